@@ -1,0 +1,85 @@
+/**
+ * The one frame clock. Each frame stores the measured delta; every reader goes
+ * through a single replaceable reader, so a start-up patch can clamp the delta
+ * for the whole program in one place.
+ */
+export type DeltaReader = (clock: FrameClock) => number;
+
+export type FramePhase = (deltaMs: number) => void;
+
+/** Phase order of one frame; lower runs first. */
+export const Phase = {
+  Timers: 100,
+  Scene: 200,
+  Tweens: 300,
+  Physics: 400,
+  Render3D: 500,
+  RenderUI: 600,
+} as const;
+
+interface PhaseEntry {
+  order: number;
+  seq: number;
+  fn: FramePhase;
+}
+
+const defaultReader: DeltaReader = (clock) => clock.storedDelta;
+
+export class FrameClock {
+  /** Milliseconds since the previous frame, as measured (a reader may overwrite it). */
+  storedDelta = 0;
+  /** Frame time in ms: the sum of measured deltas. Timers and tweens run on it. */
+  currTimer = 0;
+  /** Frames stepped so far. */
+  frameCount = 0;
+
+  private reader: DeltaReader = defaultReader;
+  private phases: PhaseEntry[] = [];
+  private seq = 0;
+
+  /** The frame delta in ms as every game reader sees it. */
+  get delta(): number {
+    return this.reader(this);
+  }
+
+  /** The frame delta in seconds, through the same reader. */
+  get deltaSeconds(): number {
+    return this.delta / 1000;
+  }
+
+  setDeltaReader(reader: DeltaReader | null): void {
+    this.reader = reader ?? defaultReader;
+  }
+
+  /** Adds a per-frame step; returns a remover. Steps of equal order run in the order added. */
+  addPhase(order: number, fn: FramePhase): () => void {
+    const entry = { order, seq: this.seq++, fn };
+    this.phases.push(entry);
+    this.phases.sort((a, b) => a.order - b.order || a.seq - b.seq);
+    return () => {
+      const i = this.phases.indexOf(entry);
+      if (i >= 0) this.phases.splice(i, 1);
+    };
+  }
+
+  /** Runs one frame whose measured length is rawDeltaMs. The render loop and tests both call this. */
+  step(rawDeltaMs: number): void {
+    const raw = Number.isFinite(rawDeltaMs) && rawDeltaMs > 0 ? rawDeltaMs : 0;
+    this.storedDelta = raw;
+    this.currTimer += raw;
+    this.frameCount++;
+    const delta = this.delta;
+    const snapshot = this.phases.slice();
+    for (const p of snapshot) p.fn(delta);
+  }
+
+  /** Steps whole frames of frameMs until totalMs have passed (a test convenience). */
+  advance(totalMs: number, frameMs = 16): void {
+    let left = totalMs;
+    while (left > 0) {
+      const d = Math.min(frameMs, left);
+      this.step(d);
+      left -= d;
+    }
+  }
+}
