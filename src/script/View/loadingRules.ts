@@ -1,0 +1,52 @@
+/** The loading screen's numbers: bar fill, time filler, tip rotation, layout against the stage width. */
+
+/** Fill width at a sum of 2 (fraction 1 plus the full filler). */
+export const BAR_FILL_SPAN = 1201;
+/** Design width of the bar box, scaled to 0.7 of the stage width. */
+export const BAR_BOX_WIDTH = 1021;
+export const FILLER_START = 0.3;
+export const FILLER_CAP = 0.5;
+/** Filler growth per ms of frame time: 0.3 to 0.5 in 400 ms. */
+export const FILLER_RATE = 0.0005;
+
+/** Bar fill width for the last loading fraction and the filler: (fraction + filler) x 600.5. */
+export function barFillWidth(fraction: number, filler: number): number {
+  return (fraction + filler) * BAR_FILL_SPAN * 0.5;
+}
+
+/**
+ * One frame of the time filler. Returns the new value and whether the filler
+ * is done (it stops at the cap and never lowers a value already above it).
+ */
+export function stepFiller(filler: number, deltaMs: number): { value: number; done: boolean } {
+  if (filler >= FILLER_CAP) return { value: filler, done: true };
+  const delta = Number.isFinite(deltaMs) && deltaMs > 0 ? deltaMs : 0;
+  const next = filler + delta * FILLER_RATE;
+  if (next > FILLER_CAP) return { value: FILLER_CAP, done: true };
+  return { value: next, done: false };
+}
+
+/** The tip shown for a rotation index: the index moves on by one, the tip is the new index mod the count. */
+export function nextTip(index: number, count: number): { index: number; tip: number } {
+  const next = index + 1;
+  return { index: next, tip: count > 0 ? next % count : -1 };
+}
+
+export interface LoadingLayout {
+  bgWidth: number;
+  barX: number;
+  barScaleX: number;
+  tipsX: number;
+  boxX: number;
+}
+
+/** Where the background, the bar box, the tips and the decorative box go on a stage of this width. */
+export function loadingLayout(stageWidth: number): LoadingLayout {
+  return {
+    bgWidth: stageWidth + 20,
+    barX: stageWidth * 0.5,
+    barScaleX: (stageWidth * 0.7) / BAR_BOX_WIDTH,
+    tipsX: stageWidth * 0.5,
+    boxX: stageWidth * 0.5,
+  };
+}
