@@ -4,7 +4,6 @@ import { FrameClock, Timer } from "../engine/time";
 import { FakeChainLoads, type FakeRequest } from "../testing/fakes/fakeChainLoads";
 import type { DirectorDeps, DirectorTables, SceneSetup } from "./directorDeps";
 import { expectedLoads } from "./loadPlan";
-import type { LoadFailure } from "./loadRetry";
 import { MainScene3D } from "./MainScene3D";
 
 const ALL_SHIPS = Array.from({ length: 15 }, (_, i) => String(1001 + i));
@@ -26,11 +25,10 @@ interface Rig {
   loads: FakeChainLoads;
   clock: FrameClock;
   log: string[];
-  failures: LoadFailure[];
   /** Host answers for the package and the subpackages. */
   pkgDone: (() => void)[];
   pkgProgress: ((f: number) => void)[];
-  subs: { name: string; progress: (f: number) => void; complete: () => void; fail: () => void }[];
+  subs: { name: string; progress: (f: number) => void; complete: () => void }[];
 }
 
 function rig(opts: { newUser?: boolean; weChat?: boolean; vivo?: boolean } = {}): Rig {
@@ -57,9 +55,9 @@ function rig(opts: { newUser?: boolean; weChat?: boolean; vivo?: boolean } = {})
         pkgDone.push(complete);
       },
     },
-    subpackage: (name, progress, complete, fail) => {
+    subpackage: (name, progress, complete) => {
       log.push(`subpackage ${name}`);
-      subs.push({ name, progress, complete, fail });
+      subs.push({ name, progress, complete });
     },
     tables: tables(),
     state: { IsNewUser: !!opts.newUser, shiptype: "", Skin: {}, ShipSkinPath: {}, SkinAddition: {} },
@@ -78,16 +76,12 @@ function rig(opts: { newUser?: boolean; weChat?: boolean; vivo?: boolean } = {})
     onMemoryWarning: () => {},
     timer,
     now: () => 0,
-    retry: { maxAttempts: 3, delayMs: 1000 },
   };
-  const failures: LoadFailure[] = [];
-  return { deps, loads, clock, log, failures, pkgDone, pkgProgress, subs };
+  return { deps, loads, clock, log, pkgDone, pkgProgress, subs };
 }
 
 function start(r: Rig): MainScene3D {
-  const d = new MainScene3D(r.deps);
-  d.setFailureListener((f) => r.failures.push(f));
-  return d;
+  return new MainScene3D(r.deps);
 }
 
 /** Answers every open tracked load, in request order, until none is left. */
@@ -246,91 +240,77 @@ describe("load order", () => {
 });
 
 describe("failed loads", () => {
-  it("a failing prefab batch is retried, then reported; the retry button resumes and the scene is set up once", () => {
+  it("a prefab batch given up on waits for the player's retry, then the chain resumes and sets each scene up once", () => {
     const r = rig();
     const director = start(r);
-    for (let i = 0; i < 3; i++) {
-      const open = r.loads.open("prefabs");
-      expect(open).toHaveLength(1);
-      r.loads.failLoad(open[0]);
-      r.clock.advance(1000, 20);
-    }
+    r.loads.failLoad(r.loads.open("prefabs")[0]);
+    expect(r.loads.reported).toHaveLength(1);
     expect(r.loads.open()).toEqual([]);
-    expect(r.failures).toHaveLength(1);
-    expect(r.failures[0]).toMatchObject({ step: "ships", attempts: 3 });
-    expect(director.pendingFailure).toBe(r.failures[0]);
-    // The failed batches do not count as finished work.
-    expect(r.loads.last).toBeLessThan(0.3);
-
-    r.failures[0].retry();
-    expect(director.pendingFailure).toBeNull();
+    expect(director.ready).toBe(false);
+    r.loads.reported[0].retry();
     finishAll(r);
     expect(director.ready).toBe(true);
     expect(r.loads.last).toBeCloseTo(1, 10);
     expect(r.log.filter((l) => l.startsWith("battle set up"))).toHaveLength(1);
   });
 
-  it("a scene that fails once is asked for again after the delay without over-counting", () => {
+  it("a failed texture batch still counts and leaves the skins without a texture", () => {
     const r = rig({ newUser: true });
     const director = start(r);
     r.loads.succeed(r.loads.open("prefabs")[0]);
-    r.loads.succeed(r.loads.open("textures")[0]);
-    r.loads.failLoad(r.loads.open("scene")[0]);
-    expect(director.ready).toBe(false);
-    r.clock.advance(1000, 20);
-    const again = r.loads.open("scene");
-    expect(again).toHaveLength(1);
-    expect(r.loads.fraction).toBeCloseTo(2 / 3, 10);
-    r.loads.succeed(again[0]);
+    r.loads.failLoad(r.loads.open("textures")[0]);
+    r.loads.succeed(r.loads.open("scene")[0]);
     expect(director.ready).toBe(true);
     expect(r.loads.last).toBeCloseTo(1, 10);
-    expect(r.failures).toEqual([]);
+    expect(r.deps.state.ShipSkinPath["100101"]).toBeUndefined();
+    expect(r.deps.state.ShipSkinPath["1002"].name).toBe("hull 1002");
   });
 
-  it("a failure before the listener is set is delivered when it is set", () => {
-    const r = rig({ newUser: true });
-    const director = new MainScene3D({ ...r.deps, retry: { maxAttempts: 1, delayMs: 0 } });
-    r.loads.failLoad(r.loads.open("prefabs")[0]);
-    const seen: string[] = [];
-    director.setFailureListener((f) => seen.push(f.step));
-    expect(seen).toEqual(["tutorial ships"]);
-  });
-
-  it("WeChat repairs the package after the first prefab failure, then asks again from the package folder", () => {
-    const r = rig({ weChat: true, newUser: true });
+  it.each([
+    ["tutorial batch", true, ["1002"]],
+    ["returning batch", false, ALL_SHIPS],
+  ])("WeChat repairs the package once after a failed %s, then asks for that batch again", (_n, newUser, ids) => {
+    const r = rig({ weChat: true, newUser });
     const director = start(r);
     finishPackages(r);
-    expect(r.loads.ResNum).toBe(6);
+    const expected = newUser ? 6 : 7;
+    expect(r.loads.ResNum).toBe(expected);
     r.loads.failLoad(r.loads.open("prefabs")[0]);
     expect(r.log.slice(-2)).toEqual(["version 0", "download package"]);
     r.pkgProgress[1](0.5);
     expect(r.loads.entries.subpackage).toBeCloseTo(0.45, 10);
     r.pkgDone[1]();
     expect(r.log).toContain("report subpackage");
-    r.clock.advance(1000, 20);
-    const again = r.loads.open("prefabs");
-    expect(again.map((q) => q.what)).toEqual([["1002"]]);
-    expect(r.loads.ResNum).toBe(6);
+    expect(r.loads.LoadPathBase).toBe("/data/SubPathKeelvane/res/subpkg/Prefab/Conventional/");
+    expect(r.loads.open("prefabs").map((q) => q.what)).toEqual([ids]);
+    expect(r.loads.ResNum).toBe(expected);
+    // A second failure is no longer handed to the repair: it is shown with a retry.
+    r.loads.failLoad(r.loads.open("prefabs")[0]);
+    expect(r.loads.reported).toHaveLength(1);
+    r.loads.reported[0].retry();
     finishAll(r);
     expect(director.ready).toBe(true);
     expect(r.loads.last).toBeCloseTo(1, 10);
-    // A second failure goes through the ordinary retries: one repair per run.
     expect(r.log.filter((l) => l === "version 0")).toHaveLength(1);
+    expect(r.log.filter((l) => l.startsWith("battle set up"))).toHaveLength(1);
   });
 
-  it("a host subpackage that keeps failing is reported and can be retried", () => {
-    const r = rig({ vivo: true });
+  it("the background batch failing on WeChat restarts the background road, not the tutorial", () => {
+    const r = rig({ weChat: true, newUser: true });
     start(r);
-    for (let i = 0; i < 3; i++) {
-      r.subs[r.subs.length - 1].fail();
-      r.clock.advance(1000, 20);
-    }
-    expect(r.failures.map((f) => f.step)).toEqual(["sub1"]);
-    expect(r.subs).toHaveLength(3);
-    r.failures[0].retry();
-    expect(r.subs).toHaveLength(4);
-    r.subs[3].complete();
-    expect(r.subs[4].name).toBe("sub2");
+    finishPackages(r);
+    r.loads.failLoad(r.loads.open("prefabs")[0]);
+    r.pkgDone[1]();
+    finishAll(r);
+    r.clock.advance(2100, 20);
+    r.loads.failLoad(r.loads.open("prefabs")[0]);
+    expect(r.loads.reported.map((f) => f.request.what.length)).toEqual([15]);
+    r.loads.reported[0].retry();
+    finishAll(r);
+    expect(r.log.filter((l) => /set up/.test(l))).toEqual([
+      "battle set up (lobby ready false)",
+      "lobby set up (battle ready true)",
+    ]);
   });
 });
 

@@ -1,4 +1,4 @@
-import type { Object3D } from "three";
+import type { Object3D, Texture } from "three";
 import type { DirectorDeps } from "./directorDeps";
 import {
   BATTLE_SCENE,
@@ -12,34 +12,31 @@ import {
   unlockedShipIds,
   usesPackages,
 } from "./loadPlan";
-import { type Attempt, type LoadFailure, runWithRetry } from "./loadRetry";
 
-/** The low-memory notices closer together than this run the hook once. */
+/** Low-memory notices closer together than this run the hook once. */
 const MEMORY_NOTICE_GAP_MS = 2000;
 /** A new player's remaining ships and the lobby start this long after the battle scene. */
 const BACKGROUND_DELAY_MS = 2000;
 
-type FailureListener = (failure: LoadFailure) => void;
+type PrefabRoad = "tutorial" | "all";
 
 /**
  * The scene director: loads the ships, the skin textures and both scenes once
  * per run, in the order the player's kind asks for, and reports every tracked
- * load through the resource manager. A load that keeps failing is handed to
- * the failure listener (the loading screen shows it with a retry button).
+ * load through the resource manager's accounting. Each scene is set up once,
+ * whatever retries re-enter the chain.
  */
 export class MainScene3D {
   static intsate: MainScene3D | null = null;
 
   uptime = 0;
-  /** Set once the scenes the next screen needs are in place. */
   private chainReady = false;
   private lobbySetUp = false;
   private battleSetUp = false;
   private sharedDone = false;
   private secondMapAsked = false;
-  private repairUsed = false;
-  private failure: LoadFailure | null = null;
-  private failureListener: FailureListener | null = null;
+  /** The prefab batch last asked for: the one a package repair restarts. */
+  private prefabRoad: PrefabRoad = "all";
   private readonly readyListeners: (() => void)[] = [];
   private readonly d: DirectorDeps;
   private readonly backgroundAwake = () => this.Awake();
@@ -53,7 +50,7 @@ export class MainScene3D {
     this.onMemoryWarning();
   }
 
-  /** True once the next screen's scenes are set up; the loading screen leaves only then. */
+  /** True once the scenes the next screen needs are set up; the loading screen leaves only then. */
   get ready(): boolean {
     return this.chainReady;
   }
@@ -62,17 +59,6 @@ export class MainScene3D {
   whenReady(fn: () => void): void {
     if (this.chainReady) fn();
     else this.readyListeners.push(fn);
-  }
-
-  /** The listener of loads that gave up; a failure already waiting is delivered at once. */
-  setFailureListener(fn: FailureListener | null): void {
-    this.failureListener = fn;
-    if (fn && this.failure) fn(this.failure);
-  }
-
-  /** The failure waiting for its retry, if any. */
-  get pendingFailure(): LoadFailure | null {
-    return this.failure;
   }
 
   /** Remote package and host subpackages; Init once both the package and "sub2" are in. */
@@ -106,41 +92,41 @@ export class MainScene3D {
     );
 
     loads.ResNum += 2;
-    this.loadSubpackage("sub1", "subpackage1", true, () => {
+    this.loadSubpackage("sub1", "subpackage1", () => {
+      loads.setEntry("subpackage1", 1);
+      loads.notice();
       this.d.report("Load_sub1");
-      this.loadSubpackage("sub2", "subpackage2", false, () => {
+      this.loadSubpackage("sub2", "subpackage2", () => {
         this.d.report("Load_sub2");
         join();
+        loads.setEntry("subpackage2", 1);
+        loads.notice();
       });
     });
   }
 
-  /** `closeFirst`: the entry reaches 1 before `done` runs (sub1) or after it (sub2). */
-  private loadSubpackage(name: string, entry: string, closeFirst: boolean, done: () => void): void {
+  private loadSubpackage(name: string, entry: string, done: () => void): void {
     const { loads } = this.d;
-    this.retrying(name, (ok, fail) => {
-      this.d.subpackage(
-        name,
-        (f) => {
-          loads.setEntry(entry, 0.9 * f);
-          loads.notice();
-        },
-        () => {
-          ok();
-          if (!closeFirst) done();
-          loads.setEntry(entry, 1);
-          loads.notice();
-          if (closeFirst) done();
-        },
-        fail,
-      );
-    });
+    let finished = false;
+    this.d.subpackage(
+      name,
+      (f) => {
+        if (finished) return;
+        loads.setEntry(entry, 0.9 * Math.min(1, Math.max(0, f)));
+        loads.notice();
+      },
+      () => {
+        if (finished) return;
+        finished = true;
+        done();
+      },
+    );
   }
 
   /** Per-run tables, then the new player's or the returning player's road. */
   Init(): void {
-    const { tables, state } = this.d;
-    this.repairUsed = !this.d.host.isWeChat;
+    const { tables, state, loads, host } = this.d;
+    if (host.isWeChat) loads.FailCallBack = () => this.FailCallBack();
     this.d.report("Load_Init");
     for (const rows of Object.values(tables.ShipSkinCfg)) {
       if (!Array.isArray(rows)) continue;
@@ -161,28 +147,34 @@ export class MainScene3D {
     this.d.loadMusic(tables.GuideMusicConfig);
     state.shiptype = ids[0];
     loads.ResNum -= 1;
-    this.loadPrefabBatch("tutorial ships", ids, (roots) => this.OverSkin1(roots));
+    this.prefabRoad = "tutorial";
+    loads.LoadNpc(ids, (roots) => this.OverSkin1(roots));
   }
 
   /** Returning player (and a new player's background road): every ship, then the lobby. */
   Awake(): void {
-    const { tables } = this.d;
+    const { tables, loads } = this.d;
     const line = tables.GuideMusicConfig[112];
     if (line !== undefined) tables.MusicConfig[112] = line;
-    this.loadPrefabBatch("ships", tables.SkinRes.slice(), (roots) => this.OverSkin(roots));
+    this.prefabRoad = "all";
+    loads.LoadNpc(tables.SkinRes.slice(), (roots) => this.OverSkin(roots));
   }
 
   OverSkin(roots: Object3D[]): void {
     this.d.report("Load_OverSkin");
     this.storePrefabs(roots);
     this.AddDefaultSkin();
-    this.loadSceneStep("lobby scene", LOBBY_SCENE, (root) => this.OverLobby(root));
+    this.d.loads.LoadScene(this.scene(LOBBY_SCENE), (root) => this.OverLobby(root));
   }
 
   OverSkin1(roots: Object3D[]): void {
     this.storePrefabs(roots);
     this.AddDefaultSkin();
-    this.loadSceneStep("battle scene", BATTLE_SCENE, (root) => this.Over(root));
+    this.d.loads.LoadScene(this.scene(BATTLE_SCENE), (root) => this.Over(root));
+  }
+
+  private scene(path: string): string {
+    return scenePath(path, this.d.host, this.d.pkg.BasePathUrl);
   }
 
   private storePrefabs(roots: Object3D[]): void {
@@ -205,30 +197,37 @@ export class MainScene3D {
 
   LoadSkinTexture(): void {
     const { host, pkg, tables } = this.d;
-    const paths = uniqueTexturePaths(tables.ShipSkinPath).map((p) => texturePath(p, host, pkg.BasePathUrl));
-    this.d.loads.loadTextures(paths, () => this.OverSkinTexture());
+    const paths = uniqueTexturePaths(tables.ShipSkinPath);
+    const full = paths.map((p) => texturePath(p, host, pkg.BasePathUrl));
+    this.d.loads.LoadSKinTexture(full, (textures) => this.OverSkinTexture(paths, textures));
   }
 
-  OverSkinTexture(): void {
-    const { host, pkg, tables, state, loads } = this.d;
+  /** Every skin id gets the texture of its path; a texture that did not load leaves its skin without one. */
+  OverSkinTexture(paths: string[], textures: (Texture | null)[]): void {
+    const { tables, state } = this.d;
+    const byPath = new Map<string, Texture>();
+    paths.forEach((p, i) => {
+      const t = textures[i];
+      if (t) byPath.set(p, t);
+    });
     for (const [skinId, path] of Object.entries(tables.ShipSkinPath)) {
-      const tex = loads.cachedTexture(texturePath(path, host, pkg.BasePathUrl));
+      const tex = byPath.get(path);
       if (tex) state.ShipSkinPath[skinId] = tex;
     }
   }
 
-  /** Lobby scene arrived (once). */
+  /** Lobby scene arrived (set up once). */
   OverLobby(root: Object3D): void {
     if (this.lobbySetUp) return;
     this.lobbySetUp = true;
     this.d.scenes.setUpLobby(root, this.battleSetUp);
     if (this.battleSetUp) this.runShared();
-    else this.loadSceneStep("battle scene", BATTLE_SCENE, (r) => this.Over(r));
+    else this.d.loads.LoadScene(this.scene(BATTLE_SCENE), (r) => this.Over(r));
     this.askSecondMap();
     this.checkReady();
   }
 
-  /** Battle scene arrived (once). */
+  /** Battle scene arrived (set up once). */
   Over(root: Object3D): void {
     if (this.battleSetUp) return;
     this.battleSetUp = true;
@@ -267,39 +266,14 @@ export class MainScene3D {
   }
 
   /**
-   * A prefab batch with its retries; a retry asks for the same batch again.
-   * On WeChat the first failure repairs the package before that retry (a
-   * damaged package is the usual cause there).
+   * WeChat: a failed prefab batch downloads the package again (a damaged
+   * package is the usual cause there), then asks for the batch that failed.
+   * It runs at most once per run.
    */
-  private loadPrefabBatch(step: string, ids: string[], done: (roots: Object3D[]) => void): void {
-    const { loads } = this.d;
-    let forgetFailed: (() => void) | null = null;
-    this.retrying(step, (ok, fail) => {
-      // The failed batch's entry leaves the accounting as its replacement starts.
-      forgetFailed?.();
-      forgetFailed = null;
-      loads.loadPrefabs(
-        ids,
-        (roots) => {
-          ok();
-          done(roots);
-        },
-        (forget) => {
-          forgetFailed = forget;
-          if (!this.repairUsed) {
-            this.repairUsed = true;
-            this.FailCallBack(fail);
-            return;
-          }
-          fail();
-        },
-      );
-    });
-  }
-
-  /** WeChat: stores "Version" 0 and downloads the package again, then `then` retries the ships. */
-  FailCallBack(then: () => void): void {
+  FailCallBack(): void {
     const { loads, pkg } = this.d;
+    loads.FailCallBack = null;
+    const road = this.prefabRoad;
     this.d.forgetPackageVersion();
     let done = false;
     pkg.DownloadFile(
@@ -315,58 +289,13 @@ export class MainScene3D {
         loads.notice();
         loads.LoadPathBase = pkg.BasePathUrl + PREFAB_FOLDER;
         this.d.report("subpackage");
-        then();
+        if (road === "tutorial") {
+          loads.ResNum += 1;
+          this.Guide();
+        } else {
+          this.Awake();
+        }
       },
-    );
-  }
-
-  private loadSceneStep(step: string, path: string, done: (root: Object3D) => void): void {
-    const full = scenePath(path, this.d.host, this.d.pkg.BasePathUrl);
-    let forgetFailed: (() => void) | null = null;
-    this.retrying(step, (ok, fail) => {
-      forgetFailed?.();
-      forgetFailed = null;
-      this.d.loads.loadScene(
-        full,
-        (root) => {
-          ok();
-          done(root);
-        },
-        (forget) => {
-          forgetFailed = forget;
-          fail();
-        },
-      );
-    });
-  }
-
-  private retrying(step: string, attempt: Attempt): void {
-    runWithRetry(
-      step,
-      (ok, fail, n) => {
-        attempt(
-          () => {
-            if (this.failure?.step === step) this.failure = null;
-            ok();
-          },
-          fail,
-          n,
-        );
-      },
-      this.d.retry,
-      this.d.timer,
-      (failure) => {
-        const wrapped: LoadFailure = {
-          ...failure,
-          retry: () => {
-            if (this.failure === wrapped) this.failure = null;
-            failure.retry();
-          },
-        };
-        this.failure = wrapped;
-        this.failureListener?.(wrapped);
-      },
-      this,
     );
   }
 

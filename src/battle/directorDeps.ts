@@ -1,31 +1,28 @@
 import type { Object3D, Texture } from "three";
 import type { Timer } from "../engine/time";
 import type { PackageHostFlags } from "./loadPlan";
-import type { LoadFailure, RetryPolicy } from "./loadRetry";
 
 /**
- * The tracked loads of the start-up chain, over the resource manager's
- * progress accounting. Every tracked load owns one progress entry (0.9 x its
- * fraction while it runs, 1 once it ends); `notice` sends the sum of all
- * entries over `ResNum` as "Loding".
+ * The tracked loads of the start-up chain: the resource manager. Every
+ * tracked load owns one progress entry (0.9 x its fraction while it runs, 1
+ * once it ends); `notice` sends the sum of all entries over `ResNum` as
+ * "Loding". A load that keeps failing is shown to the player with a retry and
+ * its handler waits for that; a failed prefab batch goes to `FailCallBack`
+ * instead when one is set.
  */
 export interface ChainLoads {
   ResNum: number;
   /** Prefab folder; the package hosts put the package folder in front. */
   LoadPathBase: string;
+  FailCallBack: (() => void) | null;
+  /** Writes one progress entry without a notice. */
   setEntry(name: string, fraction: number): void;
   notice(): void;
-  /**
-   * One batch of ship prefabs. `fail` gets `forget`, which takes the failed
-   * batch's entry out of the accounting before a retry adds a new one.
-   */
-  loadPrefabs(ids: string[], ok: (roots: Object3D[]) => void, fail: (forget: () => void) => void): void;
-  /** A scene, cached by path: a second load of the same path answers at once. */
-  loadScene(path: string, ok: (root: Object3D) => void, fail: (forget: () => void) => void): void;
-  /** One batch of textures; a failed batch still counts as finished and calls nothing. */
-  loadTextures(paths: string[], ok: (textures: (Texture | null)[]) => void): void;
-  /** The cached texture of a path, null when it did not load. */
-  cachedTexture(path: string): Texture | null;
+  LoadNpc(ids: readonly string[], handler: (roots: Object3D[]) => void): void;
+  /** Cached by path: a second load of the same path answers at once. */
+  LoadScene(path: string, handler: (root: Object3D) => void): void;
+  /** Nulls stand for textures that did not load. */
+  LoadSKinTexture(paths: readonly string[], handler: (textures: (Texture | null)[]) => void): void;
 }
 
 /** The remote resource package (package hosts only). */
@@ -35,13 +32,8 @@ export interface PackageService {
   DownloadFile(progress: (fraction: number) => void, complete: () => void): void;
 }
 
-/** Loads a named host subpackage. */
-export type SubpackageLoader = (
-  name: string,
-  progress: (fraction: number) => void,
-  complete: () => void,
-  fail: () => void,
-) => void;
+/** Loads a named host subpackage; a failure is shown to the player, and completion waits for their retry. */
+export type SubpackageLoader = (name: string, progress: (fraction: number) => void, complete: () => void) => void;
 
 /** One skin row of the skin table: its id, and its data under that id. */
 export interface SkinRow {
@@ -103,7 +95,4 @@ export interface DirectorDeps {
   onMemoryWarning(fn: () => void): void;
   timer: Timer;
   now(): number;
-  retry: RetryPolicy;
 }
-
-export type { LoadFailure };

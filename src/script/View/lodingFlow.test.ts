@@ -1,8 +1,7 @@
 import { describe, expect, it } from "vitest";
-import type { LoadFailure } from "../../battle/loadRetry";
 import { FrameClock, Timer } from "../../engine/time";
 import { barFillWidth, loadingLayout, stepFiller } from "./loadingRules";
-import { type LodingDeps, LodingFlow, type LodingNodes, type TutorialShip } from "./lodingFlow";
+import { type LodingDeps, LodingFlow, type LodingNodes, type ShownFailure, type TutorialShip } from "./lodingFlow";
 
 const TIPS = Array.from({ length: 12 }, (_, i) => `tip ${i}`);
 
@@ -14,7 +13,9 @@ interface Rig {
   log: string[];
   store: Map<string, number>;
   handlers: Map<string, (...a: any[]) => void>;
-  director: { ready: boolean; listener: ((f: LoadFailure) => void) | null; setFailureListener(fn: any): void };
+  director: { ready: boolean };
+  pending: ShownFailure[];
+  retryButton: (() => void) | null;
   ship: TutorialShip;
   /** Answers the shell login when the test says so. */
   shellAnswer: (() => void) | null;
@@ -28,13 +29,7 @@ function rig(opts: { newUser?: boolean; shell?: boolean; start?: number; privacy
   const store = new Map<string, number>();
   if (opts.privacy !== undefined) store.set("Privacy", opts.privacy);
   const handlers = new Map<string, (...a: any[]) => void>();
-  const director: Rig["director"] = {
-    ready: false,
-    listener: null,
-    setFailureListener(fn) {
-      this.listener = fn;
-    },
-  };
+  const director: Rig["director"] = { ready: false };
   const ship: TutorialShip = {
     position: { x: 0, y: 0.3, z: 0 },
     yaw: 0,
@@ -48,7 +43,7 @@ function rig(opts: { newUser?: boolean; shell?: boolean; start?: number; privacy
     lb_tips: { text: "", x: 0 },
     bx_bazi: { x: 0 },
   };
-  const r = { shellAnswer: null } as unknown as Rig;
+  const r = { shellAnswer: null, pending: [], retryButton: null } as unknown as Rig;
   const deps: LodingDeps = {
     timer,
     frameDelta: () => clock.delta,
@@ -100,7 +95,11 @@ function rig(opts: { newUser?: boolean; shell?: boolean; start?: number; privacy
       tintFoothold: () => log.push("foothold tinted"),
     }),
     stageWidth: () => 1600,
-    showLoadError: (f) => log.push(`error ${f.step}`),
+    pendingFailures: () => r.pending,
+    showLoadError: (f, retry) => {
+      log.push(`error ${f.kind}`);
+      r.retryButton = retry;
+    },
     hideLoadError: () => log.push("error hidden"),
   };
   const flow = new LodingFlow(nodes, deps);
@@ -216,15 +215,20 @@ describe("start", () => {
     expect(r.flow.isAgreePrivacy).toBe(true);
   });
 
-  it("shows a load that gave up, and its retry hides the error and retries", () => {
-    const r = open(rig());
-    let retried = 0;
-    const failure: LoadFailure = { step: "ships", attempts: 3, retry: () => retried++ };
-    r.director.listener?.(failure);
-    expect(r.log).toContain("error ships");
-    r.flow.retryLoad(failure);
-    expect(r.log).toContain("error hidden");
-    expect(retried).toBe(1);
+  it("shows loads given up on, early or late; the retry button hides the error and asks for each again", () => {
+    const r = rig();
+    const retried: string[] = [];
+    const fail = (kind: string): ShownFailure => ({ kind, urls: [], retry: () => retried.push(kind) });
+    r.pending.push(fail("package"));
+    open(r);
+    expect(r.log).toContain("error package");
+    r.send("LoadFailed", fail("scene"));
+    expect(r.log).toContain("error scene");
+    r.retryButton?.();
+    expect(r.log.at(-1)).toBe("error hidden");
+    expect(retried).toEqual(["package", "scene"]);
+    r.retryButton?.();
+    expect(retried).toHaveLength(2);
   });
 });
 
@@ -256,7 +260,7 @@ describe("completion and Jump", () => {
       "dot L1",
     ]);
     expect(r.handlers.has("Loding")).toBe(false);
-    expect(r.director.listener).toBeNull();
+    expect(r.handlers.has("LoadFailed")).toBe(false);
     const tip = r.nodes.lb_tips.text;
     r.clock.advance(5000, 20);
     expect(r.nodes.lb_tips.text).toBe(tip);

@@ -1,4 +1,3 @@
-import type { LoadFailure } from "../../battle/loadRetry";
 import type { Timer } from "../../engine/time";
 import { barFillWidth, FILLER_START, loadingLayout, nextTip, stepFiller } from "./loadingRules";
 
@@ -16,8 +15,17 @@ export interface LodingNodes {
 /** The scene director as the loading screen sees it. */
 export interface LoadingDirector {
   readonly ready: boolean;
-  setFailureListener(fn: ((failure: LoadFailure) => void) | null): void;
 }
+
+/** A load given up on after its retries; the player can ask for it again. */
+export interface ShownFailure {
+  kind: string;
+  urls: string[];
+  retry(): void;
+}
+
+/** Hub event of a load given up on. */
+export const LOAD_FAILED = "LoadFailed";
 
 /** The ship the tutorial places on its marker. */
 export interface TutorialShip {
@@ -80,7 +88,9 @@ export interface LodingDeps {
   openScene(path: string): void;
   tutorial(): TutorialWorld;
   stageWidth(): number;
-  showLoadError(failure: LoadFailure): void;
+  /** Failures reported before the screen listened. */
+  pendingFailures(): readonly ShownFailure[];
+  showLoadError(failure: ShownFailure, retry: () => void): void;
   hideLoadError(): void;
 }
 
@@ -99,6 +109,7 @@ export class LodingFlow {
   isAgreePrivacy = false;
   director: LoadingDirector | null = null;
   private jumped = false;
+  private readonly shownFailures = new Set<ShownFailure>();
   private tipIndex = 0;
   /** The tutorial's frame steps outlive the screen, so they have their own owner. */
   private readonly tutorialSteps = {};
@@ -136,8 +147,9 @@ export class LodingFlow {
   Init(): void {
     if (this.director) return;
     const { deps } = this;
+    deps.hub.RegisterOne(LOAD_FAILED, this, this.showFailure);
     this.director = deps.createDirector();
-    this.director.setFailureListener((f) => deps.showLoadError(f));
+    for (const f of deps.pendingFailures()) this.showFailure(f);
     deps.createGesture();
     this.Auto();
     deps.loadSwitches();
@@ -146,10 +158,18 @@ export class LodingFlow {
     deps.dot("L0");
   }
 
-  /** The retry button of the error overlay. */
-  retryLoad(failure: LoadFailure): void {
+  private showFailure(failure: ShownFailure): void {
+    if (this.jumped || !failure) return;
+    this.shownFailures.add(failure);
+    this.deps.showLoadError(failure, () => this.retryLoad());
+  }
+
+  /** The error overlay's retry button: every load given up on is asked for again. */
+  retryLoad(): void {
+    const list = [...this.shownFailures];
+    this.shownFailures.clear();
     this.deps.hideLoadError();
-    failure.retry();
+    for (const f of list) f.retry();
   }
 
   Auto(): void {
@@ -219,7 +239,7 @@ export class LodingFlow {
     state.CreatorTips();
     deps.timer.clearAll(this);
     deps.hub.ReMoveTypeAll("Loding");
-    this.director?.setFailureListener(null);
+    deps.hub.ReMoveTypeAll(LOAD_FAILED);
     deps.hideLoadError();
     deps.report(`Game_LoginCupValue${wholeNumber(state.cups())}`);
     deps.report("Game_Loginok");

@@ -11,22 +11,31 @@ export interface FakeRequest {
   settled: boolean;
 }
 
+/** A load given up on and shown to the player; `retry` asks for it again. */
+export interface FakeReported {
+  request: FakeRequest;
+  retry(): void;
+}
+
 /**
- * Tracked loads answered by hand, with the resource manager's accounting:
- * one entry per load (0.9 x progress, 1 when it ends, failed or not) and
- * "Loding" = sum / ResNum on every notice. Scenes are cached by path.
+ * Tracked loads answered by hand, with the resource manager's contract: one
+ * entry per load (0.9 x progress, 1 when it ends), "Loding" = sum / ResNum on
+ * every notice, scenes cached by path; a failure is reported (its handler
+ * waits for the retry), a failed prefab batch goes to FailCallBack when set,
+ * and a failed texture batch still finishes with nulls.
  */
 export class FakeChainLoads implements ChainLoads {
   ResNum = 4;
   LoadPathBase = "res/subpkg/Prefab/Conventional/";
+  FailCallBack: (() => void) | null = null;
   readonly entries: Record<string, number> = {};
   readonly requests: FakeRequest[] = [];
+  readonly reported: FakeReported[] = [];
   /** Every "Loding" fraction sent, in order. */
   readonly sent: number[] = [];
   private uid = 0;
   private readonly sceneCache = new Map<string, Object3D>();
-  private readonly handlers = new Map<FakeRequest, { ok: (v: any) => void; fail?: (forget: () => void) => void }>();
-  private readonly textures = new Map<string, Texture>();
+  private readonly handlers = new Map<FakeRequest, (v: any) => void>();
 
   setEntry(name: string, fraction: number): void {
     this.entries[name] = fraction;
@@ -46,32 +55,27 @@ export class FakeChainLoads implements ChainLoads {
     return this.sent.length ? this.sent[this.sent.length - 1] : 0;
   }
 
-  private track(kind: RequestKind, what: string[], ok: (v: any) => void, fail?: (f: () => void) => void): void {
-    const entry = String(++this.uid);
-    const req: FakeRequest = { kind, what, entry, settled: false };
+  private track(kind: RequestKind, what: readonly string[], handler: (v: any) => void): void {
+    const req: FakeRequest = { kind, what: what.slice(), entry: String(++this.uid), settled: false };
     this.requests.push(req);
-    this.handlers.set(req, { ok, fail });
+    this.handlers.set(req, handler);
   }
 
-  loadPrefabs(ids: string[], ok: (roots: Object3D[]) => void, fail: (forget: () => void) => void): void {
-    this.track("prefabs", ids.slice(), ok, fail);
+  LoadNpc(ids: readonly string[], handler: (roots: Object3D[]) => void): void {
+    this.track("prefabs", ids, handler);
   }
 
-  loadScene(path: string, ok: (root: Object3D) => void, fail: (forget: () => void) => void): void {
+  LoadScene(path: string, handler: (root: Object3D) => void): void {
     const cached = this.sceneCache.get(path);
     if (cached) {
-      ok(cached);
+      handler(cached);
       return;
     }
-    this.track("scene", [path], ok, fail);
+    this.track("scene", [path], handler);
   }
 
-  loadTextures(paths: string[], ok: (t: (Texture | null)[]) => void): void {
-    this.track("textures", paths.slice(), ok);
-  }
-
-  cachedTexture(path: string): Texture | null {
-    return this.textures.get(path) ?? null;
+  LoadSKinTexture(paths: readonly string[], handler: (t: (Texture | null)[]) => void): void {
+    this.track("textures", paths, handler);
   }
 
   /** Open requests of a kind, oldest first. */
@@ -84,52 +88,55 @@ export class FakeChainLoads implements ChainLoads {
     this.notice();
   }
 
-  /** Completes a request: prefab roots named by id, a scene root named by its path. */
+  /** Completes a request: prefab roots named by id, a scene root named by its path, textures named by path. */
   succeed(req: FakeRequest): void {
-    const h = this.take(req);
+    const handler = this.take(req);
     if (req.kind === "prefabs") {
-      h.ok(
-        req.what.map((id) => {
-          const o = new Object3D();
-          o.name = id;
-          return o;
-        }),
-      );
+      handler(req.what.map((id) => named(new Object3D(), id)));
     } else if (req.kind === "scene") {
-      const root = new Object3D();
-      root.name = req.what[0];
+      const root = named(new Object3D(), req.what[0]);
       this.sceneCache.set(req.what[0], root);
-      h.ok(root);
+      handler(root);
     } else {
-      const list = req.what.map((p) => {
-        const t = new Texture();
-        t.name = p;
-        this.textures.set(p, t);
-        return t;
-      });
-      h.ok(list);
+      handler(req.what.map((p) => named(new Texture(), p)));
     }
-    this.close(req);
+    this.entries[req.entry] = 1;
+    this.notice();
   }
 
-  /** Fails a request; the entry still ends at 1, as the resource manager counts a failed load. */
+  /** Fails a request after its retries, as the resource manager gives up on it. */
   failLoad(req: FakeRequest): void {
-    const h = this.take(req);
-    h.fail?.(() => {
+    const handler = this.take(req);
+    if (req.kind === "textures") {
+      handler(req.what.map(() => null));
+      this.entries[req.entry] = 1;
+      this.notice();
+      return;
+    }
+    if (req.kind === "prefabs" && this.FailCallBack) {
+      this.FailCallBack();
       delete this.entries[req.entry];
+      this.notice();
+      return;
+    }
+    this.reported.push({
+      request: req,
+      retry: () => {
+        req.settled = false;
+        this.handlers.set(req, handler);
+      },
     });
-    this.close(req);
   }
 
-  private take(req: FakeRequest) {
+  private take(req: FakeRequest): (v: any) => void {
     const h = this.handlers.get(req);
     if (!h || req.settled) throw new Error(`request ${req.entry} already settled`);
     req.settled = true;
     return h;
   }
+}
 
-  private close(req: FakeRequest): void {
-    this.entries[req.entry] = 1;
-    this.notice();
-  }
+function named<T extends { name: string }>(o: T, name: string): T {
+  o.name = name;
+  return o;
 }
