@@ -1,0 +1,53 @@
+import { app, debugRequested, installErrorAlert, showStatsPanel } from "../engine/app";
+import { loader } from "../engine/loader";
+import { Scene } from "../engine/ui";
+import { bootState } from "./bootLog";
+import { GameConfig } from "./GameConfig";
+import { runPlatformInit } from "./startupHooks";
+
+export const VERSION_FILE = "version.json";
+export const ATLAS_FILE = "fileconfig.json";
+
+/**
+ * Brings the program from the entry module to the start scene: the stage and
+ * renderers, the debug panel, the error alert, the platform, then the version
+ * file, the atlas file and the start scene, each after the one before.
+ */
+export class Main {
+  /** Resolves when the renderers are up. */
+  readonly appReady: Promise<void>;
+  private gate: Promise<void> = Promise.resolve();
+
+  constructor(canvas?: HTMLCanvasElement) {
+    bootState("main");
+    this.appReady = app.init(canvas).then(() => app.start());
+    if (GameConfig.debug || GameConfig.stat || debugRequested(globalThis.location?.search ?? "")) {
+      this.appReady.then(() => showStatsPanel(app.stats));
+    }
+    installErrorAlert();
+    runPlatformInit();
+    loader.load([{ url: VERSION_FILE, kind: "json" }], () => this.onVersionLoaded());
+  }
+
+  /** The start scene also waits for this (the shader precompilation). */
+  waitFor(step: Promise<void>): void {
+    this.gate = Promise.all([this.gate, step]).then(() => undefined);
+  }
+
+  onVersionLoaded(): void {
+    bootState("version");
+    // a missing or broken file leaves plain names
+    loader.setVersionMap(loader.getRes(VERSION_FILE));
+    loader.load([{ url: ATLAS_FILE, kind: "json" }], () => this.onConfigLoaded());
+  }
+
+  onConfigLoaded(): void {
+    bootState("fileconfig");
+    loader.setAtlasInfo(loader.getRes(ATLAS_FILE));
+    if (!GameConfig.startScene) return;
+    Promise.all([this.appReady, this.gate]).then(() => {
+      bootState("startScene");
+      Scene.open(GameConfig.startScene).then((view) => bootState(view ? "startSceneOpen" : "startSceneFailed"));
+    });
+  }
+}

@@ -1,0 +1,17 @@
+// Module order matters: the registry is filled before Main exists, so the
+// start scene finds its class.
+import { bootState } from "./bootLog";
+import { EnginePatch } from "./EnginePatch";
+import { GameConfig } from "./GameConfig";
+import { Main } from "./Main";
+import { runShaderStartup } from "./startupHooks";
+
+(globalThis as { screenOrientation?: string }).screenOrientation = "landscape";
+bootState("modules");
+GameConfig.init();
+
+const canvas = document.getElementById("game") as HTMLCanvasElement | null;
+const main = new Main(canvas ?? undefined);
+new EnginePatch();
+// shader registration and precompilation (wired by the battle layer)
+main.waitFor(runShaderStartup());

@@ -1,0 +1,48 @@
+import type { Fetcher, ResKind } from "./types";
+
+/** Turns a fetched file into the resource of one kind; the audio and 3D layers may replace theirs. */
+export type KindHandler = (url: string) => Promise<unknown>;
+
+async function get(url: string): Promise<Response> {
+  const res = await fetch(url);
+  if (!res.ok) throw new Error(`HTTP ${res.status}`);
+  return res;
+}
+
+async function pixiTexture(url: string): Promise<unknown> {
+  const blob = await (await get(url)).blob();
+  const bitmap = await createImageBitmap(blob, { premultiplyAlpha: "none" });
+  const { ImageSource, Texture } = await import("pixi.js");
+  return new Texture({ source: new ImageSource({ resource: bitmap, label: url }), label: url });
+}
+
+async function threeTexture(url: string): Promise<unknown> {
+  const { TextureLoader } = await import("three");
+  return new TextureLoader().loadAsync(url);
+}
+
+async function glbScene(url: string): Promise<unknown> {
+  const data = await (await get(url)).arrayBuffer();
+  const { GLTFLoader } = await import("three/examples/jsm/loaders/GLTFLoader.js");
+  const gltf = await new GLTFLoader().parseAsync(data, url.slice(0, url.lastIndexOf("/") + 1));
+  return gltf.scene;
+}
+
+const handlers: Record<ResKind, KindHandler> = {
+  json: async (url) => (await get(url)).json(),
+  text: async (url) => (await get(url)).text(),
+  binary: async (url) => (await get(url)).arrayBuffer(),
+  image: pixiTexture,
+  texture: threeTexture,
+  glb: glbScene,
+  // the sound backend installs its own decoder; until then a sound is the address howler plays
+  sound: async (url) => url,
+  atlas: async (url) => (await get(url)).json(),
+};
+
+/** Replaces how one kind is loaded (the sound backend, the 3D layer's glTF binder). */
+export function setKindHandler(kind: ResKind, handler: KindHandler): void {
+  handlers[kind] = handler;
+}
+
+export const browserFetcher: Fetcher = (url, kind) => handlers[kind](url);

@@ -1,0 +1,56 @@
+import { Box } from "./nodes/Box";
+
+export const DESIGN_WIDTH = 2000;
+export const DESIGN_HEIGHT = 750;
+
+/**
+ * Fixed-height stage: always DESIGN_HEIGHT units high, as wide as the view's
+ * aspect ratio makes it (landscape: a portrait view is treated as turned).
+ */
+export function stageSizeFor(viewW: number, viewH: number, designH = DESIGN_HEIGHT): { width: number; height: number } {
+  if (!(viewW > 0) || !(viewH > 0)) return { width: DESIGN_WIDTH, height: designH };
+  const long = Math.max(viewW, viewH);
+  const short = Math.min(viewW, viewH);
+  return { width: Math.round((designH * long) / short), height: designH };
+}
+
+export type ResizeListener = (width: number, height: number) => void;
+
+/** The UI stage: layers for scenes, dialogs and the top layer (toasts), which survives scene changes. */
+export class Stage {
+  width = DESIGN_WIDTH;
+  height = DESIGN_HEIGHT;
+  readonly root = new Box();
+  readonly scenes = new Box();
+  readonly dialogs = new Box();
+  readonly topLayer = new Box();
+  private listeners: ResizeListener[] = [];
+
+  constructor() {
+    this.root.name = "stage";
+    this.scenes.name = "scenes";
+    this.dialogs.name = "dialogs";
+    this.topLayer.name = "top";
+    this.root.addChild(this.scenes);
+    this.root.addChild(this.dialogs);
+    this.root.addChild(this.topLayer);
+    this.root.setDisplayed(true);
+  }
+
+  setSize(width: number, height: number): void {
+    if (width === this.width && height === this.height) return;
+    this.width = width;
+    this.height = height;
+    for (const l of this.listeners.slice()) l(width, height);
+  }
+
+  /** Adds a listener for size changes; returns its remover. */
+  onResize(fn: ResizeListener): () => void {
+    this.listeners.push(fn);
+    return () => {
+      this.listeners = this.listeners.filter((l) => l !== fn);
+    };
+  }
+}
+
+export const stage = new Stage();
