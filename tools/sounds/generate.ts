@@ -54,7 +54,9 @@ function main(): void {
     else if (MUSIC_VOICES[name]) writeVoice(MUSIC_VOICES[name], out);
     else throw new Error(`no recipe for sound ${name}`);
   }
-  GUIDE_VOICES.forEach((text, i) => writeVoice(text, join(GUIDE_DIR, `${i + 1}.mp3`)));
+  GUIDE_VOICES.forEach((text, i) => {
+    writeVoice(text, join(GUIDE_DIR, `${i + 1}.mp3`));
+  });
   rmSync(tmp, { recursive: true, force: true });
 
   let total = 0;
