@@ -1,4 +1,4 @@
-import { type Buf, env, fade, highpass, lowpass, mix, noise, note, tone } from "./synth";
+import { type Buf, env, fade, highpass, lowpass, mix, noise, note, RATE, tone } from "./synth";
 
 interface Song {
   bpm: number;
@@ -45,7 +45,7 @@ function render(song: Song): Buf {
   });
   const len = song.bars.length * 4 * beat;
   // Trim to exactly the loop length so it repeats without a gap.
-  return mix(parts).slice(0, Math.round(len * 22050));
+  return mix(parts).slice(0, Math.round(len * RATE));
 }
 
 const minor = (r: string, third: string, fifth: string) => [r, third, fifth, third];
