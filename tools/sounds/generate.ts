@@ -39,7 +39,7 @@ function writeVoice(text: string, mp3: string): void {
   const raw = join(tmp, "v.wav");
   const wav = join(tmp, "v22.wav");
   run("espeak-ng", ["-v", "cmn", "-s", "165", "-w", raw, text]);
-  run("sox", [raw, "-r", "22050", "-c", "1", wav, "norm", "-1"]);
+  run("sox", ["-D", raw, "-r", "22050", "-c", "1", wav, "norm", "-1"]);
   encode(wav, mp3, 32);
 }
 
