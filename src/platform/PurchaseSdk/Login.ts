@@ -68,13 +68,17 @@ export function Login(body: LoginBody, completion: () => void, store: KeyValueSt
     done = true;
     completion();
   };
-  if (!serverConfigured()) return finish();
+  if (!serverConfigured()) {
+    finish();
+    return;
+  }
 
   let encrypted: string;
   try {
     encrypted = AES.Encrypt(JSON.stringify(body));
   } catch {
-    return finish();
+    finish();
+    return;
   }
   http_post(`${Config.urlHead}player/game_login/`, encrypted, "text", null, (result: WebResult) => {
     try {

@@ -33,8 +33,18 @@ export class Purchase {
 
   constructor(private readonly timer: Timer = defaultTimer) {}
 
+  private idleWaiters: (() => void)[] = [];
+  /** The timer calls handlers unbound; one stable closure keeps re-arming idempotent. */
+  private readonly tick = () => this.SynchronismField();
+
   get syncInFlight(): boolean {
     return this.inFlight;
+  }
+
+  /** Resolves when no sync is in flight. */
+  whenIdle(): Promise<void> {
+    if (!this.inFlight) return Promise.resolve();
+    return new Promise((resolve) => this.idleWaiters.push(resolve));
   }
 
   AddField(name: string, value: unknown): void {
@@ -42,7 +52,7 @@ export class Purchase {
     this.SynchronismObj.set(name, value);
     this.Synchronismnum++;
     if (this.inFlight) this.writesDuringFlight++;
-    this.timer.once(SYNC_DEBOUNCE_MS, this, this.SynchronismField);
+    this.timer.once(SYNC_DEBOUNCE_MS, this, this.tick);
   }
 
   SynchronismField(): void {
@@ -74,9 +84,12 @@ export class Purchase {
       }
       this.Synchronismnum = this.writesDuringFlight;
     }
-    if (this.writesDuringFlight > 0 && !this.timer.has(this, this.SynchronismField)) {
-      this.timer.once(SYNC_DEBOUNCE_MS, this, this.SynchronismField);
+    if (this.writesDuringFlight > 0 && !this.timer.has(this, this.tick)) {
+      this.timer.once(SYNC_DEBOUNCE_MS, this, this.tick);
     }
     this.writesDuringFlight = 0;
+    const waiters = this.idleWaiters;
+    this.idleWaiters = [];
+    for (const w of waiters) w();
   }
 }

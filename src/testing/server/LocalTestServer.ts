@@ -18,6 +18,8 @@ export type FaultMode =
   | { kind: "reset" }
   /** Answer 200 with a body that is not JSON. */
   | { kind: "nonJson" }
+  /** Hold the request until releaseHeld(), then answer normally. */
+  | { kind: "hold" }
   /** Answer with this status and a JSON body. */
   | { kind: "status"; status: number }
   /** Answer 200 with JSON that lacks the fields the route normally carries. */
@@ -66,6 +68,7 @@ export class LocalTestServer {
   private waiters: Waiter[] = [];
   private sockets = new Set<Socket>();
   private hanging = new Set<ServerResponse>();
+  private held: (() => void)[] = [];
 
   private constructor(
     private readonly server: Server,
@@ -110,6 +113,14 @@ export class LocalTestServer {
     return new Promise((resolve) => this.waiters.push({ path, count, resolve }));
   }
 
+  /** Answers every held request normally; returns how many. */
+  releaseHeld(): number {
+    const held = this.held;
+    this.held = [];
+    for (const h of held) h();
+    return held.length;
+  }
+
   async close(): Promise<void> {
     for (const res of this.hanging) res.destroy();
     for (const socket of this.sockets) socket.destroy();
@@ -127,7 +138,7 @@ export class LocalTestServer {
     }
   }
 
-  private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+  private async handle(req: IncomingMessage, res: ServerResponse): Promise<unknown> {
     const chunks: Buffer[] = [];
     for await (const c of req) chunks.push(c as Buffer);
     const body = Buffer.concat(chunks).toString("utf8");
@@ -145,6 +156,9 @@ export class LocalTestServer {
     switch (mode.kind) {
       case "hang":
         this.hanging.add(res);
+        return;
+      case "hold":
+        this.held.push(() => this.answer(rec, { kind: "none" }, res));
         return;
       case "reset":
         req.socket.destroy();
@@ -179,7 +193,7 @@ export class LocalTestServer {
     }
   }
 
-  private answer(rec: RecordedRequest, mode: FaultMode, res: ServerResponse): void {
+  private answer(rec: RecordedRequest, mode: FaultMode, res: ServerResponse): boolean {
     const missing = mode.kind === "missingFields";
     switch (rec.path) {
       case ROUTES.login: {
@@ -206,8 +220,9 @@ export class LocalTestServer {
     }
   }
 
-  private send(res: ServerResponse, status: number, body: string, type = "application/json"): void {
+  private send(res: ServerResponse, status: number, body: string, type = "application/json"): boolean {
     res.writeHead(status, { "content-type": type });
     res.end(body);
+    return true;
   }
 }
