@@ -2,6 +2,7 @@ import {
   battleCompterData,
   battleScalarData,
   motionData,
+  motionFields,
   shipArmsNumData,
   shipAttributeMaxData,
   shipIconNumbers,
@@ -11,6 +12,11 @@ import {
 import { deepFreeze } from "./freeze";
 import { perShip, SHIP_IDS, shipClassOf } from "./ships";
 import type { PerShip, ShipIconRecord, ShipId, ShipMotion } from "./types";
+
+/** Index of each entry of a motion record. */
+export const ShipMotionField = Object.freeze(Object.fromEntries(motionFields.map((n, i) => [n, i]))) as {
+  readonly [K in (typeof motionFields)[number]]: number;
+};
 
 /** Motion record per ship; the hull copies it when it is created. */
 export const Shipconfig: PerShip<ShipMotion> = deepFreeze(motionData);

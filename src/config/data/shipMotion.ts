@@ -378,3 +378,13 @@ export const shipAttributeMaxData = {
   "1014": [52229, 9279, 10290, 0, 10692, 1000],
   "1015": [52229, 15441, 7695, 0, 10692, 1000],
 } as const;
+
+export const motionFields = [
+  "WaterDepth",
+  "MoveSpeed",
+  "RotateSpeed",
+  "RotatS",
+  "RightingSpeed",
+  "Gear",
+  "RotateTiltAngle",
+] as const;
