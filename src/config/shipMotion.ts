@@ -2,7 +2,6 @@ import {
   battleCompterData,
   battleScalarData,
   motionData,
-  motionFields,
   shipArmsNumData,
   shipAttributeMaxData,
   shipIconNumbers,
@@ -14,9 +13,15 @@ import { perShip, SHIP_IDS, shipClassOf } from "./ships";
 import type { PerShip, ShipIconRecord, ShipId, ShipMotion } from "./types";
 
 /** Index of each entry of a motion record. */
-export const ShipMotionField = Object.freeze(Object.fromEntries(motionFields.map((n, i) => [n, i]))) as {
-  readonly [K in (typeof motionFields)[number]]: number;
-};
+export const ShipMotionField = {
+  WaterDepth: 0,
+  MoveSpeed: 1,
+  RotateSpeed: 2,
+  RotatS: 3,
+  RightingSpeed: 4,
+  Gear: 5,
+  RotateTiltAngle: 6,
+} as const;
 
 /** Motion record per ship; the hull copies it when it is created. */
 export const Shipconfig: PerShip<ShipMotion> = deepFreeze(motionData);

@@ -1,7 +1,15 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { Constant } from "./Constant";
 import { applyConstantB } from "./ConstantB";
-import { advantageA } from "./data/weaponLevels";
+import { motionFields } from "./data/shipMotion";
+import {
+  advantageA,
+  airCannonColumns,
+  aircraftColumns,
+  cannonColumns,
+  torpedoColumns,
+  viceColumns,
+} from "./data/weaponLevels";
 import {
   airCannonRow19,
   aircraftRow19,
@@ -11,6 +19,7 @@ import {
   viceRow19,
 } from "./fixtures/checkValues";
 import { damageAdvantage, levelRow, starFactor } from "./lookup";
+import { ShipMotionField } from "./shipMotion";
 import { SHIP_IDS, shipsOfClass } from "./ships";
 import type { LevelTable } from "./types";
 import { AirCannonCol, AircraftCol, CannonCol, LEVEL_ROWS, TorpedoCol, ViceCannonCol } from "./weaponLevels";
@@ -64,12 +73,26 @@ describe("level tables", () => {
             continue;
           }
           const step = (column[1] as number) - (column[0] as number);
-          column.forEach((v, i) => expect(v).toBe((column[0] as number) + step * i));
+          column.forEach((v, i) => {
+            expect(v).toBe((column[0] as number) + step * i);
+          });
           expect(Number.isInteger(step) || step === 0).toBe(true);
         }
       }
     },
   );
+
+  it.each([
+    [CannonCol, cannonColumns],
+    [ViceCannonCol, viceColumns],
+    [TorpedoCol, torpedoColumns],
+    [AircraftCol, aircraftColumns],
+    [AirCannonCol, airCannonColumns],
+    [ShipMotionField, motionFields],
+  ])("indexes the columns in their stated order", (index, names) => {
+    expect(Object.keys(index)).toEqual(names);
+    expect(Object.values(index)).toEqual(names.map((_, i) => i));
+  });
 
   it("places each column where its mount reads it", () => {
     expect(Constant.CannonConfig["1004"][0]).toEqual([255, 60, 35, [330, 300, 300, 300, 330], 0.1, 10000]);

@@ -1,21 +1,16 @@
 import {
   advantageA,
   advantageB,
-  airCannonColumns,
   airCannonFixed,
   airCannonShips,
-  aircraftColumns,
   aircraftFixed,
   aircraftShips,
   armorShips,
-  cannonColumns,
   cannonFixed,
   cannonShips,
   reviveAttackMultipleData,
-  torpedoColumns,
   torpedoFixed,
   torpedoShips,
-  viceColumns,
   viceFixed,
   viceShips,
 } from "./data/weaponLevels";
@@ -36,16 +31,47 @@ function levelTable<S, R>(ships: Readonly<Record<string, S>>, row: (ship: S, lev
   return deepFreeze(out);
 }
 
-/** Column index by field name, in the order the rows hold them. */
-function columnIndex<const N extends readonly string[]>(names: N): { readonly [K in N[number]]: number } {
-  return Object.freeze(Object.fromEntries(names.map((n, i) => [n, i]))) as { readonly [K in N[number]]: number };
-}
-
-export const CannonCol = columnIndex(cannonColumns);
-export const ViceCannonCol = columnIndex(viceColumns);
-export const TorpedoCol = columnIndex(torpedoColumns);
-export const AircraftCol = columnIndex(aircraftColumns);
-export const AirCannonCol = columnIndex(airCannonColumns);
+/** Column index of each field in the rows of each level table. */
+export const CannonCol = { Aggressivity: 0, MaxRange: 1, Speed: 2, RotAngle: 3, Radius: 4, cdtime: 5 } as const;
+export const ViceCannonCol = {
+  Aggressivity: 0,
+  MaxRange: 1,
+  Speed: 2,
+  RotAngle: 3,
+  Radius: 4,
+  cdtime: 5,
+  AddCdtime: 6,
+} as const;
+export const TorpedoCol = {
+  Aggressivity: 0,
+  MaxRange: 1,
+  Speed: 2,
+  RotAngle: 3,
+  Radius: 4,
+  cdtime: 5,
+  Quantity: 6,
+} as const;
+export const AircraftCol = {
+  Aggressivity: 0,
+  MaxRange: 1,
+  Speed: 2,
+  Radius: 3,
+  cdtime: 4,
+  height: 5,
+  heightspeed: 6,
+  LandHeightSpeed: 7,
+  Blood: 8,
+  Punishcd: 9,
+} as const;
+export const AirCannonCol = {
+  MaxRange: 0,
+  Aggressivity: 1,
+  RotAngle: 2,
+  cdtime: 3,
+  Speed: 4,
+  Radius: 5,
+  hitdis: 6,
+} as const;
 
 /** Main guns, row by `MainArms`; ships without planes only. */
 export const CannonConfig: LevelTable<CannonRow> = levelTable(cannonShips, (s, level) => [
