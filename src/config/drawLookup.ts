@@ -46,7 +46,8 @@ export function timedBoxWait(openedToday: number): number {
 /** Battle-power factor: the first row whose bound is at least the power; above the last bound, the last row's. */
 export function battleCoefficient(power: number): number {
   const rows = Constant.BattleCoefficient;
-  const row = rows.find(([bound]) => power <= bound) ?? rows[rows.length - 1];
+  const p = Number.isFinite(power) ? power : 0;
+  const row = rows.find(([bound]) => p <= bound) ?? rows[rows.length - 1];
   return row[1];
 }
 

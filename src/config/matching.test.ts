@@ -44,6 +44,9 @@ describe("cup brackets", () => {
     expect(shipTypeBracket(1950000001, false)).toBeUndefined();
     expect(levelBracket(1950000001)).toBe(Constant.CupMatching[34]);
     expect(levelBracket(-5)).toBe(Constant.CupMatching[34]);
+    expect(levelBracket(Number.NaN)).toBe(Constant.CupMatching[0]);
+    expect(shipTypeBracket(Number.NaN, false)).toBe(Constant.CupMatching[0]);
+    expect(cupMatchRow(Number.NaN).index).toBe(0);
   });
 
   it("builds the escort brackets from the normal ones", () => {

@@ -1,24 +1,26 @@
 import { Constant } from "./Constant";
 import type { CupMatchingRow, CupMatchRow, LineUp, ShipId } from "./types";
 
+/** A cup score that is not a number reads as 0. */
+const score = (cups: number) => (Number.isFinite(cups) ? cups : 0);
 const holds = (row: CupMatchingRow, cups: number) => row[0][0] <= cups && cups <= row[0][1];
 
 /** Bracket for the ship-type draw: the first row holding the score, in the escort table during an escort battle. */
 export function shipTypeBracket(cups: number, escort: boolean): CupMatchingRow | undefined {
-  return (escort ? Constant.FlagCupMatching : Constant.CupMatching).find((row) => holds(row, cups));
+  return (escort ? Constant.FlagCupMatching : Constant.CupMatching).find((row) => holds(row, score(cups)));
 }
 
 /** Bracket for bot levels and stars: the last `CupMatching` row holding the score, else the last row. */
 export function levelBracket(cups: number): CupMatchingRow {
   const rows = Constant.CupMatching;
-  for (let i = rows.length - 1; i >= 0; i--) if (holds(rows[i], cups)) return rows[i];
+  for (let i = rows.length - 1; i >= 0; i--) if (holds(rows[i], score(cups))) return rows[i];
   return rows[rows.length - 1];
 }
 
 /** Cup change row: the first row whose bound is above the score (the last row past every bound), with its index. */
 export function cupMatchRow(cups: number): { index: number; row: CupMatchRow } {
   const rows = Constant.CupMatch;
-  const found = rows.findIndex(([bound]) => bound > cups);
+  const found = rows.findIndex(([bound]) => bound > score(cups));
   const index = found < 0 ? rows.length - 1 : found;
   return { index, row: rows[index] };
 }

@@ -22,6 +22,7 @@ describe("battle rewards", () => {
     [50000, 2.2],
     [50001, 2.2],
     [180000, 2.2],
+    [Number.NaN, 1.05],
   ])("a battle power of %i gets %s", (power, factor) => {
     expect(battleCoefficient(power)).toBe(factor);
   });
