@@ -46,6 +46,10 @@ export const Settings = {
   analyticsUrl: text("VITE_ANALYTICS_URL", ""),
   adApiUrl: text("VITE_AD_API_URL", ""),
   sdkSignKey: text("VITE_SDK_SIGN_KEY", ""),
+  zunoAppId: text("VITE_ZUNO_APP_ID", ""),
+  zunoAdUnitId: text("VITE_ZUNO_AD_UNIT_ID", ""),
+  zunoBannerId: text("VITE_ZUNO_BANNER_ID", ""),
+  cityLookupUrl: text("VITE_CITY_LOOKUP_URL", ""),
 
   bridgeClass: text("VITE_BRIDGE_CLASS", "org/keelvane/game/ShellBridge"),
   shellStoreId: text("VITE_SHELL_STORE_ID", "android"),
