@@ -78,3 +78,9 @@ export const Settings = {
   ttAppId: text("VITE_TT_APP_ID", ""),
   baiduAppId: text("VITE_BAIDU_APP_ID", ""),
 };
+
+/** Dev builds only: whether the page asked for the fake Android shell (`?fakeShell=1`). */
+export function fakeShellRequested(search: string): boolean {
+  if (!Settings.devBuild) return false;
+  return new URLSearchParams(search).get("fakeShell") === "1";
+}
