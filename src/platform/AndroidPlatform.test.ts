@@ -206,6 +206,35 @@ describe("plain bridge calls", () => {
     expect(shell.calls).toEqual([]);
   });
 
+  it("a native side that throws answers the video as cancelled and the login as nobody logged in", () => {
+    (globalThis as any).NativeShell = {
+      bridge: () => ({
+        call() {
+          throw new Error("native crash");
+        },
+        callWithAnswer() {
+          throw new Error("native crash");
+        },
+      }),
+    };
+    const err = vi.spyOn(console, "error").mockImplementation(() => {});
+    const ran: string[] = [];
+    platformAdapter.showVideo(
+      0,
+      () => ran.push("success"),
+      () => ran.push("cancel"),
+      null,
+      "",
+    );
+    const cb = vi.fn();
+    android.SdkInit(cb);
+    android.showBanner();
+    expect(ran).toEqual(["cancel"]);
+    expect(cb).toHaveBeenCalledTimes(1);
+    err.mockRestore();
+    delete (globalThis as any).NativeShell;
+  });
+
   it("a shell whose bridge factory throws counts as absent", () => {
     (globalThis as any).NativeShell = {
       bridge() {
