@@ -1,3 +1,10 @@
+// Platform facade and publisher services. Start-up wiring, in order:
+//   installSaveSync();                                   // store writes -> game-server sync
+//   ZunoData.onTrialPeriod = (n) => { Constant.TrialGameNumer = n; };
+//   PlatformMain.setAdapterProvider({ oppo: () => oppoPlatform.getInstance(), ... });
+//   PlatformMain.Init();
+// Loading screen: where hasNativeShell(), AndroidPlatform.getInstance().SdkInit(goOn);
+// then ZunoData.Load().
 export { AbConfig, applyAbType } from "./AbConfig";
 export { AndroidPlatform, parseSdkAnswer } from "./AndroidPlatform";
 export { EventReporter, REPORT_PATH } from "./EventReporter";
