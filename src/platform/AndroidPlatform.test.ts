@@ -4,6 +4,7 @@ import { AndroidPlatform } from "./AndroidPlatform";
 import { Config } from "./PurchaseSdk/Config";
 import type { LoginBody } from "./PurchaseSdk/Login";
 import { platformAdapter } from "./platformAdapter";
+import { Settings } from "./Settings";
 import { Switch } from "./Switch";
 
 let shell: FakeShellHandle | null = null;
@@ -148,7 +149,13 @@ describe("shell SDK login", () => {
     expect(Config.openid).toBe("u1");
     expect(Config.sid).toBe("s1");
     expect(login.bodies).toEqual([
-      { app_id: "android", player_type: "android", app_version: "2", channel: "android", open_id: "u1" },
+      {
+        app_id: Settings.shellStoreId,
+        player_type: Settings.shellStoreId,
+        app_version: "2",
+        channel: Settings.shellChannel,
+        open_id: "u1",
+      },
     ]);
     expect(cb).not.toHaveBeenCalled();
     login.complete();
