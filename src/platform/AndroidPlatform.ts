@@ -52,33 +52,31 @@ export class AndroidPlatform {
       done();
       return;
     }
-    const bridge = openBridge(this.bridgeClass);
-    bridge.call("InitSkd");
-    bridge.callWithAnswer(
-      once((text: string) => {
-        const answer = parseSdkAnswer(text);
-        if (!answer) {
-          done();
-          return;
-        }
-        Config.openid = answer.uid;
-        Config.sid = answer.sid;
-        const body = makeLoginBody(
-          Settings.shellStoreId,
-          Settings.shellStoreId,
-          "2",
-          Settings.shellChannel,
-          answer.uid,
-        );
-        try {
-          this.login(body, done);
-        } catch (err) {
-          console.error("game-server login failed to start", err);
-          done();
-        }
-      }),
-      "SDKCallBack",
-    );
+    const onAnswer = once((text: string) => {
+      const answer = parseSdkAnswer(text);
+      if (!answer) {
+        done();
+        return;
+      }
+      Config.openid = answer.uid;
+      Config.sid = answer.sid;
+      const body = makeLoginBody(Settings.shellStoreId, Settings.shellStoreId, "2", Settings.shellChannel, answer.uid);
+      try {
+        this.login(body, done);
+      } catch (err) {
+        console.error("game-server login failed to start", err);
+        done();
+      }
+    });
+    try {
+      const bridge = openBridge(this.bridgeClass);
+      bridge.call("InitSkd");
+      bridge.callWithAnswer((text) => onAnswer(typeof text === "string" ? text : ""), "SDKCallBack");
+    } catch (err) {
+      // a failing native side counts as nobody logged in; loading must go on
+      console.error("shell login call failed", err);
+      onAnswer("");
+    }
   }
 
   /** Asks the shell for a rewarded video; the callback gets the answer once (non-empty: rewarded). */
@@ -88,26 +86,44 @@ export class AndroidPlatform {
       answer("");
       return;
     }
-    openBridge(this.bridgeClass).callWithAnswer((text) => answer(typeof text === "string" ? text : ""), "showVideoAd");
+    try {
+      openBridge(this.bridgeClass).callWithAnswer(
+        (text) => answer(typeof text === "string" ? text : ""),
+        "showVideoAd",
+      );
+    } catch (err) {
+      // a failing native side counts as a cancelled video, so the caller is never left waiting
+      console.error("shell video call failed", err);
+      answer("");
+    }
   }
 
   showBanner(): void {
     if (Switch.onPc) return;
-    openBridge(this.bridgeClass).call("showBannerAd");
+    this.plain("showBannerAd");
   }
 
   hideBanner(): void {
     if (Switch.onPc) return;
-    openBridge(this.bridgeClass).call("hideBannerAd");
+    this.plain("hideBannerAd");
   }
 
   showInterAd(placement: string): void {
     if (Switch.onPc) return;
-    openBridge(this.bridgeClass).call("showInter", placement);
+    this.plain("showInter", placement);
+  }
+
+  /** A plain call; a native side that throws simply has no effect. */
+  private plain(method: string, ...args: string[]): void {
+    try {
+      openBridge(this.bridgeClass).call(method, ...args);
+    } catch (err) {
+      console.error(`shell call ${method} failed`, err);
+    }
   }
 
   setClipboardData(text: string): void {
     if (Switch.onPc) return;
-    openBridge(this.bridgeClass).call("setClipboardData", text);
+    this.plain("setClipboardData", text);
   }
 }

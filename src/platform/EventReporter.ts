@@ -28,6 +28,8 @@ export class EventReporter {
   serverUrl = Settings.reportServerUrl;
   reportKey = Settings.reportKey;
   now: () => number = () => wallClock.now();
+  private inFlight = 0;
+  private idleWaiters: (() => void)[] = [];
 
   constructor(
     private readonly deps: ReporterDeps,
@@ -60,14 +62,27 @@ export class EventReporter {
     const query = httptoolins.objToUrl(copy);
     const signature = httptoolins.b64_hmac_sha1(this.reportKey, query, false, false);
     const url = `${this.serverUrl}${REPORT_PATH}?${httptoolins.objToEncodedUrl(copy)}&signature=${encodeURIComponent(signature)}`;
+    this.inFlight++;
     httptoolins.get(url, this, (result: WebResult) => {
+      this.inFlight--;
       if (result.state === 200) {
         const next = this.takeOldest();
         if (next) this.SendData(next);
       } else {
         this.queue.unshift(JSON.stringify(record));
       }
+      if (this.inFlight === 0) {
+        const waiters = this.idleWaiters;
+        this.idleWaiters = [];
+        for (const w of waiters) w();
+      }
     });
+  }
+
+  /** Resolves when no report is being sent. */
+  whenIdle(): Promise<void> {
+    if (this.inFlight === 0) return Promise.resolve();
+    return new Promise((resolve) => this.idleWaiters.push(resolve));
   }
 
   private canSend(): boolean {

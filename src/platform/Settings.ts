@@ -46,6 +46,10 @@ export const Settings = {
   analyticsUrl: text("VITE_ANALYTICS_URL", ""),
   adApiUrl: text("VITE_AD_API_URL", ""),
   sdkSignKey: text("VITE_SDK_SIGN_KEY", ""),
+  zunoAppId: text("VITE_ZUNO_APP_ID", ""),
+  zunoAdUnitId: text("VITE_ZUNO_AD_UNIT_ID", ""),
+  zunoBannerId: text("VITE_ZUNO_BANNER_ID", ""),
+  cityLookupUrl: text("VITE_CITY_LOOKUP_URL", ""),
 
   bridgeClass: text("VITE_BRIDGE_CLASS", "org/keelvane/game/ShellBridge"),
   shellStoreId: text("VITE_SHELL_STORE_ID", "android"),
@@ -74,3 +78,9 @@ export const Settings = {
   ttAppId: text("VITE_TT_APP_ID", ""),
   baiduAppId: text("VITE_BAIDU_APP_ID", ""),
 };
+
+/** Dev builds only: whether the page asked for the fake Android shell (`?fakeShell=1`). */
+export function fakeShellRequested(search: string): boolean {
+  if (!Settings.devBuild) return false;
+  return new URLSearchParams(search).get("fakeShell") === "1";
+}

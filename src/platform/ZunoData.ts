@@ -14,16 +14,22 @@ export class ZunoData {
    */
   static onTrialPeriod: (period: number) => void = () => {};
 
-  /** Starts the download and returns at once. */
-  static Load(): void {
-    if (!ZunoData.url) return;
-    httptoolins.get(ZunoData.url, ZunoData, (result: WebResult) => {
-      if (result.state !== 200) return;
-      const doc = validateSwitchDoc(result.data);
-      if (!doc) return;
-      ZunoData.Josn = doc;
-      const period = trialPeriodOf(doc);
-      if (period !== null) ZunoData.onTrialPeriod(period);
+  /** Starts the download and returns at once; the promise (which callers may ignore) settles when it is handled. */
+  static Load(): Promise<void> {
+    if (!ZunoData.url) return Promise.resolve();
+    return new Promise((resolve) => {
+      httptoolins.get(ZunoData.url, ZunoData, (result: WebResult) => {
+        try {
+          if (result.state !== 200) return;
+          const doc = validateSwitchDoc(result.data);
+          if (!doc) return;
+          ZunoData.Josn = doc;
+          const period = trialPeriodOf(doc);
+          if (period !== null) ZunoData.onTrialPeriod(period);
+        } finally {
+          resolve();
+        }
+      });
     });
   }
 

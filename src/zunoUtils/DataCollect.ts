@@ -30,6 +30,8 @@ export interface DataCollectDeps {
   store?: KeyValueStore;
   now?: () => Date;
   random?: (bytes: Uint8Array) => Uint8Array;
+  /** Analytics base address; the build setting by default. */
+  url?: string;
   /** Posts one dot; the default is a fire-and-forget JSON POST. */
   post?: (url: string, body: string) => void;
 }
@@ -53,6 +55,7 @@ export class DataCollect {
   constructor(deps: DataCollectDeps = {}) {
     const store = deps.store ?? storage.store;
     this.post = deps.post ?? defaultPost;
+    if (deps.url !== undefined) this._url = deps.url;
 
     const stored = store.getItem(USER_ID_KEY);
     if (stored) {

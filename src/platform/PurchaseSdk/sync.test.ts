@@ -3,8 +3,10 @@ import { notifySaveWrite, setSaveWriteListener } from "../../core/saveWriteSeam"
 import { configureHttp } from "../../engine/net";
 import { MemoryStore } from "../../engine/storage";
 import { FrameClock, Timer } from "../../engine/time";
+import { installFakeShell } from "../../testing/fakes/FakeShell";
 import { ManualTimeout } from "../../testing/fakes/ManualTimeout";
 import { type FaultMode, LocalTestServer, ROUTES } from "../../testing/server/LocalTestServer";
+import { AndroidPlatform } from "../AndroidPlatform";
 import { installSaveSync } from "../saveSync";
 import { Config } from "./Config";
 import { Login, makeLoginBody } from "./Login";
@@ -238,5 +240,31 @@ describe("save sync", () => {
     purchase.AddField("__nosync__", "x");
     expect(purchase.Synchronismnum).toBe(2);
     expect([...purchase.SynchronismObj]).toEqual([["Keelvane_8coin", "2"]]);
+  });
+});
+
+describe("shell start-up to sync, end to end", () => {
+  it("the shell login restores the saves before loading goes on, then writes reach the server", async () => {
+    const shell = installFakeShell({ login: "loggedIn", uid: "shell-user", sid: "secret-sid" });
+    server.loginData = { player_id: "p1", Keelvane_8coin: "500" };
+    const android = AndroidPlatform.getInstance();
+    const realLogin = android.login;
+    android.login = (body, done) => Login(body, done, store);
+    try {
+      const seenAtContinue = await new Promise<string | null>((resolve) => {
+        android.SdkInit(() => resolve(store.getItem("Keelvane_8coin")));
+      });
+      expect(seenAtContinue).toBe("500");
+      const body = server.requestsTo(ROUTES.login)[0].json as Record<string, string>;
+      expect(body.open_id).toBe("shell-user");
+      expect(JSON.stringify(server.requests)).not.toContain("secret-sid");
+
+      notifySaveWrite("Keelvane_8coin", "650");
+      const [sync] = await stepAndSettle(1000);
+      expect(sync.json).toEqual({ Keelvane_8coin: "650", open_id: "shell-user", player_id: "p1" });
+    } finally {
+      android.login = realLogin;
+      shell.uninstall();
+    }
   });
 });
