@@ -3,8 +3,9 @@ import { Btn } from "../script/Tool/Btn";
 import { ButtonChange } from "../script/Tool/ButtonChange";
 import { WeightDeviceUlits } from "../script/Tool/WeightDeviceUlits";
 import { WeightUlits } from "../script/Tool/WeightUlits";
+import { LodingView } from "../script/View/LodingView";
+import { PrivacyView } from "../script/View/PrivacyView";
 import { registerBindings } from "./bindings";
-import { LoadingPreview } from "./LoadingPreview";
 
 /**
  * Start-up settings and the script registry. Keys are what layouts name in
@@ -30,8 +31,8 @@ export class GameConfig {
     ["script/Tool/WeightUlits", WeightUlits],
     ["script/Tool/Btn", Btn],
     ["script/Tool/WeightDeviceUlits", WeightDeviceUlits],
-    // placeholder until the loading screen class exists
-    ["script/View/LodingView", LoadingPreview],
+    ["script/View/LodingView", LodingView],
+    ["script/View/PrivacyView", PrivacyView],
   ];
 
   private static done = false;

@@ -1,0 +1,110 @@
+import type { Camera, Mesh, MeshStandardMaterial, Object3D, Texture } from "three";
+import { Constant } from "../config/Constant";
+import { Audio3DManage } from "../core/audio/Audio3DManage";
+import { MusicManage } from "../core/audio/MusicManage";
+import { DataManage } from "../core/DataManage";
+import { LocalStorage } from "../core/LocalStorage";
+import { Api } from "../core/res/Api";
+import { Map3DLoad } from "../core/res/Map3DLoad";
+import { useResLoader } from "../core/res/ResLoader";
+import { ResManage } from "../core/res/ResManage";
+import { Subpackage } from "../core/res/Subpackage";
+import { ViewEventManage } from "../core/ViewEventManage";
+import { app } from "../engine/app";
+import { host } from "../engine/host";
+import { loader } from "../engine/loader";
+import { asScene, findChild, scene3d, setActive } from "../engine/scene3d";
+import { timer, wallClock } from "../engine/time";
+import { layoutUrlOf } from "../engine/ui";
+import { platformAdapter } from "../platform/platformAdapter";
+import type { ChainLoads, DirectorDeps, DirectorTables } from "./directorDeps";
+import { MainScene3D } from "./MainScene3D";
+import { BattleSceneSetup, sceneCamera } from "./sceneSetup";
+
+/** The albedo map of a prefab's hull mesh: "Body/Bodys/Body", or the second child of "Bodys" for 1015. */
+export function hullTexture(prefab: Object3D, shipId: string): Texture | null {
+  const bodys = findChild(prefab, "Body/Bodys");
+  if (!bodys) return null;
+  const mesh = (shipId === "1015" ? bodys.children[1] : findChild(bodys, "Body")) as Mesh | undefined;
+  const m = mesh?.material;
+  const mat = (Array.isArray(m) ? m[0] : m) as MeshStandardMaterial | undefined;
+  return mat?.map ?? null;
+}
+
+/** The resource manager as the chain drives it. */
+function chainLoads(res: ResManage): ChainLoads {
+  return {
+    get ResNum() {
+      return res.ResNum;
+    },
+    set ResNum(v) {
+      res.ResNum = v;
+    },
+    get LoadPathBase() {
+      return res.LoadPathBase;
+    },
+    set LoadPathBase(v) {
+      res.LoadPathBase = v;
+    },
+    get FailCallBack() {
+      return res.FailCallBack;
+    },
+    set FailCallBack(fn) {
+      res.FailCallBack = fn;
+    },
+    setEntry: (name, v) => {
+      res.Pro_ResDic[name] = v;
+    },
+    notice: () => res.notice(),
+    LoadNpc: (ids, h) => res.LoadNpc(ids, h),
+    LoadScene: (path, h) => res.LoadScene(path, h),
+    LoadSKinTexture: (paths, h) => res.LoadSKinTexture(paths, h),
+  };
+}
+
+/** Draws a scene with its camera and runs its components. */
+function show(root: Object3D, camera: Camera | null): void {
+  const scene = asScene(root);
+  scene3d.setActiveScene(scene);
+  app.setView3D(scene, camera);
+}
+
+/** The scene director over the game's real services. */
+export function createSceneDirector(): MainScene3D {
+  useResLoader(loader);
+  const state = DataManage.Instate;
+  const res = ResManage.Instate;
+  const map3d = new Map3DLoad();
+  const flags = host.flags;
+  const pkg = Subpackage.Instante;
+  const deps: DirectorDeps = {
+    host: { isWeChat: flags.isWeChat, isVivo: flags.isVivo },
+    loads: chainLoads(res),
+    pkg,
+    subpackage: (name, progress, complete) => Api.SubcontractWithRetry(name, progress, () => complete()),
+    tables: Constant as unknown as DirectorTables,
+    state,
+    scenes: new BattleSceneSetup({ state, hub: ViewEventManage.Instate, map3d, show }),
+    loadMusic: (t) => MusicManage.Instate.Load(t),
+    setMaxDistance: (d) => Audio3DManage.SetMaxDistance(d),
+    loadSecondMap: () => map3d.LoadMap(flags.isVivo ? pkg.BasePathUrl : ""),
+    forgetPackageVersion: () => LocalStorage.SetIntItem("Version", 0),
+    report: (name) => platformAdapter.reportEvent(name, ""),
+    hullTexture,
+    // Layouts that are not there yet simply load when their screen opens.
+    preloadLayout: (path) => loader.load([{ url: layoutUrlOf(path), kind: "json" }], () => {}),
+    onMemoryWarning: () => {},
+    timer,
+    now: () => wallClock.now(),
+  };
+  return new MainScene3D(deps);
+}
+
+/** Makes the battle scene the active one and the one drawn (the tutorial starts there). */
+export function showBattleScene(): void {
+  const { MainScene, Lobby } = DataManage.Instate;
+  if (!MainScene) return;
+  if (Lobby) setActive(Lobby, false);
+  setActive(MainScene, true);
+  show(MainScene, sceneCamera(MainScene));
+}

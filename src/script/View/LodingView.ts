@@ -1,0 +1,89 @@
+import { LodingViewUI } from "../../boot/bindings";
+import { stage, type UINode } from "../../engine/ui";
+import { LoadErrorOverlay } from "./LoadErrorOverlay";
+import { LodingFlow, type LodingNodes, type ShownFailure } from "./lodingFlow";
+import { lodingDeps } from "./lodingWiring";
+
+/** What a browser test reads of the loading screen. */
+export interface LodingProbe {
+  fill: number;
+  fillMax: number;
+  tip: string;
+  complete: boolean;
+  error: boolean;
+}
+
+/**
+ * The start scene: the shell login wait, the start of every load, the bar
+ * with its time filler and the rotating tips; it leaves for the lobby or,
+ * for a new player, straight into the tutorial battle.
+ */
+export class LodingView extends LodingViewUI {
+  flow: LodingFlow | null = null;
+  private errorOverlay: LoadErrorOverlay | null = null;
+  /** The fill never outgrows the frame that holds it. */
+  private fillMax = Number.POSITIVE_INFINITY;
+
+  override onAwake(): void {
+    const bar = (this.sp_jindu.parent ?? this) as UINode;
+    if (bar !== this && bar.width > 0) this.fillMax = Math.max(0, bar.width - 2 * this.sp_jindu.x);
+    const fill = this.sp_jindu;
+    const max = () => this.fillMax;
+    const nodes: LodingNodes = {
+      ps_bg: this.ps_bg,
+      sp_jindu: {
+        get width() {
+          return fill.width;
+        },
+        set width(w: number) {
+          fill.width = Math.min(w, max());
+        },
+      },
+      bar,
+      lb_tips: this.lb_tips,
+      bx_bazi: this.bx_bazi,
+    };
+    this.flow = new LodingFlow(nodes, lodingDeps(this));
+    this.exposeProbe();
+    this.flow.onAwake();
+  }
+
+  override onEnable(): void {
+    this.flow?.onEnable();
+  }
+
+  showLoadError(_failure: ShownFailure, retry: () => void): void {
+    if (!this.errorOverlay) {
+      this.errorOverlay = new LoadErrorOverlay();
+      this.addChild(this.errorOverlay);
+    }
+    this.errorOverlay.show(stage.width, stage.height, retry);
+  }
+
+  hideLoadError(): void {
+    this.errorOverlay?.hide();
+  }
+
+  private exposeProbe(): void {
+    if (import.meta.env?.MODE !== "e2e" && !import.meta.env?.DEV) return;
+    const view = this;
+    const probe: LodingProbe = {
+      get fill() {
+        return view.sp_jindu.width;
+      },
+      get fillMax() {
+        return view.fillMax;
+      },
+      get tip() {
+        return view.lb_tips.text;
+      },
+      get complete() {
+        return view.flow?.isComplete ?? false;
+      },
+      get error() {
+        return view.errorOverlay?.visible ?? false;
+      },
+    };
+    (globalThis as { __loding?: LodingProbe }).__loding = probe;
+  }
+}

@@ -1,0 +1,110 @@
+import type { Object3D } from "three";
+import { createSceneDirector, showBattleScene } from "../../battle/directorWiring";
+import { tint } from "../../battle/sceneSetup";
+import { Constant } from "../../config/Constant";
+import { DataManage } from "../../core/DataManage";
+import { LocalStorage } from "../../core/LocalStorage";
+import { QNMath } from "../../core/QNMath";
+import { pendingFailures } from "../../core/res/LoadFailure";
+import { ViewEventManage } from "../../core/ViewEventManage";
+import { hasNativeShell } from "../../engine/host";
+import { childByName, findChild } from "../../engine/scene3d";
+import { frameClock, timer } from "../../engine/time";
+import { Scene, stage } from "../../engine/ui";
+import { AndroidPlatform } from "../../platform/AndroidPlatform";
+import { platformAdapter } from "../../platform/platformAdapter";
+import { ZunoData } from "../../platform/ZunoData";
+import type { LodingDeps, LodingState, ShownFailure, TutorialShip, TutorialWorld } from "./lodingFlow";
+
+/**
+ * Start-up neighbours that arrive with later work. Until they are set the
+ * step does nothing.
+ */
+export const lodingHooks = {
+  /** The custom-ad controller's preload (acts on WeChat only). */
+  preloadCustomAds: (): void => {},
+  /** The battle's one-touch drag tracker. */
+  createGesture: (): void => {},
+};
+
+interface EquippingRoot {
+  Equip(id: string): TutorialShip | null;
+}
+
+function hasEquip(p: unknown): p is EquippingRoot {
+  return typeof (p as EquippingRoot | null)?.Equip === "function";
+}
+
+function lodingState(): LodingState {
+  const s = DataManage.Instate;
+  return {
+    get IsNewUser() {
+      return s.IsNewUser;
+    },
+    get shiptype() {
+      return s.shiptype;
+    },
+    cups: () => s.Player?.playerattribute.Cup ?? 0,
+    Synchronization: () => s.Synchronization(),
+    CreatorTips: () => s.CreatorTips(),
+  };
+}
+
+function tutorialWorld(): TutorialWorld {
+  const s = DataManage.Instate;
+  return {
+    activateBattleScene: showBattleScene,
+    equip: (id) => (hasEquip(s.Player) ? s.Player.Equip(id) : null),
+    marker: () => {
+      const m: Object3D | null = s.MainScene ? findChild(s.MainScene, "map/playernpc") : null;
+      if (!m) return null;
+      return { x: m.position.x, z: m.position.z, yaw: (m.rotation.y * 180) / Math.PI };
+    },
+    tintFoothold: () => {
+      const zone = s.MainScene ? childByName(s.MainScene, "foothold") : null;
+      tint(zone);
+      tint(zone?.children[0] ?? null);
+    },
+  };
+}
+
+export interface ErrorView {
+  showLoadError(failure: ShownFailure, retry: () => void): void;
+  hideLoadError(): void;
+}
+
+/** The loading screen's neighbours in the running game. */
+export function lodingDeps(view: ErrorView): LodingDeps {
+  const hub = ViewEventManage.Instate;
+  return {
+    timer,
+    frameDelta: () => frameClock.delta,
+    hub,
+    tips: () => Constant.MinTips,
+    tipShowTime: () => Constant.MinTipsShowTime,
+    random: (min, max) => QNMath.random(min, max),
+    preloadCustomAds: () => lodingHooks.preloadCustomAds(),
+    hasShell: hasNativeShell,
+    sdkInit: (done) => AndroidPlatform.getInstance().SdkInit(done),
+    createDirector: createSceneDirector,
+    createGesture: () => lodingHooks.createGesture(),
+    loadSwitches: () => {
+      ZunoData.Load().catch((err: unknown) => console.warn("switches not loaded", err));
+    },
+    getInt: (name, def) => LocalStorage.GetIntItem(name, def),
+    setInt: (name, v) => {
+      LocalStorage.SetIntItem(name, v);
+    },
+    state: lodingState,
+    report: (name) => platformAdapter.reportEvent(name, ""),
+    dot: (name) => platformAdapter.reportEventZuno(name),
+    openScene: (path) => {
+      void Scene.open(path);
+    },
+    tutorial: tutorialWorld,
+    stageWidth: () => stage.width,
+    pendingFailures: () => pendingFailures,
+    showLoadError: (f, retry) => view.showLoadError(f, retry),
+    hideLoadError: () => view.hideLoadError(),
+  };
+}
