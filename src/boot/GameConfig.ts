@@ -5,6 +5,7 @@ import { WeightDeviceUlits } from "../script/Tool/WeightDeviceUlits";
 import { WeightUlits } from "../script/Tool/WeightUlits";
 import { registerBindings } from "./bindings";
 import { LoadingPreview } from "./LoadingPreview";
+import { PrivacyPreview } from "./PrivacyPreview";
 
 /**
  * Start-up settings and the script registry. Keys are what layouts name in
@@ -30,8 +31,9 @@ export class GameConfig {
     ["script/Tool/WeightUlits", WeightUlits],
     ["script/Tool/Btn", Btn],
     ["script/Tool/WeightDeviceUlits", WeightDeviceUlits],
-    // placeholder until the loading screen class exists
+    // placeholders until the loading and privacy screen classes exist
     ["script/View/LodingView", LoadingPreview],
+    ["script/View/PrivacyView", PrivacyPreview],
   ];
 
   private static done = false;
