@@ -18,9 +18,13 @@ export class Main {
   readonly appReady: Promise<void>;
   private gate: Promise<void> = Promise.resolve();
 
-  constructor(canvas?: HTMLCanvasElement) {
+  /** startRenderers is replaceable so the sequence can be tested without WebGL. */
+  constructor(
+    canvas?: HTMLCanvasElement,
+    startRenderers: () => Promise<void> = () => app.init(canvas).then(() => app.start()),
+  ) {
     bootState("main");
-    this.appReady = app.init(canvas).then(() => app.start());
+    this.appReady = startRenderers();
     if (GameConfig.debug || GameConfig.stat || debugRequested(globalThis.location?.search ?? "")) {
       this.appReady.then(() => showStatsPanel(app.stats));
     }
