@@ -85,9 +85,7 @@ function resourceVersions(): Plugin {
 
 export default defineConfig({
   base: "./",
-  build: {
-    target: "es2022",
-    chunkSizeWarningLimit: 2000,
-  },
+  server: { host: "127.0.0.1", port: 5173 },
+  build: { target: "es2022", chunkSizeWarningLimit: 4096 },
   plugins: [resourceVersions()],
 });

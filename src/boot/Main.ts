@@ -1,9 +1,9 @@
 import { app, debugRequested, installErrorAlert, showStatsPanel } from "../engine/app";
 import { loader } from "../engine/loader";
 import { Scene } from "../engine/ui";
+import { PlatformMain } from "../platform/PlatformMain";
 import { bootState } from "./bootLog";
 import { GameConfig } from "./GameConfig";
-import { runPlatformInit } from "./startupHooks";
 
 export const VERSION_FILE = "version.json";
 export const ATLAS_FILE = "fileconfig.json";
@@ -29,7 +29,7 @@ export class Main {
       this.appReady.then(() => showStatsPanel(app.stats));
     }
     installErrorAlert();
-    runPlatformInit();
+    PlatformMain.Init();
     loader.load([{ url: VERSION_FILE, kind: "json" }], () => this.onVersionLoaded());
   }
 

@@ -1,5 +1,5 @@
 import { TextureLoader } from "three";
-import { GLTFLoader } from "three/examples/jsm/loaders/GLTFLoader.js";
+import { parseGlb } from "../scene3d/loader";
 import type { Fetcher, ResKind } from "./types";
 
 /** Turns a fetched file into the resource of one kind; the audio and 3D layers may replace theirs. */
@@ -21,10 +21,9 @@ async function threeTexture(url: string): Promise<unknown> {
   return new TextureLoader().loadAsync(url);
 }
 
+/** A glTF binary as the 3D layer's node tree (its extras bound to components). */
 async function glbScene(url: string): Promise<unknown> {
-  const data = await (await get(url)).arrayBuffer();
-  const gltf = await new GLTFLoader().parseAsync(data, url.slice(0, url.lastIndexOf("/") + 1));
-  return gltf.scene;
+  return parseGlb(await (await get(url)).arrayBuffer());
 }
 
 const handlers: Record<ResKind, KindHandler> = {

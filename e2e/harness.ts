@@ -1,0 +1,73 @@
+import { mkdirSync } from "node:fs";
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { afterAll, inject } from "vitest";
+
+export const ARTIFACTS = "e2e-artifacts";
+mkdirSync(ARTIFACTS, { recursive: true });
+
+const wsEndpoint = inject("wsEndpoint");
+export const baseUrl = inject("baseUrl");
+/** False when no Chromium was found outside CI: browser suites skip. */
+export const hasBrowser = wsEndpoint !== "";
+
+let browser: Browser | null = null;
+afterAll(async () => {
+  await browser?.close();
+  browser = null;
+});
+
+export interface GamePage {
+  page: Page;
+  context: BrowserContext;
+  /** Console errors and uncaught page errors seen so far. */
+  errors: string[];
+  /** Every URL the page requested, in order. */
+  requests: string[];
+  screenshot(name: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+/** Opens the built game page (path and query relative to the site root) in a fresh profile. */
+export async function openGame(
+  path = "/",
+  opts: { width?: number; height?: number; storage?: Record<string, string> } = {},
+): Promise<GamePage> {
+  browser ??= await chromium.connect(wsEndpoint);
+  const context = await browser.newContext({
+    viewport: { width: opts.width ?? 1334, height: opts.height ?? 750 },
+    deviceScaleFactor: 1,
+    timezoneId: "UTC",
+    locale: "zh-CN",
+  });
+  if (opts.storage) {
+    await context.addInitScript((entries) => {
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    }, opts.storage);
+  }
+  const page = await context.newPage();
+  const errors: string[] = [];
+  const requests: string[] = [];
+  page.on("console", (m) => {
+    if (m.type() === "error") errors.push(m.text());
+  });
+  page.on("pageerror", (e) => errors.push(String(e)));
+  page.on("request", (r) => requests.push(r.url()));
+  await page.goto(baseUrl + path);
+  return {
+    page,
+    context,
+    errors,
+    requests,
+    async screenshot(name: string) {
+      const file = `${ARTIFACTS}/${name}.png`;
+      await page.screenshot({ path: file });
+      return file;
+    },
+    close: () => context.close(),
+  };
+}
+
+/** Waits until the game has drawn at least n frames. */
+export async function waitFrames(page: Page, n = 3): Promise<void> {
+  await page.waitForFunction((count) => ((window as any).__game?.frames ?? 0) >= count, n, { timeout: 30000 });
+}
