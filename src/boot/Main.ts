@@ -1,9 +1,9 @@
 import { app, debugRequested, installErrorAlert, showStatsPanel } from "../engine/app";
 import { loader } from "../engine/loader";
 import { Scene } from "../engine/ui";
+import { PlatformMain } from "../platform/PlatformMain";
 import { bootState } from "./bootLog";
 import { GameConfig } from "./GameConfig";
-import { runPlatformInit } from "./startupHooks";
 
 export const VERSION_FILE = "version.json";
 export const ATLAS_FILE = "fileconfig.json";
@@ -18,14 +18,18 @@ export class Main {
   readonly appReady: Promise<void>;
   private gate: Promise<void> = Promise.resolve();
 
-  constructor(canvas?: HTMLCanvasElement) {
+  /** startRenderers is replaceable so the sequence can be tested without WebGL. */
+  constructor(
+    canvas?: HTMLCanvasElement,
+    startRenderers: () => Promise<void> = () => app.init(canvas).then(() => app.start()),
+  ) {
     bootState("main");
-    this.appReady = app.init(canvas).then(() => app.start());
+    this.appReady = startRenderers();
     if (GameConfig.debug || GameConfig.stat || debugRequested(globalThis.location?.search ?? "")) {
       this.appReady.then(() => showStatsPanel(app.stats));
     }
     installErrorAlert();
-    runPlatformInit();
+    PlatformMain.Init();
     loader.load([{ url: VERSION_FILE, kind: "json" }], () => this.onVersionLoaded());
   }
 

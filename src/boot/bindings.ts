@@ -30,14 +30,14 @@ export class PrivacyViewUI extends Scene {
     "listPanel",
     "panel",
   ] as const;
-  declare img_1: UIImage;
+  declare img_1: Box;
   declare img_01: UIImage;
   declare txt_click: UIImage;
   declare btn_ok: Button;
   declare btn_agree: Button;
   declare btn_no: Button;
   declare btn_isagree: Button;
-  declare btn_que: Button;
+  declare btn_que: UIImage;
   declare listPanel: UIImage;
   declare panel: Panel;
 }

@@ -5,10 +5,12 @@ import { EnginePatch } from "./EnginePatch";
 import { GameConfig } from "./GameConfig";
 import { Main } from "./Main";
 import { runShaderStartup } from "./startupHooks";
+import { wireGame } from "./wiring";
 
 (globalThis as { screenOrientation?: string }).screenOrientation = "landscape";
 bootState("modules");
 GameConfig.init();
+wireGame();
 
 const canvas = document.getElementById("game") as HTMLCanvasElement | null;
 const main = new Main(canvas ?? undefined);

@@ -1,24 +1,14 @@
 /**
- * Start-up steps that other parts of the game plug in. Until one is set the
- * step does nothing; Main and the entry module call them at their place.
+ * The shader step of the start-up, plugged in by the battle layer. Until it is
+ * set the step does nothing; the entry module calls it right after the patch.
  */
 type Step = () => void | Promise<void>;
 
-let platformInit: Step | null = null;
 let shaderStartup: Step | null = null;
-
-/** PlatformMain.Init: creates the host adapters (wired by the platform layer). */
-export function setPlatformInit(step: Step | null): void {
-  platformInit = step;
-}
 
 /** Registers the water, gray and vignette shaders and precompiles the shader variants (wired by the battle layer). */
 export function setShaderStartup(step: Step | null): void {
   shaderStartup = step;
-}
-
-export function runPlatformInit(): void {
-  void platformInit?.();
 }
 
 /** Resolves when the shader step is done; the start scene waits for it. */

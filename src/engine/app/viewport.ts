@@ -1,4 +1,4 @@
-import { stageSizeFor } from "../ui/Stage";
+import { stageSizeFor } from "../ui/stageSize";
 
 /** How the canvas covers the window: buffer size, stage size, and whether it is turned for a portrait window. */
 export interface ViewportLayout {

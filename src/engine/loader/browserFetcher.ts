@@ -1,3 +1,5 @@
+import { TextureLoader } from "three";
+import { parseGlb } from "../scene3d/loader";
 import type { Fetcher, ResKind } from "./types";
 
 /** Turns a fetched file into the resource of one kind; the audio and 3D layers may replace theirs. */
@@ -9,30 +11,26 @@ async function get(url: string): Promise<Response> {
   return res;
 }
 
-async function pixiTexture(url: string): Promise<unknown> {
+/** The file's bitmap; the UI layer turns it into a Pixi texture. */
+export async function browserImage(url: string): Promise<unknown> {
   const blob = await (await get(url)).blob();
-  const bitmap = await createImageBitmap(blob, { premultiplyAlpha: "none" });
-  const { ImageSource, Texture } = await import("pixi.js");
-  return new Texture({ source: new ImageSource({ resource: bitmap, label: url }), label: url });
+  return createImageBitmap(blob, { premultiplyAlpha: "none" });
 }
 
 async function threeTexture(url: string): Promise<unknown> {
-  const { TextureLoader } = await import("three");
   return new TextureLoader().loadAsync(url);
 }
 
+/** A glTF binary as the 3D layer's node tree (its extras bound to components). */
 async function glbScene(url: string): Promise<unknown> {
-  const data = await (await get(url)).arrayBuffer();
-  const { GLTFLoader } = await import("three/examples/jsm/loaders/GLTFLoader.js");
-  const gltf = await new GLTFLoader().parseAsync(data, url.slice(0, url.lastIndexOf("/") + 1));
-  return gltf.scene;
+  return parseGlb(await (await get(url)).arrayBuffer());
 }
 
 const handlers: Record<ResKind, KindHandler> = {
   json: async (url) => (await get(url)).json(),
   text: async (url) => (await get(url)).text(),
   binary: async (url) => (await get(url)).arrayBuffer(),
-  image: pixiTexture,
+  image: browserImage,
   texture: threeTexture,
   glb: glbScene,
   // the sound backend installs its own decoder; until then a sound is the address howler plays

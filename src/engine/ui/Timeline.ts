@@ -94,9 +94,8 @@ export class Timeline {
     this.apply();
   }
 
-  private tick(): void {
-    this.advance(frameClock.delta);
-  }
+  // the timer calls plain functions, so the step is bound here
+  private readonly tick = (): void => this.advance(frameClock.delta);
 
   private apply(): void {
     const frame = (this.time / 1000) * this.frameRate;

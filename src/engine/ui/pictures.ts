@@ -1,5 +1,6 @@
-import { Rectangle, Texture } from "pixi.js";
-import { type LoadItem, loader } from "../loader";
+import { ImageSource, Rectangle, Texture } from "pixi.js";
+import { type KindHandler, type LoadItem, loader, setKindHandler } from "../loader";
+import { browserImage } from "../loader/browserFetcher";
 
 /** Cuts an atlas page texture into one texture per picture. */
 function cutFrames(page: unknown, frames: Record<string, [number, number, number, number]>): Map<string, unknown> {
@@ -12,6 +13,13 @@ function cutFrames(page: unknown, frames: Record<string, [number, number, number
   return out;
 }
 loader.setFrameCutter(cutFrames);
+
+/** UI pictures ("image" kind) load as Pixi textures. */
+const pixiImage: KindHandler = async (url) => {
+  const resource = (await browserImage(url)) as ImageBitmap;
+  return new Texture({ source: new ImageSource({ resource, label: url }), label: url });
+};
+setKindHandler("image", pixiImage);
 
 /** The loaded texture of a picture path, or null while it is not loaded. */
 export function getPicture(path: string): Texture | null {
