@@ -6,11 +6,15 @@ import { lodingDeps } from "./lodingWiring";
 
 /** What a browser test reads of the loading screen. */
 export interface LodingProbe {
+  /** The last loading fraction shown. */
+  fraction: number;
   fill: number;
   fillMax: number;
   tip: string;
   complete: boolean;
   error: boolean;
+  /** Whether the loading screen is still on the stage. */
+  open: boolean;
 }
 
 /**
@@ -68,6 +72,9 @@ export class LodingView extends LodingViewUI {
     if (import.meta.env?.MODE !== "e2e" && !import.meta.env?.DEV) return;
     const view = this;
     const probe: LodingProbe = {
+      get fraction() {
+        return view.flow?.d1 ?? 0;
+      },
       get fill() {
         return view.sp_jindu.width;
       },
@@ -82,6 +89,9 @@ export class LodingView extends LodingViewUI {
       },
       get error() {
         return view.errorOverlay?.visible ?? false;
+      },
+      get open() {
+        return view.isOpen;
       },
     };
     (globalThis as { __loding?: LodingProbe }).__loding = probe;

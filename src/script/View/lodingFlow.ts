@@ -124,6 +124,8 @@ export class LodingFlow {
 
   onAwake(): void {
     const { deps } = this;
+    // The bar starts where the first report will draw it, not at the layout's width.
+    this.nodes.sp_jindu.width = barFillWidth(this.d1, this.d);
     deps.hub.RegisterOne("PrivacyView", this, this.enterGame);
     deps.timer.frameLoop(1, this, this.fillerStep);
     this.TweenTips(deps.random(0, deps.tips().length));

@@ -1,0 +1,173 @@
+import type { Page, Route } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { nextScreenLayout } from "./fixtures/nextScreen";
+import { baseUrl, type GamePage, hasBrowser, openGame } from "./harness";
+
+/** Tracked start-up files are held until the test lets them through, so each stage can be seen. */
+class HeldFiles {
+  readonly held: { url: string; route: Route }[] = [];
+  readonly seen: string[] = [];
+  /** Once released, later requests of these (retries) go through at once. */
+  private readonly open: RegExp[] = [];
+
+  async install(page: Page): Promise<void> {
+    await page.route(/\/res\/subpkg\/(Prefab|main|lobby|skintexture)\//, async (route) => {
+      const url = route.request().url();
+      this.seen.push(url);
+      if (this.open.some((p) => p.test(url))) await route.continue();
+      else this.held.push({ url, route });
+    });
+  }
+
+  /** Lets every held file whose URL matches through, and every later one. */
+  async release(pattern: RegExp): Promise<void> {
+    this.open.push(pattern);
+    const now = this.held.filter((h) => pattern.test(h.url));
+    for (const h of now) this.held.splice(this.held.indexOf(h), 1);
+    for (const h of now) await h.route.continue();
+  }
+
+  async waitFor(page: Page, pattern: RegExp, count = 1): Promise<void> {
+    await expect
+      .poll(() => this.held.filter((h) => pattern.test(h.url)).length, { timeout: 30000 })
+      .toBeGreaterThanOrEqual(count);
+  }
+}
+
+/** Holds the next screen's layout; `open` answers it with a placeholder. */
+async function holdNextScreen(page: Page, name: string): Promise<{ asked: () => boolean; open: () => Promise<void> }> {
+  let route: Route | null = null;
+  await page.route(new RegExp(`/View/${name}[.a-z0-9]*\\.json`), (r) => {
+    route = r;
+  });
+  return {
+    asked: () => route !== null,
+    open: async () => {
+      await route?.fulfill({
+        status: 200,
+        contentType: "application/json",
+        body: nextScreenLayout(`${name} placeholder`),
+      });
+    },
+  };
+}
+
+/** Records, every frame, the fill width and the tip on show. */
+async function recordFrames(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as any;
+    w.__fills = [];
+    w.__tips = [];
+    const tick = () => {
+      const p = w.__loding;
+      if (p?.open) {
+        w.__fills.push(p.fill);
+        if (w.__tips[w.__tips.length - 1] !== p.tip) w.__tips.push(p.tip);
+      }
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
+async function fraction(page: Page): Promise<number> {
+  return page.evaluate(() => (window as any).__loding?.fraction ?? 0);
+}
+
+async function waitFraction(page: Page, atLeast: number): Promise<void> {
+  await page.waitForFunction((f) => ((window as any).__loding?.fraction ?? 0) >= f - 1e-6, atLeast, { timeout: 30000 });
+}
+
+async function shot(game: GamePage, name: string): Promise<void> {
+  await game.page.waitForFunction(() => (window as any).__game?.frames > 0);
+  await game.screenshot(name);
+}
+
+async function checkRun(game: GamePage): Promise<void> {
+  const { fills, tips, tipTable } = await game.page.evaluate(() => ({
+    fills: (window as any).__fills as number[],
+    tips: (window as any).__tips as string[],
+    tipTable: null,
+  }));
+  void tipTable;
+  for (let i = 1; i < fills.length; i++) expect(fills[i]).toBeGreaterThanOrEqual(fills[i - 1]);
+  const probe = await game.page.evaluate(() => ({ ...(window as any).__loding }));
+  expect(probe.fill).toBe(probe.fillMax);
+  expect(tips.length).toBeGreaterThanOrEqual(2);
+  expect(game.errors.filter((e) => /pageerror|TypeError|ReferenceError/.test(e))).toEqual([]);
+}
+
+describe.skipIf(!hasBrowser)("loading screen", () => {
+  it("new player: tutorial ship, skins and battle scene, then the battle screen opens", async () => {
+    // A page that is not the game first, so the routes are in place before the game starts.
+    const game = await openGame("/version.json", { width: 1334, height: 750 });
+    try {
+      const files = new HeldFiles();
+      await files.install(game.page);
+      await recordFrames(game.page);
+      const next = await holdNextScreen(game.page, "GameView");
+      await game.page.goto(`${baseUrl}/`);
+      await files.waitFor(game.page, /Prefab/);
+      expect(files.seen.filter((u) => /Prefab/.test(u))).toHaveLength(1);
+      // Tips rotate while the loads wait.
+      await game.page.waitForFunction(() => (window as any).__tips?.length >= 2, null, { timeout: 30000 });
+
+      await files.release(/Prefab/);
+      await files.waitFor(game.page, /main\//);
+      await waitFraction(game.page, 1 / 3);
+      expect(await fraction(game.page)).toBeLessThan(0.5);
+      await shot(game, "loading-new-30");
+      await files.release(/skintexture/);
+      await waitFraction(game.page, 2 / 3);
+      expect(await fraction(game.page)).toBeLessThan(0.9);
+      await shot(game, "loading-new-70");
+      await files.release(/main\//);
+      await expect.poll(() => next.asked(), { timeout: 30000 }).toBe(true);
+      expect(await fraction(game.page)).toBeGreaterThanOrEqual(1);
+      await shot(game, "loading-new-full");
+      await checkRun(game);
+      await next.open();
+      await game.page.waitForFunction(() => (window as any).__loding?.open === false, null, { timeout: 30000 });
+      await shot(game, "loading-new-next");
+    } finally {
+      await game.close();
+    }
+  });
+
+  it("returning player: all ships, skins, lobby and battle scene, then the lobby opens", async () => {
+    const game = await openGame("/version.json", {
+      width: 1624,
+      height: 750,
+      storage: { Keelvane_8IsNewUser: "1", Keelvane_8Privacy: "1" },
+    });
+    try {
+      const files = new HeldFiles();
+      await files.install(game.page);
+      await recordFrames(game.page);
+      const next = await holdNextScreen(game.page, "StartView");
+      await game.page.goto(`${baseUrl}/`);
+      await files.waitFor(game.page, /Prefab/, 15);
+      await game.page.waitForFunction(() => (window as any).__tips?.length >= 2, null, { timeout: 30000 });
+      await files.release(/Prefab/);
+      await files.waitFor(game.page, /lobby\//);
+      await waitFraction(game.page, 0.25);
+      expect(await fraction(game.page)).toBeLessThan(0.5);
+      await shot(game, "loading-returning-30");
+      await files.release(/skintexture/);
+      await files.release(/lobby\//);
+      await files.waitFor(game.page, /main\//);
+      await waitFraction(game.page, 0.75);
+      expect(await fraction(game.page)).toBeLessThan(0.9);
+      await shot(game, "loading-returning-70");
+      await files.release(/main\//);
+      await expect.poll(() => next.asked(), { timeout: 30000 }).toBe(true);
+      await shot(game, "loading-returning-full");
+      await checkRun(game);
+      await next.open();
+      await game.page.waitForFunction(() => (window as any).__loding?.open === false, null, { timeout: 30000 });
+      await shot(game, "loading-returning-next");
+    } finally {
+      await game.close();
+    }
+  });
+});
