@@ -27,7 +27,7 @@ class HeldFiles {
     for (const h of now) await h.route.continue();
   }
 
-  async waitFor(page: Page, pattern: RegExp, count = 1): Promise<void> {
+  async waitFor(pattern: RegExp, count = 1): Promise<void> {
     await expect
       .poll(() => this.held.filter((h) => pattern.test(h.url)).length, { timeout: 30000 })
       .toBeGreaterThanOrEqual(count);
@@ -107,13 +107,13 @@ describe.skipIf(!hasBrowser)("loading screen", () => {
       await recordFrames(game.page);
       const next = await holdNextScreen(game.page, "GameView");
       await game.page.goto(`${baseUrl}/`);
-      await files.waitFor(game.page, /Prefab/);
+      await files.waitFor(/Prefab/);
       expect(files.seen.filter((u) => /Prefab/.test(u))).toHaveLength(1);
       // Tips rotate while the loads wait.
       await game.page.waitForFunction(() => (window as any).__tips?.length >= 2, null, { timeout: 30000 });
 
       await files.release(/Prefab/);
-      await files.waitFor(game.page, /main\//);
+      await files.waitFor(/main\//);
       await waitFraction(game.page, 1 / 3);
       expect(await fraction(game.page)).toBeLessThan(0.5);
       await shot(game, "loading-new-30");
@@ -146,16 +146,16 @@ describe.skipIf(!hasBrowser)("loading screen", () => {
       await recordFrames(game.page);
       const next = await holdNextScreen(game.page, "StartView");
       await game.page.goto(`${baseUrl}/`);
-      await files.waitFor(game.page, /Prefab/, 15);
+      await files.waitFor(/Prefab/, 15);
       await game.page.waitForFunction(() => (window as any).__tips?.length >= 2, null, { timeout: 30000 });
       await files.release(/Prefab/);
-      await files.waitFor(game.page, /lobby\//);
+      await files.waitFor(/lobby\//);
       await waitFraction(game.page, 0.25);
       expect(await fraction(game.page)).toBeLessThan(0.5);
       await shot(game, "loading-returning-30");
       await files.release(/skintexture/);
       await files.release(/lobby\//);
-      await files.waitFor(game.page, /main\//);
+      await files.waitFor(/main\//);
       await waitFraction(game.page, 0.75);
       expect(await fraction(game.page)).toBeLessThan(0.9);
       await shot(game, "loading-returning-70");

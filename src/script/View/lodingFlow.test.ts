@@ -143,8 +143,8 @@ describe("bar and filler", () => {
     expect(r.flow.d).toBeCloseTo(0.5, 10);
     r.clock.advance(1000, 20);
     expect(r.flow.d).toBe(0.5);
-    // The filler alone never redraws the bar.
-    expect(r.nodes.sp_jindu.width).toBe(0);
+    // The filler alone never redraws the bar: it stays where the start drew it.
+    expect(r.nodes.sp_jindu.width).toBeCloseTo(180.15, 6);
     expect(stepFiller(1, 16)).toEqual({ value: 1, done: true });
   });
 
