@@ -17,7 +17,8 @@ import { asScene, findChild, scene3d, setActive } from "../engine/scene3d";
 import { timer, wallClock } from "../engine/time";
 import { layoutUrlOf } from "../engine/ui";
 import { platformAdapter } from "../platform/platformAdapter";
-import type { ChainLoads, DirectorDeps, DirectorTables } from "./directorDeps";
+import { chainLoads } from "./chainLoads";
+import type { DirectorDeps, DirectorTables } from "./directorDeps";
 import { MainScene3D } from "./MainScene3D";
 import { BattleSceneSetup, sceneCamera } from "./sceneSetup";
 
@@ -29,37 +30,6 @@ export function hullTexture(prefab: Object3D, shipId: string): Texture | null {
   const m = mesh?.material;
   const mat = (Array.isArray(m) ? m[0] : m) as MeshStandardMaterial | undefined;
   return mat?.map ?? null;
-}
-
-/** The resource manager as the chain drives it. */
-function chainLoads(res: ResManage): ChainLoads {
-  return {
-    get ResNum() {
-      return res.ResNum;
-    },
-    set ResNum(v) {
-      res.ResNum = v;
-    },
-    get LoadPathBase() {
-      return res.LoadPathBase;
-    },
-    set LoadPathBase(v) {
-      res.LoadPathBase = v;
-    },
-    get FailCallBack() {
-      return res.FailCallBack;
-    },
-    set FailCallBack(fn) {
-      res.FailCallBack = fn;
-    },
-    setEntry: (name, v) => {
-      res.Pro_ResDic[name] = v;
-    },
-    notice: () => res.notice(),
-    LoadNpc: (ids, h) => res.LoadNpc(ids, h),
-    LoadScene: (path, h) => res.LoadScene(path, h),
-    LoadSKinTexture: (paths, h) => res.LoadSKinTexture(paths, h),
-  };
 }
 
 /** Draws a scene with its camera and runs its components. */
