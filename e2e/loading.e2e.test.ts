@@ -9,12 +9,15 @@ class HeldFiles {
   readonly seen: string[] = [];
   /** Once released, later requests of these (retries) go through at once. */
   private readonly open: RegExp[] = [];
+  /** Requests of these fail as a dropped connection would. */
+  readonly failing: RegExp[] = [];
 
   async install(page: Page): Promise<void> {
     await page.route(/\/res\/subpkg\/(Prefab|main|lobby|skintexture)\//, async (route) => {
       const url = route.request().url();
       this.seen.push(url);
-      if (this.open.some((p) => p.test(url))) await route.continue();
+      if (this.failing.some((p) => p.test(url))) await route.abort("connectionreset");
+      else if (this.open.some((p) => p.test(url))) await route.continue();
       else this.held.push({ url, route });
     });
   }
@@ -166,6 +169,55 @@ describe.skipIf(!hasBrowser)("loading screen", () => {
       await next.open();
       await game.page.waitForFunction(() => (window as any).__loding?.open === false, null, { timeout: 30000 });
       await shot(game, "loading-returning-next");
+    } finally {
+      await game.close();
+    }
+  });
+
+  it("a scene that will not load shows the error dialog; its retry button finishes the start", async () => {
+    const game = await openGame("/version.json", {
+      width: 1624,
+      height: 750,
+      storage: { Keelvane_8IsNewUser: "1", Keelvane_8Privacy: "1" },
+    });
+    try {
+      const files = new HeldFiles();
+      files.failing.push(/main\//);
+      await files.install(game.page);
+      const next = await holdNextScreen(game.page, "StartView");
+      await game.page.goto(`${baseUrl}/`);
+      await files.release(/Prefab|skintexture|lobby\//);
+      await game.page.waitForFunction(() => (window as any).__loding?.error === true, null, { timeout: 30000 });
+      // Three tries before the player is asked.
+      expect(files.seen.filter((u) => /main\//.test(u))).toHaveLength(3);
+      expect(await fraction(game.page)).toBeLessThan(1);
+      await shot(game, "loading-error");
+      files.failing.length = 0;
+      await files.release(/main\//);
+      // The retry button sits in the middle of the dialog (stage and page share a scale here).
+      await game.page.mouse.click(1624 / 2, 448);
+      await expect.poll(() => next.asked(), { timeout: 30000 }).toBe(true);
+      expect(await game.page.evaluate(() => (window as any).__loding?.error)).toBe(false);
+      await next.open();
+      await game.page.waitForFunction(() => (window as any).__loding?.open === false, null, { timeout: 30000 });
+    } finally {
+      await game.close();
+    }
+  });
+
+  it.each([
+    [1000, 750],
+    [2400, 750],
+  ])("lays the loading screen out on a %i x %i page", async (width, height) => {
+    const game = await openGame("/version.json", { width, height });
+    try {
+      const files = new HeldFiles();
+      await files.install(game.page);
+      await game.page.goto(`${baseUrl}/`);
+      await files.waitFor(/Prefab/);
+      await files.release(/Prefab/);
+      await waitFraction(game.page, 1 / 3);
+      await shot(game, `loading-layout-${width}`);
     } finally {
       await game.close();
     }

@@ -14,6 +14,8 @@ export class LoadErrorOverlay extends Box {
   readonly message = new Label();
   readonly retryButton = new Button();
   private readonly panel = new UIImage();
+  /** Dims the screen behind the dialog. */
+  private readonly shade = new UIImage();
   private onRetry: (() => void) | null = null;
 
   constructor() {
@@ -22,6 +24,11 @@ export class LoadErrorOverlay extends Box {
     this.zOrder = 1000;
     this.mouseEnabled = true;
     this.visible = false;
+
+    this.shade.skin = "loding/07loading_ktwp.png";
+    this.shade.sizeGrid = "24,24,24,24";
+    this.shade.alpha = 0.7;
+    this.addChild(this.shade);
 
     this.panel.skin = "loding/07loading_ktwp.png";
     this.panel.sizeGrid = "24,24,24,24";
@@ -56,6 +63,11 @@ export class LoadErrorOverlay extends Box {
     this.onRetry = retry;
     this.width = stageWidth;
     this.height = stageHeight;
+    // Larger than the stage so the picture's rounded corners stay out of sight.
+    this.shade.x = -40;
+    this.shade.y = -40;
+    this.shade.width = stageWidth + 80;
+    this.shade.height = stageHeight + 80;
     this.panel.x = (stageWidth - PANEL_W) / 2;
     this.panel.y = (stageHeight - PANEL_H) / 2;
     this.visible = true;

@@ -32,12 +32,19 @@ export function nextTip(index: number, count: number): { index: number; tip: num
   return { index: next, tip: count > 0 ? next % count : -1 };
 }
 
+/** Design width of the decorative box at the top. */
+export const BOX_WIDTH = 820;
+/** Room kept at each side of the box for the age badge anchored 150 from the right edge. */
+export const BOX_SIDE_ROOM = 160;
+
 export interface LoadingLayout {
   bgWidth: number;
   barX: number;
   barScaleX: number;
   tipsX: number;
   boxX: number;
+  /** Below 1 only on stages too narrow for the box beside the badge (4:3). */
+  boxScale: number;
 }
 
 /** Where the background, the bar box, the tips and the decorative box go on a stage of this width. */
@@ -48,5 +55,6 @@ export function loadingLayout(stageWidth: number): LoadingLayout {
     barScaleX: (stageWidth * 0.7) / BAR_BOX_WIDTH,
     tipsX: stageWidth * 0.5,
     boxX: stageWidth * 0.5,
+    boxScale: Math.min(1, Math.max(0.5, (stageWidth - 2 * BOX_SIDE_ROOM) / BOX_WIDTH)),
   };
 }

@@ -41,7 +41,7 @@ function rig(opts: { newUser?: boolean; shell?: boolean; start?: number; privacy
     sp_jindu: { width: 0 },
     bar: { x: 0, scaleX: 1 },
     lb_tips: { text: "", x: 0 },
-    bx_bazi: { x: 0 },
+    bx_bazi: { x: 0, scaleX: 1, scaleY: 1 },
   };
   const r = { shellAnswer: null, pending: [], retryButton: null } as unknown as Rig;
   const deps: LodingDeps = {
@@ -161,9 +161,21 @@ describe("bar and filler", () => {
     expect(r.nodes.sp_jindu.width).toBeCloseTo(900.1495, 6);
   });
 
-  it.each([1334, 1624, 2000])("lays the screen out against a %i wide stage", (w) => {
+  it.each([
+    [1334, 1],
+    [1624, 1],
+    [2000, 1],
+    [1000, 680 / 820],
+  ])("lays the screen out against a %i wide stage", (w, boxScale) => {
     const l = loadingLayout(w);
-    expect(l).toEqual({ bgWidth: w + 20, barX: w / 2, barScaleX: (w * 0.7) / 1021, tipsX: w / 2, boxX: w / 2 });
+    expect(l).toEqual({
+      bgWidth: w + 20,
+      barX: w / 2,
+      barScaleX: (w * 0.7) / 1021,
+      tipsX: w / 2,
+      boxX: w / 2,
+      boxScale,
+    });
   });
 });
 

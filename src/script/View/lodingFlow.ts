@@ -9,7 +9,7 @@ export interface LodingNodes {
   /** The bar box holding the frame and the fill. */
   bar: { x: number; scaleX: number };
   lb_tips: { text: string; x: number };
-  bx_bazi: { x: number };
+  bx_bazi: { x: number; scaleX: number; scaleY: number };
 }
 
 /** The scene director as the loading screen sees it. */
@@ -182,6 +182,8 @@ export class LodingFlow {
     n.bar.scaleX = l.barScaleX;
     n.lb_tips.x = l.tipsX;
     n.bx_bazi.x = l.boxX;
+    n.bx_bazi.scaleX = l.boxScale;
+    n.bx_bazi.scaleY = l.boxScale;
   }
 
   updatetime(): void {

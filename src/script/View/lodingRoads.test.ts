@@ -36,7 +36,7 @@ function nodes(): LodingNodes {
     sp_jindu: { width: 0 },
     bar: { x: 0, scaleX: 1 },
     lb_tips: { text: "", x: 0 },
-    bx_bazi: { x: 0 },
+    bx_bazi: { x: 0, scaleX: 1, scaleY: 1 },
   };
 }
 
