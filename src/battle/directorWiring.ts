@@ -1,4 +1,4 @@
-import type { Camera, Mesh, MeshStandardMaterial, Object3D, Texture } from "three";
+import type { Camera, Object3D } from "three";
 import { Constant } from "../config/Constant";
 import { Audio3DManage } from "../core/audio/Audio3DManage";
 import { MusicManage } from "../core/audio/MusicManage";
@@ -13,24 +13,15 @@ import { ViewEventManage } from "../core/ViewEventManage";
 import { app } from "../engine/app";
 import { host } from "../engine/host";
 import { loader } from "../engine/loader";
-import { asScene, findChild, scene3d, setActive } from "../engine/scene3d";
+import { asScene, scene3d, setActive } from "../engine/scene3d";
 import { timer, wallClock } from "../engine/time";
 import { layoutUrlOf } from "../engine/ui";
 import { platformAdapter } from "../platform/platformAdapter";
 import { chainLoads } from "./chainLoads";
 import type { DirectorDeps, DirectorTables } from "./directorDeps";
+import { hullTexture } from "./hullTexture";
 import { MainScene3D } from "./MainScene3D";
 import { BattleSceneSetup, sceneCamera } from "./sceneSetup";
-
-/** The albedo map of a prefab's hull mesh: "Body/Bodys/Body", or the second child of "Bodys" for 1015. */
-export function hullTexture(prefab: Object3D, shipId: string): Texture | null {
-  const bodys = findChild(prefab, "Body/Bodys");
-  if (!bodys) return null;
-  const mesh = (shipId === "1015" ? bodys.children[1] : findChild(bodys, "Body")) as Mesh | undefined;
-  const m = mesh?.material;
-  const mat = (Array.isArray(m) ? m[0] : m) as MeshStandardMaterial | undefined;
-  return mat?.map ?? null;
-}
 
 /** Draws a scene with its camera and runs its components. */
 function show(root: Object3D, camera: Camera | null): void {

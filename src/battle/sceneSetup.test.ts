@@ -1,0 +1,130 @@
+import { readFileSync } from "node:fs";
+import { Mesh, MeshStandardMaterial, Object3D, Texture } from "three";
+import { beforeEach, describe, expect, it } from "vitest";
+import { DataManage } from "../core/DataManage";
+import { resetInstancesForTests } from "../core/GetInstate";
+import { Map3DLoad } from "../core/res/Map3DLoad";
+import { ViewEventManage } from "../core/ViewEventManage";
+import { childByName, isActiveSelf, parseGlb } from "../engine/scene3d";
+import { MemoryStore, storage } from "../engine/storage";
+import { hullTexture } from "./hullTexture";
+import { BattleSceneSetup } from "./sceneSetup";
+
+async function scene(path: string): Promise<Object3D> {
+  const b = readFileSync(`public/res/subpkg/${path}`);
+  return parseGlb(b.buffer.slice(b.byteOffset, b.byteOffset + b.byteLength) as ArrayBuffer);
+}
+
+function rig() {
+  const hub = new ViewEventManage();
+  const state = DataManage.Instate;
+  const map3d = new Map3DLoad();
+  const shown: string[] = [];
+  const setup = new BattleSceneSetup({ state, hub, map3d, show: (root) => shown.push(root.name) });
+  return { hub, state, map3d, shown, setup };
+}
+
+beforeEach(() => {
+  storage.use(new MemoryStore());
+  resetInstancesForTests();
+  Map3DLoad.resetForTests();
+});
+
+describe("scene set-up over the generated scenes", () => {
+  it("returning player: the lobby is drawn, the battle scene comes inactive with its nodes in the global state", async () => {
+    const { hub, state, map3d, shown, setup } = rig();
+    const lobby = await scene("lobby/Conventional/lobby.glb");
+    const main = await scene("main/Conventional/main.glb");
+    setup.setUpLobby(lobby, false);
+    setup.setUpBattle(main, true);
+    setup.setUpShared();
+    expect(state.Lobby).toBe(lobby);
+    expect(isActiveSelf(lobby)).toBe(true);
+    expect(shown).toEqual([lobby.name]);
+    expect(state.MainScene).toBe(main);
+    expect(isActiveSelf(main)).toBe(false);
+    expect(map3d.maps[0]).toBe(childByName(main, "map"));
+    expect(state.MainPlayerPoint.length).toBeGreaterThan(0);
+    expect(state.RanksPos).toHaveLength(5);
+    // Templates leave the scene so they are never drawn as they are.
+    expect(childByName(main, "tx")).toBeNull();
+    expect(state.TxRoot).not.toBeNull();
+    expect(childByName(main, "yuleixianshi")).toBeNull();
+    expect(state.yuleixisnhi?.children[0].renderOrder).toBe(2500);
+    expect(state.Player?.playerattribute.Cup).toBe(0);
+    expect(isActiveSelf(childByName(main, "NoviceArrow") as Object3D)).toBe(false);
+    expect([...hub.eventlist.keys()].sort()).toEqual(["CreateAi", "ResetMap"]);
+    expect((childByName(lobby, "sky") as Mesh).material).toBe((childByName(main, "sky") as Mesh).material);
+  });
+
+  it("new player: the battle scene registers the tutorial, and the lobby arriving later stays inactive", async () => {
+    const { hub, state, shown, setup } = rig();
+    const main = await scene("main/Conventional/main.glb");
+    setup.setUpBattle(main, false);
+    expect([...hub.eventlist.keys()].sort()).toEqual(["CreateAi", "GuideAi", "ResetMap"]);
+    expect(state.NoviceArrow).toBe(childByName(main, "NoviceArrow"));
+    hub.Distribute("GuideAi", null);
+    // Set before the dispatch returns; the kill race hides the zone.
+    expect(state.foothold).toBe(childByName(main, "foothold"));
+    expect(state.foothold?.active).toBe(false);
+    const lobby = await scene("lobby/Conventional/lobby.glb");
+    setup.setUpLobby(lobby, true);
+    expect(isActiveSelf(lobby)).toBe(false);
+    expect(shown).toEqual([]);
+  });
+
+  it("ResetMap swaps in the chosen map once it has loaded, and back", async () => {
+    const { hub, state, map3d, setup } = rig();
+    const main = await scene("main/Conventional/main.glb");
+    setup.setUpBattle(main, true);
+    const own = childByName(main, "map");
+    Map3DLoad.Mapindex = 1;
+    hub.Distribute("ResetMap", null);
+    // Not loaded yet: the flag stays up and the map stays.
+    expect(Map3DLoad.flg).toBe(1);
+    expect(childByName(main, "map")).toBe(own);
+    const second = await scene("map/Conventional/map1.glb");
+    map3d.maps.push(second);
+    hub.Distribute("ResetMap", null);
+    expect(childByName(main, "map")).toBe(second);
+    expect(Map3DLoad.flg).toBe(0);
+    expect(state.MainPlayerPoint[0]?.parent?.parent).toBe(second);
+    Map3DLoad.Mapindex = 0;
+    hub.Distribute("ResetMap", null);
+    expect(childByName(main, "map")).toBe(own);
+  });
+});
+
+describe("hull texture of a prefab", () => {
+  function prefab(id: string, bodys: string[]): { root: Object3D; maps: Texture[] } {
+    const root = new Object3D();
+    root.name = id;
+    const body = new Object3D();
+    body.name = "Body";
+    const b = new Object3D();
+    b.name = "Bodys";
+    const maps: Texture[] = [];
+    for (const name of bodys) {
+      const map = new Texture();
+      maps.push(map);
+      const m = new Mesh(undefined, new MeshStandardMaterial({ map }));
+      m.name = name;
+      b.add(m);
+    }
+    body.add(b);
+    root.add(body);
+    return { root, maps };
+  }
+
+  it.each([
+    ["1001", ["Belt", "Body"], 1],
+    ["1015", ["Body", "Belt"], 1],
+  ])("ship %s takes its texture from the right mesh", (id, names, index) => {
+    const { root, maps } = prefab(id, names);
+    expect(hullTexture(root, id)).toBe(maps[index]);
+  });
+
+  it("a prefab without the hull path has no texture", () => {
+    expect(hullTexture(new Object3D(), "1001")).toBeNull();
+  });
+});
