@@ -1,3 +1,4 @@
+import { createCanvas, loadImage } from "@napi-rs/canvas";
 import { describe, expect, it } from "vitest";
 import { hasBrowser, openGame, waitFrames } from "./harness";
 
@@ -7,6 +8,14 @@ interface NodeInfo {
   y: number;
   width: number;
   height: number;
+}
+
+async function pixel(png: Buffer, x: number, y: number): Promise<number[]> {
+  const img = await loadImage(png);
+  const c = createCanvas(img.width, img.height);
+  const ctx = c.getContext("2d");
+  ctx.drawImage(img, 0, 0);
+  return Array.from(ctx.getImageData(x, y, 1, 1).data.slice(0, 3));
 }
 
 describe.skipIf(!hasBrowser)("UI layer", () => {
@@ -24,6 +33,8 @@ describe.skipIf(!hasBrowser)("UI layer", () => {
       expect(panel.y + panel.height / 2).toBeCloseTo(375, 0);
       expect((await node("listPanel"))!.visible).toBe(false);
       await game.screenshot("ui-privacy-consent");
+      // outside the panel the 3D clear colour shows, exactly as specified (no colour conversion)
+      expect(await pixel(await game.page.screenshot(), 3, 3)).toEqual([0x0b, 0x1e, 0x33]);
 
       // stage and page coordinates agree at 750 px high
       const link = (await node("txt_click"))!;
