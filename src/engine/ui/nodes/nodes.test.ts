@@ -2,6 +2,7 @@
 import { Rectangle, Texture, TextureSource } from "pixi.js";
 import { describe, expect, it } from "vitest";
 import { loader } from "../../loader";
+import { makePointerEvent } from "../events";
 import { buildNodeTree } from "../LayoutBuilder";
 import { Button } from "./Button";
 import { FontClip, sheetCells } from "./FontClip";
@@ -9,6 +10,7 @@ import { alignOffset } from "./Label";
 import { cellPosition, type List } from "./List";
 import { clampScroll } from "./Panel";
 import { barSkinOf, ProgressBar } from "./ProgressBar";
+import { Tab } from "./Tab";
 import { parseSizeGrid, UIImage } from "./UIImage";
 
 /** A texture of a given size cut from the white texture's source. */
@@ -110,5 +112,22 @@ describe("layout helpers", () => {
     list.array = ["a"];
     expect(list.numChildren).toBe(1);
     expect(cellPosition(5, 3, 10, 10, 0, 0)).toEqual({ x: 20, y: 10 });
+  });
+});
+
+describe("tabs", () => {
+  it("makes a button per label whatever the property order, and selects by click", () => {
+    loader.setRes("ui/tab.png", Texture.WHITE);
+    const tab = new Tab();
+    tab.labels = "one,two,three";
+    tab.skin = "ui/tab.png";
+    expect(tab.numChildren).toBe(3);
+    expect((tab.getChildAt(1) as Button).skin).toBe("ui/tab.png");
+    const picked: number[] = [];
+    tab.selectHandler = (i) => picked.push(i);
+    tab.getChildAt(2)!.event("click", makePointerEvent("click"));
+    expect(tab.selectedIndex).toBe(2);
+    expect((tab.getChildAt(2) as Button).label).toBe("three");
+    expect(picked).toEqual([2]);
   });
 });
