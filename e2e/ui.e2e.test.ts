@@ -68,6 +68,17 @@ describe.skipIf(!hasBrowser)("UI layer", () => {
       await game.page.waitForFunction(() => (window as any).__ui.stage().width === 1500);
       await waitFrames(game.page, 5);
       await game.screenshot("ui-portrait-turned");
+      // presses still land on the right node: stage point -> turned window point
+      await game.page.evaluate(() => (window as any).__ui.open("View/PrivacyView.scene", true, [1]));
+      await waitFrames(game.page, 10);
+      const link = (await game.page.evaluate(() => (window as any).__ui.node("txt_click"))) as NodeInfo;
+      const sx = link.x + link.width / 2;
+      const sy = link.y + link.height / 2;
+      // the 400 x 800 window shows the 1500 x 750 stage turned a quarter clockwise
+      await game.page.mouse.click(400 - (sy * 400) / 750, (sx * 800) / 1500);
+      await waitFrames(game.page, 5);
+      expect(((await game.page.evaluate(() => (window as any).__ui.node("listPanel"))) as NodeInfo).visible).toBe(true);
+      await game.screenshot("ui-portrait-privacy");
     } finally {
       await game.close();
     }
