@@ -63,4 +63,22 @@ describe.skipIf(!hasBrowser)("start-up", () => {
       await game.close();
     }
   });
+
+  it("shows an error that no code caught in an alert over the game, which keeps running", async () => {
+    const game = await openGame("/");
+    try {
+      await game.page.waitForFunction(bootReached("startSceneOpen"), null, { timeout: 30000 });
+      await game.page.evaluate(() => {
+        setTimeout(() => {
+          throw new Error("deck gun jammed");
+        }, 0);
+      });
+      await game.page.waitForSelector("#error-alert", { timeout: 10000 });
+      expect(await game.page.textContent("#error-alert")).toContain("deck gun jammed");
+      const before = await game.page.evaluate(() => (window as any).__game.frames);
+      await waitFrames(game.page, before + 5);
+    } finally {
+      await game.close();
+    }
+  });
 });
