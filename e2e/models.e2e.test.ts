@@ -48,7 +48,9 @@ function serve(root: string): Promise<{ url: string; server: Server }> {
     createReadStream(file).pipe(res);
   });
   return new Promise((ok) =>
-    server.listen(0, "127.0.0.1", () => ok({ url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, server })),
+    server.listen(0, "127.0.0.1", () =>
+      ok({ url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, server }),
+    ),
   );
 }
 
@@ -103,12 +105,22 @@ describe.skipIf(!exe)("model contact sheets", () => {
     expect(report.triangles).toBeGreaterThan(0);
   }, 120000);
 
+  it("puts every hull skin on its ship", async () => {
+    const { report, errors } = await sheet("skins", 1620, 720);
+    expect(report.error).toBeUndefined();
+    expect(errors).toEqual([]);
+  }, 120000);
+
   it("draws the battle scene from its start camera", async () => {
     const { report, errors } = await sheet("battle", 1334, 750);
     expect(report.error).toBeUndefined();
     expect(errors).toEqual([]);
     console.log(`battle start view: ${report.drawCalls} draw calls, ${report.triangles} triangles`);
     expect(report.drawCalls).toBeGreaterThan(3);
-    expect((await sheet("arena", 1334, 750)).report.error).toBeUndefined();
+    for (const extra of ["arena", "lobby"]) {
+      const r = await sheet(extra, 1334, 750);
+      expect(r.report.error).toBeUndefined();
+      expect(r.errors).toEqual([]);
+    }
   }, 120000);
 });

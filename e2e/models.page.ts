@@ -5,9 +5,13 @@ import {
   Color,
   DirectionalLight,
   HemisphereLight,
+  type Mesh,
+  type MeshStandardMaterial,
   type Object3D,
   PerspectiveCamera,
   Scene,
+  SRGBColorSpace,
+  TextureLoader,
   Vector3,
   WebGLRenderer,
 } from "three";
@@ -56,7 +60,9 @@ async function ships(): Promise<void> {
     const box = new Box3().setFromObject(ship);
     const size = box.getSize(new Vector3());
     const centre = box.getCenter(new Vector3());
-    const d = size.z * 1.7;
+    // one distance for all, so the classes show their real sizes
+    const d = 8.5;
+    void size;
     cam.position.set(centre.x + d * 0.62, centre.y + d * 0.42, centre.z + d * 0.62);
     cam.lookAt(centre);
     const c = i % cols;
@@ -69,7 +75,11 @@ async function ships(): Promise<void> {
     tris += renderer.info.render.triangles;
     scene.remove(ship);
     const turret = findChild(ship, "Body/Turret")?.children.length ?? 0;
-    label(`${IDS[i]}  (${turret || (findChild(ship, "Body/Fighters")?.children.length ?? 0) + " planes"})`, x + 8, r * ch + 6);
+    label(
+      `${IDS[i]}  (${turret || (findChild(ship, "Body/Fighters")?.children.length ?? 0) + " planes"})`,
+      x + 8,
+      r * ch + 6,
+    );
   });
   report.triangles = tris;
 }
@@ -123,8 +133,124 @@ async function battle(overview: boolean): Promise<void> {
   report.triangles = renderer.info.render.triangles;
 }
 
+/** Every hull skin on its ship, the way a skin change swaps the hull texture of a copy. */
+async function skins(): Promise<void> {
+  const ids = SKINS;
+  const cols = 9;
+  const rows = Math.ceil(ids.length / cols);
+  const cw = Math.floor(W / cols);
+  const ch = Math.floor(H / rows);
+  const scene = new Scene();
+  scene.background = new Color(0x6f9fc0);
+  scene.add(new HemisphereLight(0xdde8ff, 0x445566, 1.4));
+  const sun = new DirectionalLight(0xffffff, 2.2);
+  sun.position.set(5, 10, 3);
+  scene.add(sun);
+  const loader = new TextureLoader();
+  const cache = new Map<string, Object3D>();
+  renderer.setScissorTest(true);
+  const cam = new PerspectiveCamera(30, cw / ch, 0.1, 100);
+  for (let i = 0; i < ids.length; i++) {
+    const id = ids[i];
+    const shipId = id.slice(0, 4);
+    if (!cache.has(shipId)) cache.set(shipId, await loadGlb(`${base}Prefab/Conventional/${shipId}.glb`));
+    const ship = cloneNode(cache.get(shipId)!, { ownMaterials: true });
+    const tex = await loader.loadAsync(`${base}skintexture/${id}.jpg`);
+    tex.flipY = false;
+    tex.colorSpace = SRGBColorSpace;
+    const hull = findChild(ship, "Body/Bodys/Body") as Mesh;
+    const ref = (hull.material as MeshStandardMaterial).map;
+    ship.traverse((o) => {
+      const m = (o as Mesh).material as MeshStandardMaterial | undefined;
+      if (m?.map && m.map === ref) m.map = tex;
+    });
+    scene.add(ship);
+    const centre = new Box3().setFromObject(ship).getCenter(new Vector3());
+    const d = 7;
+    cam.position.set(centre.x + d * 0.62, centre.y + d * 0.42, centre.z + d * 0.62);
+    cam.lookAt(centre);
+    const x = (i % cols) * cw;
+    const r = Math.floor(i / cols);
+    renderer.setViewport(x, H - (r + 1) * ch, cw, ch);
+    renderer.setScissor(x, H - (r + 1) * ch, cw, ch);
+    renderer.render(scene, cam);
+    scene.remove(ship);
+    label(id, x + 6, r * ch + 4);
+  }
+}
+
+/** The lobby scene from its camera, with a ship on the showcase root. */
+async function lobby(): Promise<void> {
+  const [root, ship] = await Promise.all([
+    loadGlb(`${base}lobby/Conventional/lobby.glb`),
+    loadGlb(`${base}Prefab/Conventional/1004.glb`),
+  ]);
+  const scene = root as Scene;
+  findChild(scene, "shiproot")!.add(cloneNode(ship, { ownMaterials: true }));
+  // the wake takes the showcase ship's size, and the camera its rest angle on the orbit
+  findChild(scene, "ShipWake")!.scale.set(0.57, 1, 0.53);
+  const pivot = findChild(scene, "camera")!;
+  pivot.rotation.y = (-35 * Math.PI) / 180;
+  pivot.scale.setScalar(0.9);
+  pivot.updateMatrixWorld(true);
+  const cam = findChild(scene, "Main Camera") as PerspectiveCamera;
+  pivot.children[0].getWorldPosition(cam.position);
+  cam.lookAt(findChild(scene, "shiproot")!.getWorldPosition(new Vector3()));
+  cam.aspect = W / H;
+  cam.updateProjectionMatrix();
+  scene3d.setActiveScene(scene);
+  for (let i = 0; i < 30; i++) frameClock.step(1000 / 30);
+  renderer.render(scene, cam);
+}
+
+const SKINS = [
+  "10011",
+  "10021",
+  "10031",
+  "10041",
+  "10042",
+  "10051",
+  "10052",
+  "10061",
+  "10062",
+  "10071",
+  "10072",
+  "10073",
+  "10081",
+  "10082",
+  "10083",
+  "10091",
+  "10092",
+  "10093",
+  "10102",
+  "10103",
+  "10104",
+  "10112",
+  "10113",
+  "10114",
+  "10122",
+  "10123",
+  "10124",
+  "10132",
+  "10133",
+  "10134",
+  "10142",
+  "10143",
+  "10144",
+  "10151",
+  "10152",
+  "10153",
+];
+
 const sheet = new URLSearchParams(location.search).get("sheet") ?? "ships";
-(sheet === "ships" ? ships() : battle(sheet === "arena"))
+const run: Record<string, () => Promise<void>> = {
+  ships,
+  skins,
+  lobby,
+  battle: () => battle(false),
+  arena: () => battle(true),
+};
+(run[sheet] ?? ships)()
   .then(() => {
     report.done = true;
   })
