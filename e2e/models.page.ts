@@ -76,7 +76,7 @@ async function ships(): Promise<void> {
     scene.remove(ship);
     const turret = findChild(ship, "Body/Turret")?.children.length ?? 0;
     label(
-      `${IDS[i]}  (${turret || (findChild(ship, "Body/Fighters")?.children.length ?? 0) + " planes"})`,
+      `${IDS[i]}  (${turret || `${findChild(ship, "Body/Fighters")?.children.length ?? 0} planes`})`,
       x + 8,
       r * ch + 6,
     );
