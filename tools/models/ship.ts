@@ -388,11 +388,14 @@ export function buildShip(spec: ShipSpec, mat: MeshStandardMaterial): BuiltShip 
 
   if (spec.mounts > 0) {
     const turret = node("Turret", body);
+    // one geometry for all mounts of a ship
+    const proto = turretMesh(spec, mat);
     mounts.forEach((m, i) => {
       const mount = node(`turret${i + 1}`, turret, m.x, m.y, m.z, m.yaw);
-      const { mesh, muzzles } = turretMesh(spec, mat);
+      const { muzzles } = proto;
+      const mesh = proto.mesh.clone();
       mount.add(mesh);
-      triangles += (mesh.geometry.getAttribute("position").count / 3) | 0;
+      triangles += (mesh.geometry.index?.count ?? 0) / 3;
       const bullet = node("bullet", mount);
       bullet.userData.visible = false;
       muzzles.forEach((p, k) => {
@@ -421,16 +424,17 @@ export function buildShip(spec: ShipSpec, mat: MeshStandardMaterial): BuiltShip 
   }
   if (spec.fighters > 0) {
     const fighters = node("Fighters", body, 0, deckTop + 0.02, 0);
+    const planeProto = planeMesh(spec, mat);
     fighters.scale.setScalar(0.3);
     for (let i = 0; i < spec.fighters; i++) {
       // even indexes park on the right (-x), odd on the left; rows from the stern forward
       const side = i % 2 === 0 ? -1 : 1;
       const row = Math.floor(i / 2);
-      const p = planeMesh(spec, mat);
+      const p = planeProto.clone();
       p.name = `plane${i + 1}`;
       p.position.set((side * spec.beam * 0.3) / 0.3, 0, (-0.38 * L + row * 0.85) / 0.3);
       fighters.add(p);
-      triangles += (p.geometry.getAttribute("position").count / 3) | 0;
+      triangles += (p.geometry.index?.count ?? 0) / 3;
     }
   }
   const air = node("AirGun", body);
