@@ -15,7 +15,8 @@ import {
   Vector3,
   WebGLRenderer,
 } from "three";
-import { cloneNode, findChild, loadGlb, scene3d } from "../src/engine/scene3d";
+import { ParticleEmitter } from "../src/engine/particles";
+import { cloneNode, findChild, getComponent, loadGlb, scene3d, setActive } from "../src/engine/scene3d";
 import { frameClock } from "../src/engine/time";
 
 const IDS = Array.from({ length: 15 }, (_, i) => String(1001 + i));
@@ -117,10 +118,42 @@ async function battle(overview: boolean): Promise<void> {
     const ship = place(id, path.children[0], ai);
     ship.rotation.y = Math.PI;
   });
-  // hide the templates the game takes out of the scene at set-up
-  for (const n of ["tx", "bullet", "yuleixianshi", "foothold"]) findChild(scene, n)!.visible = false;
+  // the templates leave the scene at set-up, as the game does; their copies go on the ships
+  const tx = findChild(scene, "tx")!;
+  for (const n of ["tx", "bullet", "yuleixianshi", "foothold"]) findChild(scene, n)!.removeFromParent();
+  const wake = findChild(tx, "tx_shuihua")!;
+  const rates = [50, 50, 50, 80];
+  const slots = findChild(player, "WaterEffect")!.children;
+  slots.forEach((slot, i) => {
+    const e = cloneNode(wake.children[i]);
+    slot.add(e);
+    const em = getComponent(e, ParticleEmitter);
+    if (em) em.emissionRate = rates[i];
+  });
+  for (const funnel of findChild(player, "Body/Chimney")?.children ?? []) {
+    funnel.add(cloneNode(findChild(tx, "tx_shuihua1")!.children[0]));
+  }
+  const splash = cloneNode(findChild(tx, "tx_shuihua2")!);
+  scene.add(splash);
+  const hit = cloneNode(findChild(tx, "tx_shouji")!);
+  scene.add(hit);
+  const flash = cloneNode(findChild(tx, "fire_kaipao")!);
+  findChild(player, "Body/Turret")!.children[0].add(flash);
   scene3d.setActiveScene(scene);
-  for (let i = 0; i < 90; i++) frameClock.step(1000 / 30);
+  // sail ahead for three seconds so the wake trails behind
+  for (let i = 0; i < 90; i++) {
+    playerRoot.position.z += 0.9 / 30;
+    cam.position.z += 0.9 / 30;
+    if (i === 84) {
+      splash.position.set(playerRoot.position.x + 3, 2.2, playerRoot.position.z + 12);
+      hit.position.set(playerRoot.position.x - 3, 3, playerRoot.position.z + 10);
+      for (const e of [splash, hit, flash]) {
+        setActive(e, false);
+        setActive(e, true);
+      }
+    }
+    frameClock.step(1000 / 30);
+  }
   if (overview) {
     // the whole arena from high above the player's side
     cam.position.set(0, 150, -150);
