@@ -50,7 +50,6 @@ export class PhysicsWorld {
     collisionFilterMask: -1,
     checkCollisionResponse: false,
   };
-  private hit: RayHit = { node: null as unknown as Object3D, body: null, point: new Vector3(), distance: 0 };
 
   constructor() {
     this.world = new World({ gravity: new Vec3(0, 0, 0), allowSleep: false });
@@ -102,7 +101,7 @@ export class PhysicsWorld {
 
   /**
    * First body along the ray whose group matches `mask`; `group` is the shooter's side, kept for
-   * callers and never blocks a hit. The returned hit is reused by the next call: copy what you keep.
+   * callers and never blocks a hit.
    */
   raycast(origin: Vector3, direction: Vector3, length: number, _group: number, mask: number): RayHit | null {
     const len = Math.hypot(direction.x, direction.y, direction.z);
@@ -120,12 +119,13 @@ export class PhysicsWorld {
     if (!found || !r.body) return null;
     const m = this.byBody.get(r.body);
     if (!m) return null;
-    const h = this.hit;
-    h.node = m.node;
-    h.body = (m as any).isRigidBody ? (m as any) : null;
-    h.point.set(r.hitPointWorld.x, r.hitPointWorld.y, r.hitPointWorld.z);
-    h.distance = r.distance;
-    return h;
+    // a miss allocates nothing; a hit (rare, it ends the shot) gets its own record to keep
+    return {
+      node: m.node,
+      body: (m as any).isRigidBody ? (m as any) : null,
+      point: new Vector3(r.hitPointWorld.x, r.hitPointWorld.y, r.hitPointWorld.z),
+      distance: r.distance,
+    };
   }
 
   /** Bodies currently taking part (for tests and debugging). */
