@@ -117,7 +117,7 @@ describe.skipIf(!exe)("model contact sheets", () => {
     expect(errors).toEqual([]);
     console.log(`battle start view: ${report.drawCalls} draw calls, ${report.triangles} triangles`);
     expect(report.drawCalls).toBeGreaterThan(3);
-    for (const extra of ["arena", "lobby"]) {
+    for (const extra of ["arena", "escort", "lobby"]) {
       const r = await sheet(extra, 1334, 750);
       expect(r.report.error).toBeUndefined();
       expect(r.errors).toEqual([]);

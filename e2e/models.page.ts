@@ -85,12 +85,20 @@ async function ships(): Promise<void> {
   report.triangles = tris;
 }
 
-async function battle(overview: boolean): Promise<void> {
-  const [root, ...prefabs] = await Promise.all([
+async function battle(overview: boolean, escort = false): Promise<void> {
+  const [root, second, ...prefabs] = await Promise.all([
     loadGlb(`${base}main/Conventional/main.glb`),
+    loadGlb(`${base}map/Conventional/map1.glb`),
     ...IDS.map((id) => loadGlb(`${base}Prefab/Conventional/${id}.glb`)),
   ]);
   const scene = root as Scene;
+  if (escort) {
+    // the escort battle swaps the second map in under the name "map"
+    findChild(scene, "map")!.removeFromParent();
+    second.name = "map";
+    second.userData.name = "map";
+    scene.add(second);
+  }
   const cam = findChild(scene, "Main Camera") as PerspectiveCamera;
   cam.aspect = W / H;
   cam.updateProjectionMatrix();
@@ -282,6 +290,7 @@ const run: Record<string, () => Promise<void>> = {
   lobby,
   battle: () => battle(false),
   arena: () => battle(true),
+  escort: () => battle(true, true),
 };
 (run[sheet] ?? ships)()
   .then(() => {
