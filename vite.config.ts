@@ -83,9 +83,23 @@ function resourceVersions(): Plugin {
   };
 }
 
+/** The dev server has no build step: plain names, so an empty version map. */
+function devVersionMap(): Plugin {
+  return {
+    name: "dev-version-map",
+    apply: "serve",
+    configureServer(server) {
+      server.middlewares.use("/version.json", (_req, res) => {
+        res.setHeader("content-type", "application/json");
+        res.end("{}");
+      });
+    },
+  };
+}
+
 export default defineConfig({
   base: "./",
   server: { host: "127.0.0.1", port: 5173 },
   build: { target: "es2022", chunkSizeWarningLimit: 4096 },
-  plugins: [resourceVersions()],
+  plugins: [resourceVersions(), devVersionMap()],
 });

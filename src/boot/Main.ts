@@ -1,7 +1,8 @@
 import { app, debugRequested, installErrorAlert, showStatsPanel } from "../engine/app";
 import { loader } from "../engine/loader";
-import { Scene } from "../engine/ui";
+import { Scene, stage } from "../engine/ui";
 import { PlatformMain } from "../platform/PlatformMain";
+import { Backdrop } from "./Backdrop";
 import { bootState } from "./bootLog";
 import { GameConfig } from "./GameConfig";
 
@@ -17,6 +18,7 @@ export class Main {
   /** Resolves when the renderers are up. */
   readonly appReady: Promise<void>;
   private gate: Promise<void> = Promise.resolve();
+  private readonly backdrop = stage.scenes.addChild(new Backdrop());
 
   /** startRenderers is replaceable so the sequence can be tested without WebGL. */
   constructor(
@@ -51,7 +53,10 @@ export class Main {
     if (!GameConfig.startScene) return;
     Promise.all([this.appReady, this.gate]).then(() => {
       bootState("startScene");
-      Scene.open(GameConfig.startScene).then((view) => bootState(view ? "startSceneOpen" : "startSceneFailed"));
+      Scene.open(GameConfig.startScene).then((view) => {
+        this.backdrop.destroy();
+        bootState(view ? "startSceneOpen" : "startSceneFailed");
+      });
     });
   }
 }

@@ -5,7 +5,8 @@ import { type Box, type Button, ClassRegistry, type Label, type Panel, Scene, ty
  * end. A screen class extends its binding; when the scene manager opens the
  * layout, every node with a "var" is set as the field of that name before the
  * screen's onAwake. `vars` lists them so a test can hold layout and binding
- * together. Fields are `declare`d so no class field initialiser can clear them.
+ * together. The scene manager builds the layout after the class is
+ * constructed, so field initialisers of a screen class cannot clear them.
  */
 export class LodingViewUI extends Scene {
   static override layout = "View/LodingView";

@@ -77,9 +77,14 @@ describe.each(Object.entries(EXPECT))("prefab %s", (id, e) => {
     }
     expect(turret!.children).toHaveLength(e.mounts);
     const zs = new Set<number>();
+    root.updateMatrixWorld(true);
     for (const m of turret!.children) {
+      // the rest yaw reads from rotation.y alone, and the mount really faces that way
+      expect([m.rotation.x, m.rotation.z]).toEqual([0, 0]);
       const yaw = Math.abs(yawDeg(m));
       expect(yaw < 1e-4 || Math.abs(yaw - 180) < 1e-4).toBe(true);
+      const facing = new Vector3(0, 0, 1).applyQuaternion(m.quaternion);
+      expect(facing.z).toBeCloseTo(yaw < 1 ? 1 : -1, 5);
       zs.add(Math.round(m.position.z * 1000));
       const bullet = childByName(m, "bullet")!;
       expect(bullet).not.toBeNull();
@@ -90,7 +95,10 @@ describe.each(Object.entries(EXPECT))("prefab %s", (id, e) => {
     }
     expect(zs.size).toBe(e.mounts);
     const forward = turret!.children.filter((m) => Math.abs(yawDeg(m)) < 1);
+    const aft = turret!.children.filter((m) => Math.abs(yawDeg(m)) > 179);
     expect(Math.max(...forward.map((m) => m.position.z))).toBeGreaterThan(0);
+    expect(aft.length).toBeGreaterThan(0);
+    expect(Math.min(...aft.map((m) => m.position.z))).toBeLessThan(0);
 
     const vice = findChild(root, "Body/Vice");
     const torp = findChild(root, "Body/torp");
@@ -100,7 +108,10 @@ describe.each(Object.entries(EXPECT))("prefab %s", (id, e) => {
     } else {
       expect(vice).toBeNull();
       expect(torp!.children.length).toBeGreaterThan(0);
-      for (const l of torp!.children) expect(Math.abs(Math.abs(yawDeg(l)) - 90)).toBeLessThan(1e-4);
+      for (const l of torp!.children) {
+        expect([l.rotation.x, l.rotation.z]).toEqual([0, 0]);
+        expect(Math.abs(Math.abs(yawDeg(l)) - 90)).toBeLessThan(1e-4);
+      }
     }
   });
 
@@ -148,7 +159,12 @@ describe.each(Object.entries(EXPECT))("prefab %s", (id, e) => {
 
 function mapChecks(map: Object3D): void {
   const ranks = must(map, "ranks");
-  for (const n of ["1", "2", "3", "4", "5"]) must(ranks, n);
+  for (const n of ["1", "2", "3", "4", "5"]) {
+    // line-up places turned past 90 degrees still read their heading from rotation.y
+    const place = must(ranks, n);
+    expect([place.rotation.x, place.rotation.z]).toEqual([0, 0]);
+    expect(yawDeg(place)).toBeCloseTo(150, 4);
+  }
   const pos = must(ranks, "pos");
   expect(pos.children.length).toBeGreaterThanOrEqual(2);
   map.updateMatrixWorld(true);

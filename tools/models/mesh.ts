@@ -1,6 +1,7 @@
 // Low-poly geometry assembly: every face is flat, coloured through a UV cell of the ship's
 // texture, so a whole ship draws from one texture and a skin repaints all of it.
 import { BufferAttribute, BufferGeometry, Matrix4, Vector3 } from "three";
+import { mergeVertices } from "three/examples/jsm/utils/BufferGeometryUtils.js";
 
 export type UV = [number, number];
 
@@ -87,15 +88,17 @@ export class Builder {
     return this.pos.length / 9;
   }
 
+  /** Flat-shaded indexed geometry: face normals, corners of one face with equal UVs shared. */
   geometry(withColor = false): BufferGeometry {
     const g = new BufferGeometry();
     g.setAttribute("position", new BufferAttribute(new Float32Array(this.pos), 3));
     g.setAttribute("uv", new BufferAttribute(new Float32Array(this.uv), 2));
     if (withColor) g.setAttribute("color", new BufferAttribute(new Float32Array(this.col), 3));
     g.computeVertexNormals();
-    g.computeBoundingBox();
-    g.computeBoundingSphere();
-    return g;
+    const m = mergeVertices(g, 1e-5);
+    m.computeBoundingBox();
+    m.computeBoundingSphere();
+    return m;
   }
 }
 

@@ -414,16 +414,17 @@ export function buildLobbyScene(ramp: Texture, normal: Texture): Scene {
   s.add(water(ramp, normal, 600));
   group("shiproot", s, 0, SHIP_Y, 0);
   const pivot = group("camera", s, 0, SHIP_Y + 0.6, 0);
-  group("orbit", pivot, 0, 2.6, -10);
+  // orbit point ahead of the bow: the lobby camera's rest yaw swings it to a three-quarter front view
+  group("orbit", pivot, 0, 2.4, 10);
   const cam = camera("Main Camera", 40);
-  cam.position.set(0, SHIP_Y + 3.2, -10);
+  cam.position.set(0, SHIP_Y + 3.0, 10);
   cam.lookAt(0, SHIP_Y + 0.6, 0);
   s.add(cam);
   // wake under the showcase ship: a soft additive V, scaled per ship by the lobby
   const wake = group("ShipWake", s, 0, WATER_Y + 0.02, 0);
   const g = new BufferGeometry();
-  const v = [0, 0, 6, -4, 0, -10, 0, 0, -10, 0, 0, 6, 0, 0, -10, 4, 0, -10];
-  const c = [0.8, 0.9, 0.95, 0, 0, 0, 0.25, 0.3, 0.32, 0.8, 0.9, 0.95, 0.25, 0.3, 0.32, 0, 0, 0];
+  const v = [0, 0, 5, -3, 0, -9, 0, 0, -9, 0, 0, 5, 0, 0, -9, 3, 0, -9];
+  const c = [0.42, 0.48, 0.5, 0, 0, 0, 0.12, 0.14, 0.15, 0.42, 0.48, 0.5, 0.12, 0.14, 0.15, 0, 0, 0];
   g.setAttribute("position", new BufferAttribute(new Float32Array(v), 3));
   g.setAttribute("color", new BufferAttribute(new Float32Array(c), 3));
   g.computeVertexNormals();

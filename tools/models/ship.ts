@@ -6,6 +6,21 @@ import type { ShipSpec } from "./shipList";
 import { CELL, cell, DECK_CELL, V } from "./texture";
 
 export const WATER_LINE_SINK = 1.0; // collider reaches this far below the waterline
+/** Ships are designed at a comfortable size and shrunk so the follow camera sits behind the stern. */
+export const SHIP_SCALE = 0.75;
+
+/** Shrinks a built tree uniformly: node offsets and vertices, whatever the groups' own scales. */
+function bakeScale(root: Object3D, k: number): void {
+  const done = new Set<unknown>();
+  root.traverse((o) => {
+    if (o !== root) o.position.multiplyScalar(k);
+    const g = (o as Mesh).geometry;
+    if ((o as Mesh).isMesh && g && !done.has(g)) {
+      done.add(g);
+      g.scale(k, k, k);
+    }
+  });
+}
 
 function node(name: string, parent?: Object3D, x = 0, y = 0, z = 0, yawDeg = 0): Group {
   const g = new Group();
@@ -373,11 +388,14 @@ export function buildShip(spec: ShipSpec, mat: MeshStandardMaterial): BuiltShip 
 
   if (spec.mounts > 0) {
     const turret = node("Turret", body);
+    // one geometry for all mounts of a ship
+    const proto = turretMesh(spec, mat);
     mounts.forEach((m, i) => {
       const mount = node(`turret${i + 1}`, turret, m.x, m.y, m.z, m.yaw);
-      const { mesh, muzzles } = turretMesh(spec, mat);
+      const { muzzles } = proto;
+      const mesh = proto.mesh.clone();
       mount.add(mesh);
-      triangles += (mesh.geometry.getAttribute("position").count / 3) | 0;
+      triangles += (mesh.geometry.index?.count ?? 0) / 3;
       const bullet = node("bullet", mount);
       bullet.userData.visible = false;
       muzzles.forEach((p, k) => {
@@ -406,16 +424,17 @@ export function buildShip(spec: ShipSpec, mat: MeshStandardMaterial): BuiltShip 
   }
   if (spec.fighters > 0) {
     const fighters = node("Fighters", body, 0, deckTop + 0.02, 0);
+    const planeProto = planeMesh(spec, mat);
     fighters.scale.setScalar(0.3);
     for (let i = 0; i < spec.fighters; i++) {
       // even indexes park on the right (-x), odd on the left; rows from the stern forward
       const side = i % 2 === 0 ? -1 : 1;
       const row = Math.floor(i / 2);
-      const p = planeMesh(spec, mat);
+      const p = planeProto.clone();
       p.name = `plane${i + 1}`;
       p.position.set((side * spec.beam * 0.3) / 0.3, 0, (-0.38 * L + row * 0.85) / 0.3);
       fighters.add(p);
-      triangles += (p.geometry.getAttribute("position").count / 3) | 0;
+      triangles += (p.geometry.index?.count ?? 0) / 3;
     }
   }
   const air = node("AirGun", body);
@@ -446,14 +465,20 @@ export function buildShip(spec: ShipSpec, mat: MeshStandardMaterial): BuiltShip 
   node("camera", root, 0, spec.freeboard + 0.5, 0);
   node("catchfire", root, 0, spec.freeboard + 0.2, L * 0.05);
 
-  const top = Math.max(deckTop, spec.freeboard + 0.6);
+  bakeScale(root, SHIP_SCALE);
+  const top = Math.max(deckTop, spec.freeboard + 0.6) * SHIP_SCALE;
   root.userData.shipClass = spec.cls;
+  root.userData.shadows = { cast: true, receive: false };
   root.userData.rigidBody = { mass: 1, linearFactor: [1, 0, 1], angularFactor: [0, 1, 0], angularDamping: 1 };
   root.userData.colliders = [
     {
       type: "box",
       center: [0, (top - WATER_LINE_SINK) / 2, 0],
-      size: [Math.max(1.0, spec.beam * (spec.cls === "carrier" ? 1.25 : 1)), top + WATER_LINE_SINK, L * 0.96],
+      size: [
+        Math.max(1.0, spec.beam * SHIP_SCALE * (spec.cls === "carrier" ? 1.25 : 1)),
+        top + WATER_LINE_SINK,
+        L * SHIP_SCALE * 0.96,
+      ],
     },
   ];
   return { root, triangles, mounts };

@@ -1,7 +1,7 @@
 import type { ButtonTone } from "./draw";
 
 /** How one UI picture is drawn. */
-export type PictureSpec =
+export type PictureLook =
   | { kind: "panel"; w: number; h: number; radius?: number; title?: number; alpha?: number }
   | { kind: "button"; w: number; h: number; tone: ButtonTone; label?: string; labelSize?: number }
   | { kind: "icon"; w: number; h: number; shape: "close" | "ageBadge"; text?: string }
@@ -31,7 +31,7 @@ export type PictureSpec =
   | { kind: "art"; w: number; h: number; painter: "harbourDusk" | "privacySummary" };
 
 export interface PictureEntry {
-  spec: PictureSpec;
+  look: PictureLook;
   /** Drawn as a file of its own (large pictures) instead of a frame on its folder's atlas. */
   single?: boolean;
 }
@@ -43,13 +43,13 @@ export interface PictureEntry {
 export const catalogue: Record<string, PictureEntry> = {
   // loading screen
   // painted for the common 19.5:9 stage; the screen stretches it to the stage width
-  "loding/01loading_ktwp.png": { spec: { kind: "art", w: 1640, h: 750, painter: "harbourDusk" }, single: true },
-  "loding/03loading_ktwp.png": { spec: { kind: "bar", part: "frame", w: 120, h: 46 } },
-  "loding/04loading_ktwp.png": { spec: { kind: "bar", part: "fill", w: 60, h: 28 } },
-  "loding/05loading_ktwp.png": { spec: { kind: "icon", w: 120, h: 150, shape: "ageBadge", text: "12+" } },
-  "loding/07loading_ktwp.png": { spec: { kind: "panel", w: 120, h: 120, radius: 22, alpha: 0.78 } },
+  "loding/01loading_ktwp.png": { look: { kind: "art", w: 1640, h: 750, painter: "harbourDusk" }, single: true },
+  "loding/03loading_ktwp.png": { look: { kind: "bar", part: "frame", w: 120, h: 46 } },
+  "loding/04loading_ktwp.png": { look: { kind: "bar", part: "fill", w: 60, h: 28 } },
+  "loding/05loading_ktwp.png": { look: { kind: "icon", w: 120, h: 150, shape: "ageBadge", text: "12+" } },
+  "loding/07loading_ktwp.png": { look: { kind: "panel", w: 120, h: 120, radius: 22, alpha: 0.78 } },
   "loding/08loading_ktwp.png": {
-    spec: {
+    look: {
       kind: "text",
       w: 760,
       h: 140,
@@ -64,10 +64,10 @@ export const catalogue: Record<string, PictureEntry> = {
   },
 
   // privacy screen
-  "privacy/ys_bg1.png": { spec: { kind: "art", w: 1200, h: 660, painter: "privacySummary" }, single: true },
-  "privacy/ys_bg.png": { spec: { kind: "panel", w: 200, h: 200, radius: 30, title: 70 } },
+  "privacy/ys_bg1.png": { look: { kind: "art", w: 1200, h: 660, painter: "privacySummary" }, single: true },
+  "privacy/ys_bg.png": { look: { kind: "panel", w: 200, h: 200, radius: 30, title: 70 } },
   "privacy/ys_z2.png": {
-    spec: {
+    look: {
       kind: "text",
       w: 420,
       h: 60,
@@ -78,16 +78,16 @@ export const catalogue: Record<string, PictureEntry> = {
       underline: true,
     },
   },
-  "privacy/ys_btn1.png": { spec: { kind: "button", w: 300, h: 96, tone: "teal" } },
-  "privacy/ys_btn3.png": { spec: { kind: "button", w: 300, h: 96, tone: "steel" } },
-  "privacy/ys_btn2.png": { spec: { kind: "icon", w: 80, h: 80, shape: "close" } },
+  "privacy/ys_btn1.png": { look: { kind: "button", w: 300, h: 96, tone: "teal" } },
+  "privacy/ys_btn3.png": { look: { kind: "button", w: 300, h: 96, tone: "steel" } },
+  "privacy/ys_btn2.png": { look: { kind: "icon", w: 80, h: 80, shape: "close" } },
 
   // toast
-  "assetsres/start/showToastbg.png": { spec: { kind: "panel", w: 120, h: 90, radius: 20, alpha: 0.85 } },
+  "assetsres/start/showToastbg.png": { look: { kind: "panel", w: 120, h: 90, radius: 20, alpha: 0.85 } },
 
   // number clip fonts
   "assetsres/game/font_10.png": {
-    spec: {
+    look: {
       kind: "digits",
       chars: "0123456789K-%x+:.",
       cellW: 110,
@@ -101,7 +101,7 @@ export const catalogue: Record<string, PictureEntry> = {
     single: true,
   },
   "assetsres/start/01ziti_ktwp.png": {
-    spec: {
+    look: {
       kind: "digits",
       chars: "0123456789k/%x+:.",
       cellW: 110,
@@ -122,7 +122,7 @@ export function atlasOfPath(path: string): string {
   return `res/atlas/${dir || "root"}.atlas`;
 }
 
-export function spriteSize(spec: PictureSpec): { w: number; h: number } {
-  if (spec.kind === "digits") return { w: spec.cellW * spec.chars.length, h: spec.cellH };
-  return { w: spec.w, h: spec.h };
+export function spriteSize(look: PictureLook): { w: number; h: number } {
+  if (look.kind === "digits") return { w: look.cellW * look.chars.length, h: look.cellH };
+  return { w: look.w, h: look.h };
 }

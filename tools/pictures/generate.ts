@@ -19,8 +19,8 @@ async function main(): Promise<void> {
   };
   const folders = new Map<string, { path: string; png: Buffer; w: number; h: number }[]>();
   for (const [path, entry] of Object.entries(catalogue)) {
-    const png = renderPicture(entry.spec).toBuffer("image/png");
-    const { w, h } = spriteSize(entry.spec);
+    const png = renderPicture(entry.look).toBuffer("image/png");
+    const { w, h } = spriteSize(entry.look);
     if (entry.single) {
       write(path, png);
       continue;

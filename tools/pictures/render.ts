@@ -1,5 +1,5 @@
 import { type Canvas, createCanvas } from "@napi-rs/canvas";
-import { type PictureSpec, spriteSize } from "./catalogue";
+import { type PictureLook, spriteSize } from "./catalogue";
 import { button, type Ctx, capsule, panel, roundRect, text, vGradient } from "./draw";
 import { C, FONT } from "./palette";
 
@@ -169,28 +169,28 @@ function privacySummary(ctx: Ctx, w: number, h: number): void {
   text(ctx, "如您同意，请点击“同意”开始游戏。", w / 2, 450, { size: 28, color: C.steelLight });
 }
 
-function digits(ctx: Ctx, spec: Extract<PictureSpec, { kind: "digits" }>): void {
-  ctx.font = `bold ${spec.size}px ${FONT}`;
+function digits(ctx: Ctx, look: Extract<PictureLook, { kind: "digits" }>): void {
+  ctx.font = `bold ${look.size}px ${FONT}`;
   ctx.textAlign = "center";
   ctx.textBaseline = "middle";
   ctx.lineJoin = "round";
-  Array.from(spec.chars).forEach((ch, i) => {
-    const cx = spec.cellW * i + spec.cellW / 2;
-    const cy = spec.cellH / 2 + spec.size * 0.04;
-    ctx.lineWidth = spec.stroke;
-    ctx.strokeStyle = spec.strokeColor;
+  Array.from(look.chars).forEach((ch, i) => {
+    const cx = look.cellW * i + look.cellW / 2;
+    const cy = look.cellH / 2 + look.size * 0.04;
+    ctx.lineWidth = look.stroke;
+    ctx.strokeStyle = look.strokeColor;
     ctx.strokeText(ch, cx, cy);
-    ctx.fillStyle = vGradient(ctx, cy - spec.size / 2, cy + spec.size / 2, [
-      [0, spec.color],
-      [1, spec.color2 ?? spec.color],
+    ctx.fillStyle = vGradient(ctx, cy - look.size / 2, cy + look.size / 2, [
+      [0, look.color],
+      [1, look.color2 ?? look.color],
     ]) as unknown as string;
     ctx.fillText(ch, cx, cy);
   });
 }
 
-function icon(ctx: Ctx, spec: Extract<PictureSpec, { kind: "icon" }>): void {
-  const { w, h } = spec;
-  if (spec.shape === "close") {
+function icon(ctx: Ctx, look: Extract<PictureLook, { kind: "icon" }>): void {
+  const { w, h } = look;
+  if (look.shape === "close") {
     ctx.beginPath();
     ctx.arc(w / 2, h / 2, w / 2 - 4, 0, Math.PI * 2);
     ctx.fillStyle = C.steelDark;
@@ -216,13 +216,13 @@ function icon(ctx: Ctx, spec: Extract<PictureSpec, { kind: "icon" }>): void {
   ctx.lineWidth = 4;
   ctx.strokeStyle = C.white;
   ctx.stroke();
-  text(ctx, spec.text ?? "", w / 2, h * 0.4, { size: 54, bold: true, color: C.white });
+  text(ctx, look.text ?? "", w / 2, h * 0.4, { size: 54, bold: true, color: C.white });
   text(ctx, "适龄提示", w / 2, h * 0.78, { size: 22, bold: true, color: C.white });
 }
 
-function bar(ctx: Ctx, spec: Extract<PictureSpec, { kind: "bar" }>): void {
-  const { w, h } = spec;
-  if (spec.part === "frame") {
+function bar(ctx: Ctx, look: Extract<PictureLook, { kind: "bar" }>): void {
+  const { w, h } = look;
+  if (look.part === "frame") {
     capsule(ctx, w, h, "rgba(7,21,38,0.85)", C.steelLight);
     return;
   }
@@ -241,54 +241,54 @@ function bar(ctx: Ctx, spec: Extract<PictureSpec, { kind: "bar" }>): void {
   ctx.fill();
 }
 
-function textPicture(ctx: Ctx, spec: Extract<PictureSpec, { kind: "text" }>): void {
-  const { w, h, lines } = spec;
+function textPicture(ctx: Ctx, look: Extract<PictureLook, { kind: "text" }>): void {
+  const { w, h, lines } = look;
   const heading = lines.length > 1;
   const gap = h / lines.length;
   lines.forEach((s, i) => {
     const y = gap * i + gap / 2;
     const isHead = heading && i === 0;
     text(ctx, s, w / 2, y, {
-      size: isHead ? spec.size + 4 : spec.size,
-      bold: isHead || spec.bold,
-      color: isHead ? C.gold : spec.color,
-      stroke: spec.stroke,
+      size: isHead ? look.size + 4 : look.size,
+      bold: isHead || look.bold,
+      color: isHead ? C.gold : look.color,
+      stroke: look.stroke,
     });
-    if (spec.underline) {
+    if (look.underline) {
       const m = ctx.measureText(s).width;
-      ctx.fillStyle = spec.color;
-      ctx.fillRect(w / 2 - m / 2, y + spec.size * 0.62, m, 3);
+      ctx.fillStyle = look.color;
+      ctx.fillRect(w / 2 - m / 2, y + look.size * 0.62, m, 3);
     }
   });
 }
 
 /** Draws one catalogue picture on a canvas of its own size. */
-export function renderPicture(spec: PictureSpec): Canvas {
-  const { w, h } = spriteSize(spec);
+export function renderPicture(look: PictureLook): Canvas {
+  const { w, h } = spriteSize(look);
   const canvas = createCanvas(w, h);
   const ctx = canvas.getContext("2d");
-  switch (spec.kind) {
+  switch (look.kind) {
     case "panel":
-      panel(ctx, w, h, spec.radius ?? 20, { title: spec.title, alpha: spec.alpha });
+      panel(ctx, w, h, look.radius ?? 20, { title: look.title, alpha: look.alpha });
       break;
     case "button":
-      button(ctx, w, h, spec.tone);
-      if (spec.label) text(ctx, spec.label, w / 2, h / 2 - 4, { size: spec.labelSize ?? 34, bold: true, stroke: 5 });
+      button(ctx, w, h, look.tone);
+      if (look.label) text(ctx, look.label, w / 2, h / 2 - 4, { size: look.labelSize ?? 34, bold: true, stroke: 5 });
       break;
     case "icon":
-      icon(ctx, spec);
+      icon(ctx, look);
       break;
     case "digits":
-      digits(ctx, spec);
+      digits(ctx, look);
       break;
     case "bar":
-      bar(ctx, spec);
+      bar(ctx, look);
       break;
     case "text":
-      textPicture(ctx, spec);
+      textPicture(ctx, look);
       break;
     case "art":
-      if (spec.painter === "harbourDusk") harbourDusk(ctx, w, h);
+      if (look.painter === "harbourDusk") harbourDusk(ctx, w, h);
       else privacySummary(ctx, w, h);
       break;
   }

@@ -119,10 +119,6 @@ export class Loader {
     this.pictureAtlas = indexPictures(this.atlasInfo);
   }
 
-  getAtlasInfo(): AtlasInfo {
-    return this.atlasInfo;
-  }
-
   /** The atlas address that holds a picture, or null when the picture is a file of its own. */
   atlasOf(picture: string): string | null {
     return this.pictureAtlas.get(picture) ?? null;

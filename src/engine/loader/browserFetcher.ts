@@ -26,7 +26,7 @@ async function glbScene(url: string): Promise<unknown> {
   return parseGlb(await (await get(url)).arrayBuffer());
 }
 
-const handlers: Record<ResKind, KindHandler> = {
+const handlers: Record<Exclude<ResKind, "atlas">, KindHandler> = {
   json: async (url) => (await get(url)).json(),
   text: async (url) => (await get(url)).text(),
   binary: async (url) => (await get(url)).arrayBuffer(),
@@ -35,12 +35,12 @@ const handlers: Record<ResKind, KindHandler> = {
   glb: glbScene,
   // the sound backend installs its own decoder; until then a sound is the address howler plays
   sound: async (url) => url,
-  atlas: async (url) => (await get(url)).json(),
 };
 
 /** Replaces how one kind is loaded (the sound backend, the 3D layer's glTF binder). */
-export function setKindHandler(kind: ResKind, handler: KindHandler): void {
+export function setKindHandler(kind: Exclude<ResKind, "atlas">, handler: KindHandler): void {
   handlers[kind] = handler;
 }
 
-export const browserFetcher: Fetcher = (url, kind) => handlers[kind](url);
+/** Atlases are put together by the loader from their page and frames; anything else by kind. */
+export const browserFetcher: Fetcher = (url, kind) => (kind === "atlas" ? handlers.json(url) : handlers[kind](url));

@@ -1,5 +1,6 @@
 import {
   AdditiveBlending,
+  DoubleSide,
   NormalBlending,
   ShaderMaterial,
   type Texture,
@@ -114,6 +115,8 @@ export function createParticleMaterial(o: ParticleMaterialOptions): ShaderMateri
     fragmentShader: fragment,
     transparent: true,
     depthWrite: false,
+    // flat (horizontal) quads are seen from above and below
+    side: DoubleSide,
     blending: o.additive ? AdditiveBlending : NormalBlending,
     fog: o.fog && !o.additive,
   });

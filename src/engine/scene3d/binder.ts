@@ -86,8 +86,14 @@ function bindLight(node: Object3D, value: unknown): void {
         d.shadow.mapSize.set(1024, 1024);
       }
       const t = Array.isArray(v.target) ? v.target : [0, 0, 0];
-      d.target.position.set(num(t[0], 0), num(t[1], 0), num(t[2], 0));
-      node.parent?.add(d.target);
+      // the target rides with the light node, offset to the authored point (node frame, unrotated)
+      d.target.position.set(
+        num(t[0], 0) - node.position.x,
+        num(t[1], 0) - node.position.y,
+        num(t[2], 0) - node.position.z,
+      );
+      markRuntime(d.target);
+      node.add(d.target);
       light = d;
     }
   }

@@ -19,6 +19,6 @@ export {
   setVisible,
 } from "./Component";
 export { type CloneOptions, cloneNode } from "./clone";
-export { loadGlb, parseGlb } from "./loader";
+export { loadGlb, parseGlb, restoreYaw } from "./loader";
 export { childByName, childrenByName, findChild, nodeName } from "./names";
 export { SceneUpdater, scene3d } from "./SceneUpdater";

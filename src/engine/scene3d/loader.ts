@@ -29,11 +29,32 @@ function rootOf(scene: Object3D): Object3D {
   return scene;
 }
 
-export async function parseGlb(buffer: ArrayBuffer): Promise<Object3D> {
-  const gltf = await makeLoader().parseAsync(buffer, "");
-  const root = rootOf(gltf.scene);
+/**
+ * glTF stores rotations as quaternions, and three's XYZ decomposition turns a pure half-turn
+ * yaw into (180, 0, 180). Nodes whose rotation is a pure yaw get it back as (0, yaw, 0), so
+ * `rotation.y` reads the authored heading (aft mounts 180, waypoints, line-up places).
+ */
+export function restoreYaw(root: Object3D): void {
+  root.traverse((o) => {
+    const q = o.quaternion;
+    if (Math.abs(q.x) < 1e-6 && Math.abs(q.z) < 1e-6 && o.rotation.order === "XYZ") {
+      o.rotation.set(0, 2 * Math.atan2(q.y, q.w), 0);
+      if (o.rotation.y > Math.PI) o.rotation.y -= 2 * Math.PI;
+      else if (o.rotation.y <= -Math.PI) o.rotation.y += 2 * Math.PI;
+    }
+  });
+}
+
+function finish(scene: Object3D): Object3D {
+  restoreYaw(scene);
+  const root = rootOf(scene);
   bindExtras(root);
   return root;
+}
+
+export async function parseGlb(buffer: ArrayBuffer): Promise<Object3D> {
+  const gltf = await makeLoader().parseAsync(buffer, "");
+  return finish(gltf.scene);
 }
 
 export function loadGlb(url: string, onProgress?: (f: number) => void): Promise<Object3D> {
@@ -42,8 +63,7 @@ export function loadGlb(url: string, onProgress?: (f: number) => void): Promise<
       url,
       (gltf) => {
         try {
-          const root = rootOf(gltf.scene);
-          bindExtras(root);
+          const root = finish(gltf.scene);
           onProgress?.(1);
           resolve(root);
         } catch (e) {

@@ -216,3 +216,36 @@ describe("cloneNode", () => {
     expect(isActiveInHierarchy(copy.children[0])).toBe(false);
   });
 });
+
+describe("extras binding", () => {
+  it("applies lights, render order, material flags and the start flags of a fresh load", async () => {
+    const { asScene, bindExtras } = await import("./binder");
+    const { MeshBasicMaterial: Basic, DirectionalLight } = await import("three");
+    const root = named("main");
+    root.userData = { kind: "scene", fog: { color: [1, 0, 0], near: 5, far: 50 }, background: [0, 0, 1] };
+    const sun = named("Directional Light");
+    sun.userData.light = { type: "directional", castShadow: true, intensity: 2 };
+    const sky = new Mesh(undefined, new Basic());
+    sky.userData = { renderOrder: -100, materialFlags: { fog: false, depthWrite: false } };
+    const muzzles = named("bullet");
+    muzzles.userData.visible = false;
+    const fx = named("shengji");
+    fx.userData.active = false;
+    root.add(sun, sky, muzzles, fx);
+    bindExtras(root);
+    bindExtras(root);
+    const lights = sun.children.filter((c) => (c as any).isDirectionalLight);
+    expect(lights).toHaveLength(1);
+    expect((lights[0] as InstanceType<typeof DirectionalLight>).castShadow).toBe(true);
+    expect(sky.renderOrder).toBe(-100);
+    expect((sky.material as MeshBasicMaterial).fog).toBe(false);
+    expect(muzzles.visible).toBe(false);
+    expect(isActiveInHierarchy(fx)).toBe(false);
+    const scene = asScene(root);
+    expect(scene.isScene).toBe(true);
+    expect(scene.fog).not.toBeNull();
+    expect(childByName(scene, "Directional Light")).toBe(sun);
+    const copy = cloneNode(sun);
+    expect(copy.children.filter((c) => (c as any).isDirectionalLight)).toHaveLength(1);
+  });
+});

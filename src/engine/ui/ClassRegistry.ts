@@ -21,10 +21,6 @@ export const ClassRegistry = {
   keys(): string[] {
     return [...classes.keys()];
   },
-  /** Forgets a key (tests). */
-  unregister(key: string): void {
-    classes.delete(key);
-  },
 };
 
 export const regClass = ClassRegistry.regClass;

@@ -89,16 +89,6 @@ function buildChildren(parent: UINode, defs: readonly LayoutNode[] | undefined, 
       continue;
     }
     buildNode(made, def, vars);
-    if (made instanceof List) {
-      const template = (def.child ?? []).find((c) => c.props?.renderType === "render");
-      if (template)
-        made.itemRender = () => {
-          const cell = makeInstance(template);
-          const node = cell instanceof UINode ? cell : new Box();
-          buildNode(node, template, new Map());
-          return node;
-        };
-    }
     parent.addChild(made);
   }
 }
@@ -107,8 +97,15 @@ function buildNode(node: UINode, def: LayoutNode, vars: Map<string, UINode>): vo
   applyProps(node, def.props ?? {}, def.type);
   const v = def.props?.var;
   if (typeof v === "string" && v) vars.set(v, node);
-  const children = node instanceof List ? (def.child ?? []).filter((c) => c.props?.renderType !== "render") : def.child;
-  buildChildren(node, children, vars);
+  if (node instanceof List) {
+    const template = (def.child ?? []).find((c) => c.props?.renderType === "render");
+    if (template) node.itemRender = () => buildNodeTree(template).node;
+    buildChildren(
+      node,
+      (def.child ?? []).filter((c) => c !== template),
+      vars,
+    );
+  } else buildChildren(node, def.child, vars);
 }
 
 /**

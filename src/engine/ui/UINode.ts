@@ -99,13 +99,6 @@ export class UINode {
   set pivotY(v: number) {
     this.display.pivot.y = v;
   }
-  /** Sets the pivot and moves the node so it stays where it was drawn. */
-  anchorTo(px: number, py: number): void {
-    this.x += px - this.pivotX;
-    this.y += py - this.pivotY;
-    this.pivotX = px;
-    this.pivotY = py;
-  }
   get alpha(): number {
     return this.display.alpha;
   }

@@ -26,8 +26,6 @@ export const pixiEventOf: Record<UIEventType, string> = {
   mousemove: "pointermove",
 };
 
-export const pointerEventTypes = Object.keys(pixiEventOf) as UIEventType[];
-
 /** A synthetic pointer event, for code and tests that drive nodes directly. */
 export function makePointerEvent(
   type: UIEventType,

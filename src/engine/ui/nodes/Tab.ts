@@ -6,21 +6,36 @@ import { Button } from "./Button";
  * layout's children, or from `labels` when it is set.
  */
 export class Tab extends UINode {
-  skin = "";
   space = 0;
   direction: "horizontal" | "vertical" = "horizontal";
   labelSize = 28;
   labelColors = "#cfd8e3,#ffffff";
   selectHandler: ((index: number) => void) | null = null;
   private _selectedIndex = -1;
+  private _skin = "";
+  private _labels = "";
 
+  /** Button picture (a two-state strip: rest, selected). */
+  get skin(): string {
+    return this._skin;
+  }
+  set skin(v: string) {
+    this._skin = v ?? "";
+    if (this._labels) this.labels = this._labels;
+  }
+
+  get labels(): string {
+    return this._labels;
+  }
   /** Comma-separated captions: makes one button each. */
   set labels(v: string) {
+    this._labels = v ?? "";
     for (const c of this.childNodes.slice()) c.destroy();
+    if (!this._labels) return;
     let pos = 0;
-    for (const text of v.split(",")) {
+    for (const text of this._labels.split(",")) {
       const b = new Button();
-      b.skin = this.skin;
+      b.skin = this._skin;
       b.stateNum = 2;
       b.label = text;
       b.labelSize = this.labelSize;
