@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { hasBrowser, openGame, waitFrames } from "./harness";
+import { hasBrowser, holdStartLoads, openGame, waitFrames } from "./harness";
 
 const bootReached = (state: string) => `(window.__boot ?? []).includes(${JSON.stringify(state)})`;
 
 describe.skipIf(!hasBrowser)("start-up", () => {
   it("reads the version file, then the atlas file, then opens the loading screen", async () => {
-    const game = await openGame("/");
+    const game = await openGame("/", { beforeLoad: holdStartLoads });
     try {
       await game.page.waitForFunction(bootReached("startSceneOpen"), null, { timeout: 30000 });
       const boot = await game.page.evaluate(() => (window as any).__boot as string[]);
@@ -23,7 +23,8 @@ describe.skipIf(!hasBrowser)("start-up", () => {
   });
 
   it.each([1334, 1624])("lays the loading screen out on a stage %i wide", async (width) => {
-    const game = await openGame("/", { width, height: 750 });
+    // The 3D files wait, so the loading screen stays up to be measured.
+    const game = await openGame("/", { width, height: 750, beforeLoad: holdStartLoads });
     try {
       await game.page.waitForFunction(bootReached("startSceneOpen"), null, { timeout: 30000 });
       await waitFrames(game.page, 10);

@@ -30,7 +30,13 @@ export interface GamePage {
 /** Opens the built game page (path and query relative to the site root) in a fresh profile. */
 export async function openGame(
   path = "/",
-  opts: { width?: number; height?: number; storage?: Record<string, string> } = {},
+  opts: {
+    width?: number;
+    height?: number;
+    storage?: Record<string, string>;
+    /** Runs on the new page before it navigates (routes, init scripts). */
+    beforeLoad?: (page: Page) => Promise<void>;
+  } = {},
 ): Promise<GamePage> {
   browser ??= await chromium.connect(wsEndpoint);
   const context = await browser.newContext({
@@ -52,6 +58,7 @@ export async function openGame(
   });
   page.on("pageerror", (e) => errors.push(String(e)));
   page.on("request", (r) => requests.push(r.url()));
+  await opts.beforeLoad?.(page);
   await page.goto(baseUrl + path);
   return {
     page,
@@ -65,6 +72,11 @@ export async function openGame(
     },
     close: () => context.close(),
   };
+}
+
+/** Holds the 3D files of the start so the loading screen stays up (tests of the screen itself). */
+export async function holdStartLoads(page: Page): Promise<void> {
+  await page.route(/\/res\/subpkg\/(Prefab|main|lobby)\//, () => {});
 }
 
 /** Waits until the game has drawn at least n frames. */

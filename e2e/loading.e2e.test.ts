@@ -1,7 +1,7 @@
 import type { Page, Route } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { nextScreenLayout } from "./fixtures/nextScreen";
-import { baseUrl, type GamePage, hasBrowser, openGame } from "./harness";
+import { type GamePage, hasBrowser, openGame } from "./harness";
 
 /** Tracked start-up files are held until the test lets them through, so each stage can be seen. */
 class HeldFiles {
@@ -37,8 +37,16 @@ class HeldFiles {
   }
 }
 
+/** A stored save: a player who has played before and agreed to the policy. */
+const RETURNING = { Keelvane_8IsNewUser: "1", Keelvane_8Privacy: "1" };
+
+interface NextScreen {
+  asked(): boolean;
+  open(): Promise<void>;
+}
+
 /** Holds the next screen's layout; `open` answers it with a placeholder. */
-async function holdNextScreen(page: Page, name: string): Promise<{ asked: () => boolean; open: () => Promise<void> }> {
+async function holdNextScreen(page: Page, name: string): Promise<NextScreen> {
   let route: Route | null = null;
   await page.route(new RegExp(`/View/${name}[.a-z0-9]*\\.json`), (r) => {
     route = r;
@@ -102,14 +110,18 @@ async function checkRun(game: GamePage): Promise<void> {
 
 describe.skipIf(!hasBrowser)("loading screen", () => {
   it("new player: tutorial ship, skins and battle scene, then the battle screen opens", async () => {
-    // A page that is not the game first, so the routes are in place before the game starts.
-    const game = await openGame("/version.json", { width: 1334, height: 750 });
+    const files = new HeldFiles();
+    let next!: NextScreen;
+    const game = await openGame("/", {
+      width: 1334,
+      height: 750,
+      beforeLoad: async (page) => {
+        await files.install(page);
+        await recordFrames(page);
+        next = await holdNextScreen(page, "GameView");
+      },
+    });
     try {
-      const files = new HeldFiles();
-      await files.install(game.page);
-      await recordFrames(game.page);
-      const next = await holdNextScreen(game.page, "GameView");
-      await game.page.goto(`${baseUrl}/`);
       await files.waitFor(/Prefab/);
       expect(files.seen.filter((u) => /Prefab/.test(u))).toHaveLength(1);
       // Tips rotate while the loads wait.
@@ -138,17 +150,19 @@ describe.skipIf(!hasBrowser)("loading screen", () => {
   });
 
   it("returning player: all ships, skins, lobby and battle scene, then the lobby opens", async () => {
-    const game = await openGame("/version.json", {
+    const files = new HeldFiles();
+    let next!: NextScreen;
+    const game = await openGame("/", {
       width: 1624,
       height: 750,
-      storage: { Keelvane_8IsNewUser: "1", Keelvane_8Privacy: "1" },
+      storage: RETURNING,
+      beforeLoad: async (page) => {
+        await files.install(page);
+        await recordFrames(page);
+        next = await holdNextScreen(page, "StartView");
+      },
     });
     try {
-      const files = new HeldFiles();
-      await files.install(game.page);
-      await recordFrames(game.page);
-      const next = await holdNextScreen(game.page, "StartView");
-      await game.page.goto(`${baseUrl}/`);
       await files.waitFor(/Prefab/, 15);
       await game.page.waitForFunction(() => (window as any).__tips?.length >= 2, null, { timeout: 30000 });
       await files.release(/Prefab/);
@@ -175,17 +189,19 @@ describe.skipIf(!hasBrowser)("loading screen", () => {
   });
 
   it("a scene that will not load shows the error dialog; its retry button finishes the start", async () => {
-    const game = await openGame("/version.json", {
+    const files = new HeldFiles();
+    files.failing.push(/main\//);
+    let next!: NextScreen;
+    const game = await openGame("/", {
       width: 1624,
       height: 750,
-      storage: { Keelvane_8IsNewUser: "1", Keelvane_8Privacy: "1" },
+      storage: RETURNING,
+      beforeLoad: async (page) => {
+        await files.install(page);
+        next = await holdNextScreen(page, "StartView");
+      },
     });
     try {
-      const files = new HeldFiles();
-      files.failing.push(/main\//);
-      await files.install(game.page);
-      const next = await holdNextScreen(game.page, "StartView");
-      await game.page.goto(`${baseUrl}/`);
       await files.release(/Prefab|skintexture|lobby\//);
       await game.page.waitForFunction(() => (window as any).__loding?.error === true, null, { timeout: 30000 });
       // Three tries before the player is asked.
@@ -209,11 +225,9 @@ describe.skipIf(!hasBrowser)("loading screen", () => {
     [1000, 750],
     [2400, 750],
   ])("lays the loading screen out on a %i x %i page", async (width, height) => {
-    const game = await openGame("/version.json", { width, height });
+    const files = new HeldFiles();
+    const game = await openGame("/", { width, height, beforeLoad: (page) => files.install(page) });
     try {
-      const files = new HeldFiles();
-      await files.install(game.page);
-      await game.page.goto(`${baseUrl}/`);
       await files.waitFor(/Prefab/);
       await files.release(/Prefab/);
       await waitFraction(game.page, 1 / 3);

@@ -1,9 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { hasBrowser, openGame, waitFrames } from "./harness";
+import { hasBrowser, holdStartLoads, openGame, waitFrames } from "./harness";
 
 describe.skipIf(!hasBrowser)("smoke", () => {
   it("loads without console errors and draws both renderers on one WebGL canvas", async () => {
-    const game = await openGame("/");
+    // The start stays on the loading screen: the screens it leaves for come with later work.
+    const game = await openGame("/", { beforeLoad: holdStartLoads });
     try {
       await waitFrames(game.page, 5);
       const info = await game.page.evaluate(() => {

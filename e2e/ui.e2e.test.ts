@@ -1,6 +1,6 @@
 import { createCanvas, loadImage } from "@napi-rs/canvas";
 import { describe, expect, it } from "vitest";
-import { hasBrowser, openGame, waitFrames } from "./harness";
+import { hasBrowser, holdStartLoads, openGame, waitFrames } from "./harness";
 
 interface NodeInfo {
   visible: boolean;
@@ -20,7 +20,8 @@ async function pixel(png: Buffer, x: number, y: number): Promise<number[]> {
 
 describe.skipIf(!hasBrowser)("UI layer", () => {
   it("opens the privacy screen centred, and a real click on the link shows the full text", async () => {
-    const game = await openGame("/", { width: 1624, height: 750 });
+    // The 3D files wait, so the start never leaves for the next screen during the test.
+    const game = await openGame("/", { width: 1624, height: 750, beforeLoad: holdStartLoads });
     const node = (name: string) => game.page.evaluate((n) => (window as any).__ui.node(n) as NodeInfo | null, name);
     try {
       await game.page.waitForFunction(() => (window as any).__boot?.includes("startSceneOpen"), null, {
@@ -56,7 +57,7 @@ describe.skipIf(!hasBrowser)("UI layer", () => {
   });
 
   it("follows a window resize with a new stage width", async () => {
-    const game = await openGame("/", { width: 1334, height: 750 });
+    const game = await openGame("/", { width: 1334, height: 750, beforeLoad: holdStartLoads });
     try {
       await game.page.waitForFunction(() => (window as any).__boot?.includes("startSceneOpen"), null, {
         timeout: 30000,

@@ -6,7 +6,6 @@ import { DataManage } from "../core/DataManage";
 import { LocalStorage } from "../core/LocalStorage";
 import { Api } from "../core/res/Api";
 import { Map3DLoad } from "../core/res/Map3DLoad";
-import { useResLoader } from "../core/res/ResLoader";
 import { ResManage } from "../core/res/ResManage";
 import { Subpackage } from "../core/res/Subpackage";
 import { ViewEventManage } from "../core/ViewEventManage";
@@ -30,9 +29,18 @@ function show(root: Object3D, camera: Camera | null): void {
   app.setView3D(scene, camera);
 }
 
+/**
+ * Whether a build ships the file: a build lists every file in its version
+ * map; without a map (development) everything counts as shipped.
+ */
+function shipped(url: string): boolean {
+  const map = loader.getRes<Record<string, string>>("version.json");
+  if (!map || typeof map !== "object" || Object.keys(map).length === 0) return true;
+  return url in map;
+}
+
 /** The scene director over the game's real services. */
 export function createSceneDirector(): MainScene3D {
-  useResLoader(loader);
   const state = DataManage.Instate;
   const res = ResManage.Instate;
   const map3d = new Map3DLoad();
@@ -52,8 +60,10 @@ export function createSceneDirector(): MainScene3D {
     forgetPackageVersion: () => LocalStorage.SetIntItem("Version", 0),
     report: (name) => platformAdapter.reportEvent(name, ""),
     hullTexture,
-    // Layouts that are not there yet simply load when their screen opens.
-    preloadLayout: (path) => loader.load([{ url: layoutUrlOf(path), kind: "json" }], () => {}),
+    preloadLayout: (path) => {
+      const url = layoutUrlOf(path);
+      if (shipped(url)) loader.load([{ url, kind: "json" }], () => {});
+    },
     onMemoryWarning: () => {},
     timer,
     now: () => wallClock.now(),

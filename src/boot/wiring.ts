@@ -1,6 +1,8 @@
 import { Constant } from "../config/Constant";
+import { setSoundBackend } from "../core/audio/MusicManage";
 import { configureToast } from "../core/DataManage";
 import { useResLoader } from "../core/res/ResLoader";
+import { HowlerBackend } from "../engine/audio";
 import { loader } from "../engine/loader";
 import { stage } from "../engine/ui";
 import { installSaveSync } from "../platform/saveSync";
@@ -10,6 +12,8 @@ import { makeToastView } from "./toastView";
 /** Connects the game's modules to the engine pieces they reach through seams; runs once before Main. */
 export function wireGame(): void {
   useResLoader(loader);
+  // Sound files carry versioned names in a build, like every other file.
+  setSoundBackend(new HowlerBackend({ resolve: (url) => loader.resolve(url) }));
   configureToast(makeToastView, () => stage.width);
   installSaveSync();
   ZunoData.onTrialPeriod = (period) => {

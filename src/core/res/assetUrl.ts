@@ -1,12 +1,12 @@
 /**
  * The game names its files as it always has (".ls" scenes, ".lh" prefabs,
- * ".jpg" skins, ".ogg" sounds); the files we ship are glTF binaries, PNGs and
- * MP3s. This is the one place that maps a game path to the file on disk.
+ * ".jpg" skins, ".ogg" sounds); the files we ship are glTF binaries, JPEG
+ * skins under their own names, and MP3s. This is the one place that maps a
+ * game path to the file on disk.
  */
 const EXTENSIONS: Record<string, string> = {
   ".ls": ".glb",
   ".lh": ".glb",
-  ".jpg": ".png",
   ".ogg": ".mp3",
 };
 

@@ -68,7 +68,7 @@ describe("asset paths", () => {
   it.each([
     [MAIN, "res/subpkg/main/Conventional/main.glb"],
     ["res/subpkg/Prefab/Conventional/1001.lh", prefab("1001")],
-    ["res/subpkg/skintexture/10153.jpg", "res/subpkg/skintexture/10153.png"],
+    ["res/subpkg/skintexture/10153.jpg", "res/subpkg/skintexture/10153.jpg"],
     ["res/subpkg/music/Bg.ogg", "res/subpkg/music/Bg.mp3"],
     [
       "wxfile://usr/SubPathKeelvane/res/subpkg/map/Conventional/map1.lh",

@@ -216,7 +216,7 @@ describe("a failing prefab load on the real resource manager", () => {
     expect(r.flow.isComplete).toBe(false);
 
     fake.available.set(shipUrls[0], named("1001"));
-    fake.available.set("res/subpkg/skintexture/10011.png", {});
+    fake.available.set("res/subpkg/skintexture/10011.jpg", {});
     fake.available.set("res/subpkg/lobby/Conventional/lobby.glb", named("lobby"));
     fake.available.set("res/subpkg/main/Conventional/main.glb", named("main"));
     r.retry?.();
