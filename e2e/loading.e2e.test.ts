@@ -1,5 +1,6 @@
 import type { Page, Route } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { Constant } from "../src/config/Constant";
 import { nextScreenLayout } from "./fixtures/nextScreen";
 import { type GamePage, hasBrowser, openGame } from "./harness";
 
@@ -95,16 +96,19 @@ async function shot(game: GamePage, name: string): Promise<void> {
 }
 
 async function checkRun(game: GamePage): Promise<void> {
-  const { fills, tips, tipTable } = await game.page.evaluate(() => ({
+  const { fills, tips } = await game.page.evaluate(() => ({
     fills: (window as any).__fills as number[],
     tips: (window as any).__tips as string[],
-    tipTable: null,
   }));
-  void tipTable;
   for (let i = 1; i < fills.length; i++) expect(fills[i]).toBeGreaterThanOrEqual(fills[i - 1]);
   const probe = await game.page.evaluate(() => ({ ...(window as any).__loding }));
   expect(probe.fill).toBe(probe.fillMax);
   expect(tips.length).toBeGreaterThanOrEqual(2);
+  // Tips follow the table, wrapping.
+  const table = Constant.MinTips;
+  for (let i = 1; i < tips.length; i++) {
+    expect(tips[i]).toBe(table[(table.indexOf(tips[i - 1]) + 1) % table.length]);
+  }
   expect(game.errors.filter((e) => /pageerror|TypeError|ReferenceError/.test(e))).toEqual([]);
 }
 

@@ -37,7 +37,6 @@ export class MainScene3D {
   private secondMapAsked = false;
   /** The prefab batch last asked for: the one a package repair restarts. */
   private prefabRoad: PrefabRoad = "all";
-  private readonly readyListeners: (() => void)[] = [];
   private readonly d: DirectorDeps;
   private readonly backgroundAwake = () => this.Awake();
 
@@ -53,12 +52,6 @@ export class MainScene3D {
   /** True once the scenes the next screen needs are set up; the loading screen leaves only then. */
   get ready(): boolean {
     return this.chainReady;
-  }
-
-  /** Runs fn once the chain is ready (at once if it already is). */
-  whenReady(fn: () => void): void {
-    if (this.chainReady) fn();
-    else this.readyListeners.push(fn);
   }
 
   /** Remote package and host subpackages; Init once both the package and "sub2" are in. */
@@ -260,7 +253,6 @@ export class MainScene3D {
     const ok = this.d.state.IsNewUser ? this.battleSetUp : this.battleSetUp && this.lobbySetUp;
     if (!ok) return;
     this.chainReady = true;
-    for (const fn of this.readyListeners.splice(0)) fn();
     // A fraction that reached 1 before the scenes were in place is sent again.
     this.d.loads.notice();
   }
