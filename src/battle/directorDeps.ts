@@ -37,17 +37,16 @@ export type SubpackageLoader = (name: string, progress: (fraction: number) => vo
 
 /** One skin row of the skin table: its id, and its data under that id. */
 export interface SkinRow {
-  id: string;
-  [key: string]: unknown;
+  readonly id: string;
 }
 
 /** The configuration the chain reads (and, for the sound tables, rewrites). */
 export interface DirectorTables {
-  LockShip: Record<string, boolean>;
-  SkinRes: string[];
-  ShipSkinCfg: Record<string, SkinRow[]>;
+  LockShip: Readonly<Record<string, boolean>>;
+  SkinRes: readonly string[];
+  ShipSkinCfg: Readonly<Record<string, readonly SkinRow[]>>;
   /** Skin id to texture path. */
-  ShipSkinPath: Record<string, string>;
+  ShipSkinPath: Readonly<Record<string, string>>;
   MusicConfig: Record<number, string>;
   GuideMusicConfig: Record<number, string>;
   MaxDistance: number;

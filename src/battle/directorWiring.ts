@@ -17,7 +17,7 @@ import { timer, wallClock } from "../engine/time";
 import { layoutUrlOf } from "../engine/ui";
 import { platformAdapter } from "../platform/platformAdapter";
 import { chainLoads } from "./chainLoads";
-import type { DirectorDeps, DirectorTables } from "./directorDeps";
+import type { DirectorDeps } from "./directorDeps";
 import { hullTexture } from "./hullTexture";
 import { MainScene3D } from "./MainScene3D";
 import { BattleSceneSetup, sceneCamera } from "./sceneSetup";
@@ -51,7 +51,7 @@ export function createSceneDirector(): MainScene3D {
     loads: chainLoads(res),
     pkg,
     subpackage: (name, progress, complete) => Api.SubcontractWithRetry(name, progress, () => complete()),
-    tables: Constant as unknown as DirectorTables,
+    tables: Constant,
     state,
     scenes: new BattleSceneSetup({ state, hub: ViewEventManage.Instate, map3d, show }),
     loadMusic: (t) => MusicManage.Instate.Load(t),
