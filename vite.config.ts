@@ -1,5 +1,5 @@
 import { createHash } from "node:crypto";
-import { existsSync, readdirSync, readFileSync, renameSync, statSync, writeFileSync } from "node:fs";
+import { copyFileSync, existsSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import { defineConfig, type Plugin, type ResolvedConfig } from "vite";
@@ -24,8 +24,9 @@ const rel = (root: string, p: string) => relative(root, p).split("\\").join("/")
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
 
 /**
- * Gives every copied public file a content-hashed name and writes the map as
- * "version.json" (resource path -> hashed file name); makes sure
+ * Adds a content-hashed copy of every public file and writes the map as
+ * "version.json" (resource path -> hashed file name). The plain copy stays
+ * for tools that read files by path; the game loads the hashed one. Makes sure
  * "fileconfig.json" (atlas information) is in the build; prints the gzipped
  * size of the JavaScript and of the start-up package.
  */
@@ -50,7 +51,7 @@ function resourceVersions(): Plugin {
         const dot = path.lastIndexOf(".");
         const slash = path.lastIndexOf("/");
         const hashed = dot > slash ? `${path.slice(0, dot)}.${hash}${path.slice(dot)}` : `${path}.${hash}`;
-        renameSync(out, join(outDir, hashed));
+        copyFileSync(out, join(outDir, hashed));
         versions[path] = hashed;
       }
       writeFileSync(join(outDir, "version.json"), JSON.stringify(versions, null, 0));
@@ -61,8 +62,11 @@ function resourceVersions(): Plugin {
       let jsGz = 0;
       let startRaw = 0;
       let startGz = 0;
+      const superseded = new Set(Object.keys(versions));
       for (const file of walk(outDir)) {
         const path = rel(outDir, file);
+        // what the game downloads: the hashed copy, not the plain one
+        if (superseded.has(path)) continue;
         const data = readFileSync(file);
         const gz = gzipSync(data, { level: 9 }).length;
         if (path.endsWith(".js")) {
