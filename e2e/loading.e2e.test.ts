@@ -2,7 +2,7 @@ import type { Page, Route } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { Constant } from "../src/config/Constant";
 import { nextScreenLayout } from "./fixtures/nextScreen";
-import { type GamePage, hasBrowser, openGame } from "./harness";
+import { type GamePage, hasBrowser, holdStartLoads, openGame, waitFrames } from "./harness";
 
 /** Tracked start-up files are held until the test lets them through, so each stage can be seen. */
 class HeldFiles {
@@ -236,6 +236,20 @@ describe.skipIf(!hasBrowser)("loading screen", () => {
       await files.release(/Prefab/);
       await waitFraction(game.page, 1 / 3);
       await shot(game, `loading-layout-${width}`);
+    } finally {
+      await game.close();
+    }
+  });
+
+  it("keeps the screen laid out when the window changes size while loading", async () => {
+    const game = await openGame("/", { width: 1334, height: 750, beforeLoad: holdStartLoads });
+    try {
+      await game.page.waitForFunction(() => (window as any).__loding?.open === true, null, { timeout: 30000 });
+      await game.page.setViewportSize({ width: 1624, height: 750 });
+      await waitFrames(game.page, (await game.page.evaluate(() => (window as any).__game.frames)) + 5);
+      const bar = await game.page.evaluate(() => (window as any).__ui.node("bx_jindu"));
+      expect(bar.x + bar.width / 2).toBeCloseTo(1624 / 2, 0);
+      expect(bar.width).toBeCloseTo(1624 * 0.7, 0);
     } finally {
       await game.close();
     }

@@ -27,6 +27,7 @@ export class LodingView extends LodingViewUI {
   private errorOverlay: LoadErrorOverlay | null = null;
   /** The fill never outgrows the frame that holds it. */
   private fillMax = Number.POSITIVE_INFINITY;
+  private stopResize: (() => void) | null = null;
 
   override onAwake(): void {
     const bar = (this.sp_jindu.parent ?? this) as UINode;
@@ -49,7 +50,14 @@ export class LodingView extends LodingViewUI {
     };
     this.flow = new LodingFlow(nodes, lodingDeps(this));
     this.exposeProbe();
+    // A window that changes size while loading keeps the screen laid out.
+    this.stopResize = stage.onResize(() => this.flow?.Auto());
     this.flow.onAwake();
+  }
+
+  override onClosed(): void {
+    this.stopResize?.();
+    this.stopResize = null;
   }
 
   override onEnable(): void {
