@@ -5,10 +5,12 @@ import type { DirectorDeps, DirectorTables } from "../../battle/directorDeps";
 import { MainScene3D } from "../../battle/MainScene3D";
 import { DataManage } from "../../core/DataManage";
 import { resetInstancesForTests } from "../../core/GetInstate";
+import { Api } from "../../core/res/Api";
 import { pendingFailures } from "../../core/res/LoadFailure";
 import { useResLoader } from "../../core/res/ResLoader";
 import { ResManage } from "../../core/res/ResManage";
-import { FakeLoader } from "../../core/res/testkit";
+import { Subpackage } from "../../core/res/Subpackage";
+import { FakeLoader, FakePackageHost, flush } from "../../core/res/testkit";
 import { ViewEventManage } from "../../core/ViewEventManage";
 import { hasNativeShell } from "../../engine/host";
 import { MemoryStore, storage } from "../../engine/storage";
@@ -233,3 +235,82 @@ function named(name: string): Object3D {
   o.name = name.replace(/^.*\/(\d+)\.glb$/, "$1");
   return o;
 }
+
+describe("WeChat road over the real package, subpackages and resource manager", () => {
+  it("a new player waits for the package and both subpackages, then completes after six loads; a subpackage that keeps failing is shown and retried", async () => {
+    const fake = new FakeLoader();
+    useResLoader(fake);
+    const host = new FakePackageHost();
+    host.failSubpackages = 3;
+    const dir = "wxfile://usr/SubPathKeelvane/";
+    fake.available.set(`${dir}res/subpkg/Prefab/Conventional/1002.glb`, named("1002"));
+    fake.available.set("res/subpkg/skintexture/10011.jpg", {});
+    fake.available.set(`${dir}res/subpkg/main/Conventional/main.glb`, named("main"));
+    const fractions: number[] = [];
+    let director!: MainScene3D;
+    const r = road((rr) => {
+      const timer = new Timer(rr.clock);
+      const res = new ResManage({ timer, hub: rr.hub, attempts: 3, retryDelayMs: 1000 });
+      director = new MainScene3D({
+        host: { isWeChat: true, isVivo: false },
+        loads: chainLoads(res),
+        pkg: new Subpackage({ host, timer, hub: rr.hub, url: "https://cdn.test/res33.zip", attempts: 2 }),
+        subpackage: (name, progress, complete) =>
+          Api.SubcontractWithRetry(name, progress, complete, { host, timer, hub: rr.hub }),
+        tables: {
+          LockShip: { "1002": true },
+          SkinRes: ["1001"],
+          ShipSkinCfg: {},
+          ShipSkinPath: { "10011": "res/subpkg/skintexture/10011.jpg" },
+          MusicConfig: { 1: "res/subpkg/music/Bg.ogg" },
+          GuideMusicConfig: {},
+          MaxDistance: 2000,
+        },
+        state: DataManage.Instate,
+        scenes: { setUpLobby: () => {}, setUpBattle: () => {}, setUpShared: () => {} },
+        loadMusic: () => {},
+        setMaxDistance: () => {},
+        loadSecondMap: () => {},
+        forgetPackageVersion: () => {},
+        report: (n) => rr.log.push(`report ${n}`),
+        hullTexture: () => null,
+        preloadLayout: () => {},
+        onMemoryWarning: () => {},
+        timer,
+        now: () => 0,
+      });
+      return director;
+    });
+    r.flow.onAwake();
+    r.flow.onEnable();
+    r.hub.Register("Loding", null, (f: number) => fractions.push(f));
+    // "sub1" fails three times, a second apart, then the player is asked.
+    for (let i = 0; i < 3; i++) {
+      await flush();
+      r.clock.advance(1000, 20);
+    }
+    await flush();
+    expect(host.subpackages).toEqual(["sub1", "sub1", "sub1"]);
+    expect(r.failures.map((f) => f.kind)).toEqual(["subpackage"]);
+    expect(fake.pending).toHaveLength(0);
+    r.retry?.();
+    for (let i = 0; i < 5; i++) {
+      await flush();
+      fake.finishAll();
+    }
+    expect(host.subpackages).toEqual(["sub1", "sub1", "sub1", "sub1", "sub2"]);
+    expect(r.log.filter((l) => l.startsWith("report Load_"))).toEqual([
+      "report Load_sub1",
+      "report Load_sub2",
+      "report Load_Init",
+    ]);
+    expect(director.ready).toBe(true);
+    expect(r.flow.isComplete).toBe(true);
+    // The tutorial's battle screen opens on the next frame.
+    r.clock.step(16);
+    expect(r.log).toContain("open View/GameView.scene");
+    // Six loads expected; the fraction never jumped past 1 before the battle scene was in.
+    expect(fractions.filter((f) => f >= 1)).toHaveLength(1);
+    expect(fractions.at(-1)).toBeCloseTo(1, 10);
+  });
+});
