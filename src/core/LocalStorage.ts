@@ -1,0 +1,149 @@
+import { storage } from "../engine/storage";
+import { wallClock } from "../engine/time";
+import { notifySaveWrite } from "./saveWriteSeam";
+
+const DAY_MS = 86_400_000;
+
+/** Offset added to the wall clock for day numbers; nothing changes it. */
+let serverOffsetMs = 0;
+
+export function dayNumber(): number {
+  return Math.floor((wallClock.now() + serverOffsetMs) / DAY_MS);
+}
+
+export function setServerOffset(ms: number): void {
+  serverOffsetMs = Number.isFinite(ms) ? ms : 0;
+}
+
+/** A day-scoped value as stored: the day it was written and the value. */
+export interface SameDayValue<T = unknown> {
+  d: number;
+  n: T;
+}
+
+type JsonObject = object;
+
+function isEmpty(text: string | null): text is null | "" {
+  return text === null || text === "";
+}
+
+function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
+  try {
+    return { ok: true, value: JSON.parse(text) };
+  } catch {
+    return { ok: false };
+  }
+}
+
+/** A stored object is usable when it is an object of the same kind (list or not) as the default. */
+function sameShape(value: unknown, fallback: JsonObject): value is JsonObject {
+  return typeof value === "object" && value !== null && Array.isArray(value) === Array.isArray(fallback);
+}
+
+/**
+ * The game's typed values across runs, under one key prefix. A getter never
+ * fails: an absent or unusable value is replaced by the caller's default,
+ * which is stored and handed to the save mirror. Every write is handed over
+ * once, after the storage write, whether or not the device accepted it.
+ */
+export class LocalStorage {
+  static readonly projectname = "Keelvane_8";
+
+  static key(name: string): string {
+    return LocalStorage.projectname + name;
+  }
+
+  /** Writes text under prefix + name and hands it over; false when the device refused it. */
+  static WriteText(name: string, text: string): boolean {
+    const key = LocalStorage.key(name);
+    const ok = storage.store.setItem(key, text);
+    notifySaveWrite(key, text);
+    return ok;
+  }
+
+  static ReadText(name: string): string | null {
+    return storage.store.getItem(LocalStorage.key(name));
+  }
+
+  static GetIntItem(name: string, def = 0): number {
+    const text = LocalStorage.ReadText(name);
+    // Leading integer: "3.7" is 3, "12abc" is 12, "1e5" is 1.
+    const n = isEmpty(text) ? Number.NaN : Number.parseInt(text, 10);
+    if (Number.isFinite(n)) return n;
+    LocalStorage.SetIntItem(name, def);
+    return def;
+  }
+
+  static GetFloatItem(name: string, def = 0): number {
+    const text = LocalStorage.ReadText(name);
+    const n = isEmpty(text) ? Number.NaN : Number.parseFloat(text);
+    // Text that is no finite number ("null", "abc", "Infinity") is treated as absent.
+    if (Number.isFinite(n)) return n;
+    LocalStorage.SetFloatItem(name, def);
+    return def;
+  }
+
+  /**
+   * Parses the stored object. When absent or unusable (invalid JSON, "null",
+   * a number or text) the default itself is stored and returned, not a copy.
+   */
+  static GetObjectItem<T extends JsonObject>(name: string, def?: T): T {
+    const fallback = (def ?? {}) as T;
+    const text = LocalStorage.ReadText(name);
+    if (!isEmpty(text)) {
+      const parsed = parseJson(text);
+      if (parsed.ok && sameShape(parsed.value, fallback)) return parsed.value as T;
+    }
+    LocalStorage.SetObjectItem(name, fallback);
+    return fallback;
+  }
+
+  static SetIntItem(name: string, value = 0): boolean {
+    return LocalStorage.WriteText(name, JSON.stringify(value) ?? "null");
+  }
+
+  static SetFloatItem(name: string, value = 0): boolean {
+    return LocalStorage.WriteText(name, JSON.stringify(value) ?? "null");
+  }
+
+  static SetObjectItem(name: string, value: JsonObject = {}): boolean {
+    return LocalStorage.WriteText(name, JSON.stringify(value));
+  }
+
+  /** Today's value of a day-scoped entry; on another day (or when unreadable) it becomes the default. */
+  static GetObjItemSameDay<T = unknown>(name: string, def?: T): T {
+    const fallback = (def === undefined ? {} : def) as T;
+    const d = dayNumber();
+    const record = LocalStorage.GetObjectItem<Partial<SameDayValue<T>>>(name, { d, n: fallback });
+    if (record.d !== d || !("n" in record)) {
+      record.d = d;
+      record.n = fallback;
+      LocalStorage.SetObjectItem(name, record);
+    }
+    return record.n as T;
+  }
+
+  /** Writes a day-scoped entry stamped with today; the mirror also gets it under the bare name. */
+  static SetObjItemSameDay<T = unknown>(name: string, value?: T): boolean {
+    const record: SameDayValue<T> = { d: dayNumber(), n: (value === undefined ? {} : value) as T };
+    const ok = LocalStorage.SetObjectItem(name, record);
+    notifySaveWrite(name, JSON.stringify(record));
+    return ok;
+  }
+
+  /** Raw text, stored unchanged. */
+  static GetStringItem(name: string, def = ""): string {
+    const text = LocalStorage.ReadText(name);
+    if (text !== null) return text;
+    LocalStorage.WriteText(name, def);
+    return def;
+  }
+
+  static SetStringItem(name: string, value = ""): boolean {
+    return LocalStorage.WriteText(name, String(value));
+  }
+
+  static IsNull(name: string): boolean {
+    return LocalStorage.ReadText(name) === null;
+  }
+}

@@ -1,0 +1,22 @@
+// One seam between the typed store and whoever mirrors saves elsewhere
+// (the game-server sync). The store calls notifySaveWrite for every write;
+// the sync installs its listener once at start-up.
+
+export type SaveWriteListener = (key: string, value: string) => void;
+
+let listener: SaveWriteListener | null = null;
+
+/** Installs the single write listener; null removes it. */
+export function setSaveWriteListener(fn: SaveWriteListener | null): void {
+  listener = fn;
+}
+
+/** Reports one store write. A failing listener never breaks the write itself. */
+export function notifySaveWrite(key: string, value: string): void {
+  if (!listener) return;
+  try {
+    listener(key, value);
+  } catch (err) {
+    console.error("save write listener failed", err);
+  }
+}
