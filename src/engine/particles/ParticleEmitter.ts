@@ -1,0 +1,479 @@
+import {
+  BufferAttribute,
+  InstancedBufferAttribute,
+  InstancedBufferGeometry,
+  Mesh,
+  type Object3D,
+  type ShaderMaterial,
+  type Texture,
+  Vector3,
+  type Vector4,
+} from "three";
+import { markRuntime } from "../scene3d/binder";
+import { Component } from "../scene3d/Component";
+import { type Billboard, createParticleMaterial } from "./material";
+
+export type EmitterShape = "point" | "sphere" | "cone" | "box";
+export type SimulationSpace = "local" | "world";
+export type Range = [number, number];
+export type Rgba = [number, number, number, number];
+
+/** Where a batcher takes particles instead of the emitter's own mesh (positions in world space). */
+export interface ParticleSink {
+  add(
+    from: ParticleEmitter,
+    x: number,
+    y: number,
+    z: number,
+    vx: number,
+    vy: number,
+    vz: number,
+    life: number,
+    size: number,
+    seed: number,
+  ): void;
+}
+
+/** Settings as they travel in node extras (`emitter`); every field optional. */
+export interface EmitterSettings {
+  emissionRate?: number;
+  burst?: number;
+  maxParticles?: number;
+  lifetime?: Range | number;
+  startSpeed?: Range | number;
+  startSize?: Range | number;
+  sizeOverLife?: Range;
+  colorOverLife?: { start?: number[]; end?: number[] };
+  shape?: EmitterShape;
+  radius?: number;
+  angle?: number;
+  box?: number[];
+  simulationSpace?: SimulationSpace;
+  billboard?: Billboard;
+  gravity?: number;
+  stretch?: number;
+  additive?: boolean;
+  playOnAwake?: boolean;
+  looping?: boolean;
+  duration?: number;
+}
+
+const QUAD_POS = new Float32Array([-0.5, -0.5, 0, 0.5, -0.5, 0, 0.5, 0.5, 0, -0.5, 0.5, 0]);
+const QUAD_UV = new Float32Array([0, 0, 1, 0, 1, 1, 0, 1]);
+const QUAD_INDEX = [0, 1, 2, 0, 2, 3];
+
+const tp = new Vector3();
+const tv = new Vector3();
+
+function range(v: unknown, d: Range): Range {
+  if (typeof v === "number" && Number.isFinite(v)) return [v, v];
+  if (Array.isArray(v) && v.length >= 2 && v.every((x) => typeof x === "number" && Number.isFinite(x))) {
+    return [v[0], v[1]];
+  }
+  return d;
+}
+
+function rgba(v: unknown, d: Rgba): Rgba {
+  if (!Array.isArray(v) || v.length < 3) return d;
+  const f = (x: unknown, dd: number) => (typeof x === "number" && Number.isFinite(x) ? x : dd);
+  return [f(v[0], d[0]), f(v[1], d[1]), f(v[2], d[2]), f(v[3], 1)];
+}
+
+/**
+ * A particle emitter drawn with one instanced quad mesh and a GPU-animated shader: the CPU only
+ * writes a spawn record per particle into a ring, so dozens of emitters stay cheap.
+ */
+export class ParticleEmitter extends Component {
+  /** Random source for spawning; tests may replace it. */
+  static random: () => number = Math.random;
+
+  emissionRate = 10;
+  /** particles emitted at once on every play/restart */
+  burst = 0;
+  lifetime: Range = [1, 1];
+  startSpeed: Range = [1, 1];
+  startSize: Range = [0.5, 0.5];
+  /** size multiplier at birth and at death */
+  sizeOverLife: Range = [1, 1];
+  colorOverLife: { start: Rgba; end: Rgba } = { start: [1, 1, 1, 1], end: [1, 1, 1, 0] };
+  shape: EmitterShape = "point";
+  /** sphere/cone radius */
+  radius = 0;
+  /** cone half-angle in degrees, around local +Z */
+  angle = 25;
+  /** box emitter full size */
+  box: [number, number, number] = [1, 1, 1];
+  /** vertical acceleration, units/s² */
+  gravity = 0;
+  /** stretched billboards: extra length per unit of speed */
+  stretch = 0.1;
+  playOnAwake = true;
+  looping = true;
+  /** seconds of emission when not looping */
+  duration = 1;
+  sink: ParticleSink | null = null;
+
+  private _max = 64;
+  private _space: SimulationSpace = "local";
+  private _billboard: Billboard = "view";
+  private _texture: Texture | null = null;
+  private _additive = false;
+  private _playing = false;
+  private time = 0;
+  private emitTime = 0;
+  private acc = 0;
+  private head = 0;
+  private mesh: Mesh | null = null;
+  private geometry: InstancedBufferGeometry | null = null;
+  private material: ShaderMaterial | null = null;
+  private aPos: InstancedBufferAttribute | null = null;
+  private aVel: InstancedBufferAttribute | null = null;
+  private aSize: InstancedBufferAttribute | null = null;
+  private dirtyFrom = -1;
+  private dirtyTo = -1;
+
+  get isPlaying(): boolean {
+    return this._playing;
+  }
+
+  get maxParticles(): number {
+    return this._max;
+  }
+  set maxParticles(v: number) {
+    const n = Math.max(1, Math.min(10000, Math.floor(v) || 1));
+    if (n === this._max) return;
+    this._max = n;
+    this.rebuild();
+  }
+
+  get simulationSpace(): SimulationSpace {
+    return this._space;
+  }
+  set simulationSpace(v: SimulationSpace) {
+    if (v === this._space) return;
+    this._space = v;
+    this.clear();
+    this.applySpace();
+  }
+
+  get billboard(): Billboard {
+    return this._billboard;
+  }
+  set billboard(v: Billboard) {
+    if (v === this._billboard) return;
+    this._billboard = v;
+    this.rebuildMaterial();
+  }
+
+  get texture(): Texture | null {
+    return this._texture;
+  }
+  set texture(v: Texture | null) {
+    const had = this._texture !== null;
+    this._texture = v;
+    if (had !== (v !== null)) this.rebuildMaterial();
+    else if (this.material) this.material.uniforms.uMap.value = v;
+  }
+
+  get additive(): boolean {
+    return this._additive;
+  }
+  set additive(v: boolean) {
+    if (v === this._additive) return;
+    this._additive = v;
+    this.rebuildMaterial();
+  }
+
+  /** The mesh that draws this emitter (null before awake). */
+  get renderObject(): Mesh | null {
+    return this.mesh;
+  }
+
+  /** Copies settings from node extras or any plain object. */
+  configure(s: EmitterSettings): this {
+    const num = (x: unknown, d: number) => (typeof x === "number" && Number.isFinite(x) ? x : d);
+    this.emissionRate = Math.max(0, num(s.emissionRate, this.emissionRate));
+    this.burst = Math.max(0, Math.floor(num(s.burst, this.burst)));
+    if (s.maxParticles !== undefined) this.maxParticles = num(s.maxParticles, this._max);
+    this.lifetime = range(s.lifetime, this.lifetime);
+    this.startSpeed = range(s.startSpeed, this.startSpeed);
+    this.startSize = range(s.startSize, this.startSize);
+    this.sizeOverLife = range(s.sizeOverLife, this.sizeOverLife);
+    if (s.colorOverLife) {
+      this.colorOverLife = {
+        start: rgba(s.colorOverLife.start, this.colorOverLife.start),
+        end: rgba(s.colorOverLife.end, this.colorOverLife.end),
+      };
+    }
+    if (s.shape === "point" || s.shape === "sphere" || s.shape === "cone" || s.shape === "box") this.shape = s.shape;
+    this.radius = Math.max(0, num(s.radius, this.radius));
+    this.angle = num(s.angle, this.angle);
+    if (Array.isArray(s.box)) this.box = [num(s.box[0], 1), num(s.box[1], 1), num(s.box[2], 1)];
+    if (s.simulationSpace === "local" || s.simulationSpace === "world") this.simulationSpace = s.simulationSpace;
+    if (s.billboard === "view" || s.billboard === "horizontal" || s.billboard === "stretched")
+      this.billboard = s.billboard;
+    this.gravity = num(s.gravity, this.gravity);
+    this.stretch = num(s.stretch, this.stretch);
+    if (typeof s.additive === "boolean") this.additive = s.additive;
+    if (typeof s.playOnAwake === "boolean") this.playOnAwake = s.playOnAwake;
+    if (typeof s.looping === "boolean") this.looping = s.looping;
+    this.duration = Math.max(0, num(s.duration, this.duration));
+    return this;
+  }
+
+  override onAwake(): void {
+    this.rebuild();
+  }
+
+  override onEnable(): void {
+    if (this.playOnAwake) this.restart();
+  }
+
+  override onDisable(): void {
+    this._playing = false;
+    this.clear();
+  }
+
+  override onDestroy(): void {
+    this.mesh?.removeFromParent();
+    this.geometry?.dispose();
+    this.material?.dispose();
+    this.mesh = null;
+  }
+
+  play(): void {
+    if (this._playing) return;
+    this._playing = true;
+    this.emitTime = 0;
+    this.acc = 0;
+    if (this.burst > 0) this.emit(this.burst);
+  }
+
+  stop(): void {
+    this._playing = false;
+  }
+
+  /** Clears live particles and plays from the start. */
+  restart(): void {
+    this.clear();
+    this._playing = false;
+    this.play();
+  }
+
+  /** Removes every live particle at once. */
+  clear(): void {
+    if (this.material) this.material.uniforms.uClear.value = this.time;
+    this.acc = 0;
+    this.head = 0;
+  }
+
+  override onUpdate(deltaMs: number): void {
+    const dt = deltaMs / 1000;
+    if (!(dt > 0)) return;
+    this.time += dt;
+    if (this.material) this.material.uniforms.uTime.value = this.time;
+    if (this._playing) {
+      this.emitTime += dt;
+      if (!this.looping && this.emitTime > this.duration) this._playing = false;
+      else {
+        this.acc += this.emissionRate * dt;
+        const n = Math.floor(this.acc);
+        if (n > 0) {
+          this.acc -= n;
+          this.emit(Math.min(n, this._max));
+        }
+      }
+    }
+    this.flush();
+  }
+
+  /** Emits n particles now (also usable for one-off bursts). */
+  emit(n: number): void {
+    if (!this.node || !this.aPos) return;
+    const world = this._space === "world" || this.sink !== null;
+    if (world) this.node.updateWorldMatrix(true, false);
+    const rnd = ParticleEmitter.random;
+    const pos = this.aPos.array as Float32Array;
+    const vel = this.aVel!.array as Float32Array;
+    const siz = this.aSize!.array as Float32Array;
+    for (let k = 0; k < n; k++) {
+      this.sample(rnd);
+      if (world) {
+        tp.applyMatrix4(this.node.matrixWorld);
+        tv.transformDirection(this.node.matrixWorld);
+      }
+      const speed = this.startSpeed[0] + (this.startSpeed[1] - this.startSpeed[0]) * rnd();
+      const life = this.lifetime[0] + (this.lifetime[1] - this.lifetime[0]) * rnd();
+      const size = this.startSize[0] + (this.startSize[1] - this.startSize[0]) * rnd();
+      const seed = rnd();
+      if (this.sink) {
+        this.sink.add(this, tp.x, tp.y, tp.z, tv.x * speed, tv.y * speed, tv.z * speed, life, size, seed);
+        continue;
+      }
+      const i = this.head;
+      this.head = (this.head + 1) % this._max;
+      pos[i * 4] = tp.x;
+      pos[i * 4 + 1] = tp.y;
+      pos[i * 4 + 2] = tp.z;
+      pos[i * 4 + 3] = this.time;
+      vel[i * 4] = tv.x * speed;
+      vel[i * 4 + 1] = tv.y * speed;
+      vel[i * 4 + 2] = tv.z * speed;
+      vel[i * 4 + 3] = life;
+      siz[i * 2] = size;
+      siz[i * 2 + 1] = seed;
+      if (this.dirtyFrom < 0) {
+        this.dirtyFrom = i;
+        this.dirtyTo = i;
+      } else if (i === this.dirtyTo + 1) this.dirtyTo = i;
+      else {
+        this.dirtyFrom = 0;
+        this.dirtyTo = this._max - 1;
+      }
+    }
+  }
+
+  /** Picks a spawn position (tp) and unit direction (tv) in the emitter's local frame. */
+  private sample(rnd: () => number): void {
+    switch (this.shape) {
+      case "sphere": {
+        randomUnit(tv, rnd);
+        tp.copy(tv).multiplyScalar(this.radius * Math.cbrt(rnd()));
+        break;
+      }
+      case "cone": {
+        const th = ((this.angle * Math.PI) / 180) * Math.sqrt(rnd());
+        const ph = rnd() * Math.PI * 2;
+        tv.set(Math.sin(th) * Math.cos(ph), Math.sin(th) * Math.sin(ph), Math.cos(th));
+        const r = this.radius * Math.sqrt(rnd());
+        const pa = rnd() * Math.PI * 2;
+        tp.set(r * Math.cos(pa), r * Math.sin(pa), 0);
+        break;
+      }
+      case "box":
+        tp.set((rnd() - 0.5) * this.box[0], (rnd() - 0.5) * this.box[1], (rnd() - 0.5) * this.box[2]);
+        tv.set(0, 0, 1);
+        break;
+      default:
+        tp.set(0, 0, 0);
+        randomUnit(tv, rnd);
+    }
+  }
+
+  private flush(): void {
+    if (this.dirtyFrom < 0 || !this.aPos) return;
+    const from = this.dirtyFrom;
+    const count = this.dirtyTo - from + 1;
+    for (const [a, w] of [
+      [this.aPos, 4],
+      [this.aVel!, 4],
+      [this.aSize!, 2],
+    ] as const) {
+      a.clearUpdateRanges();
+      a.addUpdateRange(from * w, count * w);
+      a.needsUpdate = true;
+    }
+    this.dirtyFrom = -1;
+    this.dirtyTo = -1;
+  }
+
+  private rebuild(): void {
+    if (!this.node) return;
+    const n = this._max;
+    const g = new InstancedBufferGeometry();
+    g.setAttribute("position", new BufferAttribute(QUAD_POS, 3));
+    g.setAttribute("uv", new BufferAttribute(QUAD_UV, 2));
+    g.setIndex(QUAD_INDEX);
+    this.aPos = new InstancedBufferAttribute(new Float32Array(n * 4), 4);
+    this.aVel = new InstancedBufferAttribute(new Float32Array(n * 4), 4);
+    this.aSize = new InstancedBufferAttribute(new Float32Array(n * 2), 2);
+    for (const a of [this.aPos, this.aVel, this.aSize]) a.setUsage(35048 /* DynamicDrawUsage */);
+    g.setAttribute("aPos", this.aPos);
+    g.setAttribute("aVel", this.aVel);
+    g.setAttribute("aSize", this.aSize);
+    g.instanceCount = n;
+    this.geometry?.dispose();
+    this.geometry = g;
+    this.head = 0;
+    if (!this.material) this.material = this.makeMaterial();
+    if (!this.mesh) {
+      this.mesh = new Mesh(g, this.material);
+      this.mesh.name = "particles";
+      this.mesh.frustumCulled = false;
+      this.mesh.renderOrder = 3000;
+      markRuntime(this.mesh);
+      this.node.add(this.mesh);
+      this.applySpace();
+    } else this.mesh.geometry = g;
+  }
+
+  private makeMaterial(): ShaderMaterial {
+    const m = createParticleMaterial({
+      billboard: this._billboard,
+      additive: this._additive,
+      texture: this._texture,
+      fog: true,
+    });
+    m.uniforms.uMap.value = this._texture;
+    m.uniforms.uTime.value = this.time;
+    m.uniforms.uClear.value = this.time;
+    this.bindUniforms(m);
+    return m;
+  }
+
+  /** Settings live on the emitter; the material reads them just before each draw. */
+  private bindUniforms(m: ShaderMaterial): void {
+    const u = m.uniforms;
+    const cs = u.uColorStart.value as Vector4;
+    const ce = u.uColorEnd.value as Vector4;
+    if (this.mesh) this.mesh.onBeforeRender = () => this.writeUniforms(m, cs, ce);
+    this.pendingUniforms = () => this.writeUniforms(m, cs, ce);
+  }
+
+  private pendingUniforms: (() => void) | null = null;
+
+  private writeUniforms(m: ShaderMaterial, cs: Vector4, ce: Vector4): void {
+    const u = m.uniforms;
+    u.uGravity.value = this.gravity;
+    u.uStretch.value = this.stretch;
+    u.uSizeLife.value.set(this.sizeOverLife[0], this.sizeOverLife[1]);
+    const s = this.colorOverLife.start;
+    const e = this.colorOverLife.end;
+    cs.set(s[0], s[1], s[2], s[3]);
+    ce.set(e[0], e[1], e[2], e[3]);
+  }
+
+  private rebuildMaterial(): void {
+    if (!this.mesh) return;
+    const old = this.material;
+    this.material = this.makeMaterial();
+    this.mesh.material = this.material;
+    this.mesh.onBeforeRender = this.pendingUniforms!;
+    old?.dispose();
+  }
+
+  private applySpace(): void {
+    const mesh = this.mesh;
+    if (!mesh) return;
+    if (this._space === "world") {
+      // world-space particles ignore the emitter's transform
+      mesh.updateMatrixWorld = function (this: Object3D) {
+        this.matrixWorld.identity();
+      };
+      mesh.updateWorldMatrix = function (this: Object3D) {
+        this.matrixWorld.identity();
+      };
+    } else {
+      mesh.updateMatrixWorld = Mesh.prototype.updateMatrixWorld;
+      mesh.updateWorldMatrix = Mesh.prototype.updateWorldMatrix;
+    }
+    mesh.onBeforeRender = this.pendingUniforms ?? (() => {});
+  }
+}
+
+function randomUnit(out: Vector3, rnd: () => number): Vector3 {
+  const z = rnd() * 2 - 1;
+  const a = rnd() * Math.PI * 2;
+  const r = Math.sqrt(1 - z * z);
+  return out.set(r * Math.cos(a), r * Math.sin(a), z);
+}

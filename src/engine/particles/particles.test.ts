@@ -1,0 +1,101 @@
+import { Group, type InstancedBufferAttribute, type Mesh, Scene } from "three";
+import { describe, expect, it } from "vitest";
+import { addComponent, cloneNode, getComponent, SceneUpdater, setActive } from "../scene3d";
+import { FrameClock } from "../time";
+import { ParticleEmitter } from "./index";
+
+function live(e: ParticleEmitter): number {
+  // particles born after the last clear and still within their lifetime
+  const mesh = e.renderObject as Mesh;
+  const m = mesh.material as any;
+  const pos = (mesh.geometry.getAttribute("aPos") as InstancedBufferAttribute).array;
+  const vel = (mesh.geometry.getAttribute("aVel") as InstancedBufferAttribute).array;
+  const t = m.uniforms.uTime.value as number;
+  const clear = m.uniforms.uClear.value as number;
+  let n = 0;
+  for (let i = 0; i < e.maxParticles; i++) {
+    const birth = pos[i * 4 + 3];
+    const life = vel[i * 4 + 3];
+    if (life > 0 && birth >= clear && t - birth < life) n++;
+  }
+  return n;
+}
+
+function rig() {
+  const clock = new FrameClock();
+  const updater = new SceneUpdater(clock);
+  const scene = new Scene();
+  const node = new Group();
+  scene.add(node);
+  updater.setActiveScene(scene);
+  const e = addComponent(node, ParticleEmitter);
+  e.lifetime = [10, 10];
+  e.maxParticles = 500;
+  return { clock, node, e, updater };
+}
+
+describe("particle emitter", () => {
+  it("emits at the rate, which can change while running; stop keeps live particles, inactivity clears them", () => {
+    const { clock, node, e, updater } = rig();
+    e.emissionRate = 10;
+    clock.advance(1000, 50);
+    expect(live(e)).toBe(10);
+    e.emissionRate = 50;
+    clock.advance(1000, 50);
+    expect(live(e)).toBe(60);
+    e.stop();
+    clock.advance(1000, 50);
+    expect(live(e)).toBe(60);
+    setActive(node, false);
+    expect(e.isPlaying).toBe(false);
+    expect(live(e)).toBe(0);
+    setActive(node, true);
+    expect(e.isPlaying).toBe(true);
+    updater.detach();
+  });
+
+  it("caps at maxParticles by overwriting the oldest, and particles die after their lifetime", () => {
+    const { clock, e, updater } = rig();
+    e.maxParticles = 20;
+    e.lifetime = [0.5, 0.5];
+    e.emissionRate = 100;
+    clock.advance(400, 20);
+    expect(live(e)).toBe(20);
+    e.stop();
+    clock.advance(600, 20);
+    expect(live(e)).toBe(0);
+    updater.detach();
+  });
+
+  it("world-space particles keep their spawn place when the emitter moves; local ones are relative", () => {
+    const { clock, node, e, updater } = rig();
+    e.simulationSpace = "world";
+    node.position.set(100, 0, 0);
+    e.emissionRate = 20;
+    e.startSpeed = [0, 0];
+    clock.advance(100, 50);
+    const pos = (e.renderObject!.geometry.getAttribute("aPos") as InstancedBufferAttribute).array;
+    expect(pos[0]).toBeCloseTo(100, 5);
+    e.renderObject!.updateMatrixWorld();
+    expect(e.renderObject!.matrixWorld.elements[12]).toBe(0);
+    e.simulationSpace = "local";
+    e.restart();
+    clock.advance(100, 50);
+    expect(pos[0]).toBeCloseTo(0, 5);
+    updater.detach();
+  });
+
+  it("is bound from node extras, and a copy gets its own emitter rather than the source's particle mesh", () => {
+    const src = new Group();
+    src.userData.emitter = { emissionRate: 33, lifetime: [0.2, 0.4], billboard: "horizontal", shape: "cone", burst: 5 };
+    const a = cloneNode(src);
+    const ea = getComponent(a, ParticleEmitter)!;
+    expect(ea.emissionRate).toBe(33);
+    expect(ea.billboard).toBe("horizontal");
+    expect(ea.isPlaying).toBe(true);
+    expect(live(ea)).toBe(5);
+    const b = cloneNode(a);
+    expect(b.children.map((c) => c.name)).toEqual(["particles"]);
+    expect(getComponent(b, ParticleEmitter)).not.toBe(ea);
+  });
+});

@@ -1,0 +1,131 @@
+import { Body, Material, Ray, RaycastResult, Vec3, World } from "cannon-es";
+import { type Object3D, Vector3 } from "three";
+
+/** What a body component exposes to the world. */
+export interface PhysicsMember {
+  readonly body: Body;
+  readonly node: Object3D;
+  /** live in the world (enabled, node active) */
+  wantsWorld(): boolean;
+  preStep(): void;
+  postStep(): void;
+}
+
+export interface RayHit {
+  node: Object3D;
+  body: import("./RigidBody").RigidBody | null;
+  point: Vector3;
+  distance: number;
+}
+
+function inScene(node: Object3D): boolean {
+  let n: Object3D = node;
+  while (n.parent) n = n.parent;
+  return (n as any).isScene === true;
+}
+
+/**
+ * Gravity-free rigid-body world. Bodies take part only while their component is live and their
+ * node sits in a THREE.Scene, so detached maps and templates never block rays.
+ */
+export class PhysicsWorld {
+  readonly world: World;
+  readonly material = new Material({ friction: 0, restitution: 0 });
+  private members: PhysicsMember[] = [];
+  private byBody = new Map<Body, PhysicsMember>();
+  private from = new Vec3();
+  private to = new Vec3();
+  private result = new RaycastResult();
+  private ray = new Ray();
+  private hit: RayHit = { node: null as unknown as Object3D, body: null, point: new Vector3(), distance: 0 };
+
+  constructor() {
+    this.world = new World({ gravity: new Vec3(0, 0, 0), allowSleep: false });
+    this.world.defaultContactMaterial.friction = 0;
+    this.world.defaultContactMaterial.restitution = 0;
+  }
+
+  /** @internal */
+  register(m: PhysicsMember): void {
+    if (this.members.includes(m)) return;
+    this.members.push(m);
+    this.byBody.set(m.body, m);
+    this.refresh(m);
+  }
+
+  /** @internal */
+  unregister(m: PhysicsMember): void {
+    const i = this.members.indexOf(m);
+    if (i >= 0) this.members.splice(i, 1);
+    this.byBody.delete(m.body);
+    if (this.world.bodies.includes(m.body)) this.world.removeBody(m.body);
+  }
+
+  private refresh(m: PhysicsMember): void {
+    const want = m.wantsWorld() && inScene(m.node) && m.body.shapes.length > 0;
+    const has = this.world.bodies.includes(m.body);
+    if (want && !has) this.world.addBody(m.body);
+    else if (!want && has) this.world.removeBody(m.body);
+  }
+
+  /** Membership, node-to-body sync, integration, body-to-node sync. */
+  step(dtSeconds: number): void {
+    const ms = this.members;
+    for (let i = 0; i < ms.length; i++) {
+      this.refresh(ms[i]);
+      ms[i].preStep();
+    }
+    if (dtSeconds > 0 && Number.isFinite(dtSeconds)) this.world.step(dtSeconds);
+    this.syncNodes();
+  }
+
+  /** Writes dynamic bodies back into their nodes. */
+  syncNodes(): void {
+    const ms = this.members;
+    for (let i = 0; i < ms.length; i++) ms[i].postStep();
+  }
+
+  /**
+   * First body along the ray whose group matches `mask`; `group` is the shooter's side, kept for
+   * callers and never blocks a hit. The returned hit is reused by the next call: copy what you keep.
+   */
+  raycast(origin: Vector3, direction: Vector3, length: number, _group: number, mask: number): RayHit | null {
+    const len = Math.hypot(direction.x, direction.y, direction.z);
+    if (!(len > 0) || !(length > 0)) return null;
+    const k = length / len;
+    this.from.set(origin.x, origin.y, origin.z);
+    this.to.set(origin.x + direction.x * k, origin.y + direction.y * k, origin.z + direction.z * k);
+    const r = this.result;
+    r.reset();
+    this.ray.from.copy(this.from);
+    this.ray.to.copy(this.to);
+    const found = this.ray.intersectWorld(this.world, {
+      mode: Ray.CLOSEST,
+      result: r,
+      skipBackfaces: false,
+      // only the mask filters: a body is hit when (mask & its group) != 0, whatever the ray's group
+      collisionFilterGroup: -1,
+      collisionFilterMask: mask,
+      checkCollisionResponse: false,
+    });
+    if (!found || !r.body) return null;
+    const m = this.byBody.get(r.body);
+    if (!m) return null;
+    const h = this.hit;
+    h.node = m.node;
+    h.body = (m as any).isRigidBody ? (m as any) : null;
+    h.point.set(r.hitPointWorld.x, r.hitPointWorld.y, r.hitPointWorld.z);
+    h.distance = r.distance;
+    return h;
+  }
+
+  /** Bodies currently taking part (for tests and debugging). */
+  get bodyCount(): number {
+    return this.world.bodies.length;
+  }
+}
+
+/** The game's one physics world. */
+export const physics = new PhysicsWorld();
+
+export { Body };

@@ -1,0 +1,219 @@
+import type { Object3D } from "three";
+
+/**
+ * Base of every 3D behaviour. A component lives on one node; its hooks follow the
+ * node's active state: awake once, enable/disable on each (de)activation, destroy once.
+ */
+export class Component {
+  node!: Object3D;
+  destroyed = false;
+  /** @internal awake has run */
+  _awoken = false;
+  /** @internal onEnable ran last (not onDisable) */
+  _live = false;
+  private _enabled = true;
+
+  get enabled(): boolean {
+    return this._enabled;
+  }
+
+  set enabled(v: boolean) {
+    if (this._enabled === v) return;
+    this._enabled = v;
+    if (this.node) syncComponent(this);
+  }
+
+  onAwake(): void {}
+  onEnable(): void {}
+  onUpdate(_deltaMs: number): void {}
+  onDisable(): void {}
+  onDestroy(): void {}
+}
+
+/** Per-node engine state, kept off `userData` so it is neither exported nor copied by three's clone. */
+export interface NodeState {
+  components: Component[];
+  activeSelf: boolean;
+  destroyed: boolean;
+  /** the game's own visible flag; the rendered flag is this AND active */
+  visible: boolean;
+}
+
+const STATE = Symbol("engineNodeState");
+
+export function nodeState(node: Object3D): NodeState | undefined {
+  return (node as any)[STATE];
+}
+
+/** Structure version: bumped on every change that can alter which components update. */
+export const structure = { version: 0 };
+
+function ensureState(node: Object3D): NodeState {
+  let s: NodeState | undefined = (node as any)[STATE];
+  if (s) return s;
+  s = { components: [], activeSelf: true, destroyed: false, visible: node.visible };
+  (node as any)[STATE] = s;
+  const st = s;
+  // Rendering reads `visible`; an inactive node must never draw, while the game's own flag survives.
+  Object.defineProperty(node, "visible", {
+    configurable: true,
+    enumerable: true,
+    get: () => st.visible && st.activeSelf,
+    set: (v: boolean) => {
+      st.visible = v;
+    },
+  });
+  return s;
+}
+
+export function isActiveSelf(node: Object3D): boolean {
+  return nodeState(node)?.activeSelf ?? true;
+}
+
+export function isActiveInHierarchy(node: Object3D): boolean {
+  let n: Object3D | null = node;
+  while (n) {
+    const s = nodeState(n);
+    if (s && (!s.activeSelf || s.destroyed)) return false;
+    n = n.parent;
+  }
+  return true;
+}
+
+/** The game's visible flag, regardless of the active state. */
+export function isVisibleSelf(node: Object3D): boolean {
+  const s = nodeState(node);
+  return s ? s.visible : node.visible;
+}
+
+function syncComponent(c: Component): void {
+  if (c.destroyed) return;
+  const active = isActiveInHierarchy(c.node);
+  if (active && !c._awoken) {
+    c._awoken = true;
+    c.onAwake();
+    if (c.destroyed) return;
+  }
+  const want = active && c.enabled && c._awoken;
+  if (want && !c._live) {
+    c._live = true;
+    c.onEnable();
+  } else if (!want && c._live) {
+    c._live = false;
+    c.onDisable();
+  }
+}
+
+/** Re-evaluates awake/enable/disable for every component in the subtree (after activation or reparenting). */
+export function syncSubtree(node: Object3D): void {
+  structure.version++;
+  const s = nodeState(node);
+  if (s) {
+    const list = s.components.slice();
+    for (const c of list) if (c.node === node) syncComponent(c);
+  }
+  const kids = node.children.slice();
+  for (const k of kids) syncSubtree(k);
+}
+
+export function addComponent<T extends Component>(node: Object3D, ctor: new () => T): T {
+  const s = ensureState(node);
+  const c = new ctor();
+  c.node = node;
+  s.components.push(c);
+  structure.version++;
+  syncComponent(c);
+  return c;
+}
+
+export function getComponent<T extends Component>(node: Object3D, ctor: abstract new () => T): T | null {
+  const s = nodeState(node);
+  if (!s) return null;
+  for (const c of s.components) if (c instanceof ctor && !c.destroyed) return c as T;
+  return null;
+}
+
+export function getComponents<T extends Component>(node: Object3D, ctor: abstract new () => T): T[] {
+  const s = nodeState(node);
+  if (!s) return [];
+  return s.components.filter((c) => c instanceof ctor && !c.destroyed) as T[];
+}
+
+/** Components of the node itself (internal walk; no copy). */
+export function componentsOf(node: Object3D): readonly Component[] | undefined {
+  return nodeState(node)?.components;
+}
+
+function destroyComponent(c: Component): void {
+  if (c.destroyed) return;
+  if (c._live) {
+    c._live = false;
+    c.onDisable();
+  }
+  c.destroyed = true;
+  if (c._awoken) c.onDestroy();
+}
+
+export function removeComponent(node: Object3D, comp: Component): void {
+  const s = nodeState(node);
+  if (!s) return;
+  const i = s.components.indexOf(comp);
+  if (i < 0) return;
+  s.components.splice(i, 1);
+  structure.version++;
+  destroyComponent(comp);
+}
+
+export function setActive(node: Object3D, active: boolean): void {
+  const s = ensureState(node);
+  if (s.activeSelf === active || s.destroyed) return;
+  s.activeSelf = active;
+  syncSubtree(node);
+}
+
+/** Sets the game's own visible flag (same as `node.visible = v`). */
+export function setVisible(node: Object3D, visible: boolean): void {
+  node.visible = visible;
+}
+
+function destroyWalk(node: Object3D): void {
+  const s = nodeState(node);
+  if (s) {
+    for (const c of s.components.slice()) destroyComponent(c);
+    s.components.length = 0;
+    s.destroyed = true;
+  } else {
+    ensureState(node).destroyed = true;
+  }
+  for (const k of node.children.slice()) destroyWalk(k);
+}
+
+/** Fires disable/destroy on every component of the subtree, detaches it and marks it destroyed. */
+export function destroyNode(node: Object3D): void {
+  if (nodeState(node)?.destroyed) return;
+  destroyWalk(node);
+  node.removeFromParent();
+  structure.version++;
+}
+
+export function isDestroyed(node: Object3D): boolean {
+  return nodeState(node)?.destroyed ?? false;
+}
+
+/** Reparents keeping the local transform and re-runs activation hooks for the new hierarchy. */
+export function setParent(node: Object3D, parent: Object3D | null, keepWorld = false): void {
+  if (parent) {
+    if (keepWorld) parent.attach(node);
+    else parent.add(node);
+  } else node.removeFromParent();
+  syncSubtree(node);
+}
+
+/** Copies active/visible state from one node to another (used by cloning). */
+export function copyNodeFlags(src: Object3D, dst: Object3D): void {
+  const s = nodeState(src);
+  if (!s) return;
+  const d = ensureState(dst);
+  d.visible = s.visible;
+  d.activeSelf = s.activeSelf;
+}

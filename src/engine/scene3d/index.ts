@@ -1,0 +1,24 @@
+// Registers the emitter and collider binders so every load and clone gets them.
+import "../particles/binder";
+import "../physics/binder";
+
+export { asScene, bindExtras, type ExtraBinder, isRuntime, markRuntime, registerExtraBinder } from "./binder";
+export {
+  addComponent,
+  Component,
+  destroyNode,
+  getComponent,
+  getComponents,
+  isActiveInHierarchy,
+  isActiveSelf,
+  isDestroyed,
+  isVisibleSelf,
+  removeComponent,
+  setActive,
+  setParent,
+  setVisible,
+} from "./Component";
+export { type CloneOptions, cloneNode } from "./clone";
+export { loadGlb, parseGlb } from "./loader";
+export { childByName, childrenByName, findChild, nodeName } from "./names";
+export { SceneUpdater, scene3d } from "./SceneUpdater";

@@ -1,0 +1,218 @@
+import { Group, Mesh, MeshBasicMaterial, type Object3D, Scene, Texture } from "three";
+import { describe, expect, it } from "vitest";
+import { FrameClock } from "../time";
+import {
+  addComponent,
+  Component,
+  childByName,
+  cloneNode,
+  destroyNode,
+  findChild,
+  getComponent,
+  isActiveInHierarchy,
+  nodeName,
+  removeComponent,
+  SceneUpdater,
+  setActive,
+  setParent,
+} from "./index";
+
+const log: string[] = [];
+
+let nextTag = "";
+
+class Probe extends Component {
+  tag = nextTag;
+  override onAwake() {
+    log.push(`${this.tag}:awake`);
+  }
+  override onEnable() {
+    log.push(`${this.tag}:enable`);
+  }
+  override onUpdate(ms: number) {
+    log.push(`${this.tag}:update:${ms}`);
+  }
+  override onDisable() {
+    log.push(`${this.tag}:disable`);
+  }
+  override onDestroy() {
+    log.push(`${this.tag}:destroy`);
+  }
+}
+
+function probe(node: Object3D, tag: string): Probe {
+  log.push(`add ${tag}`);
+  nextTag = tag;
+  return addComponent(node, Probe);
+}
+
+function named(name: string, ...kids: Object3D[]): Object3D {
+  const o = new Group();
+  o.name = name;
+  for (const k of kids) o.add(k);
+  return o;
+}
+
+describe("component lifecycle", () => {
+  it("runs awake/enable at once on an active node, defers them on an inactive one, and updates only live nodes", () => {
+    log.length = 0;
+    const clock = new FrameClock();
+    const updater = new SceneUpdater(clock);
+    const scene = new Scene();
+    const a = named("a");
+    const b = named("b");
+    scene.add(a, b);
+    setActive(b, false);
+    probe(a, "A");
+    probe(b, "B");
+    updater.setActiveScene(scene);
+    clock.step(16);
+    expect(log).toEqual(["add A", "A:awake", "A:enable", "add B", "A:update:16"]);
+
+    log.length = 0;
+    setActive(b, true);
+    clock.step(10);
+    setActive(scene, false);
+    clock.step(10);
+    setActive(scene, true);
+    expect(log).toEqual([
+      "B:awake",
+      "B:enable",
+      "A:update:10",
+      "B:update:10",
+      "A:disable",
+      "B:disable",
+      "A:enable",
+      "B:enable",
+    ]);
+
+    log.length = 0;
+    destroyNode(a);
+    clock.step(5);
+    expect(log).toEqual(["A:disable", "A:destroy", "B:update:5"]);
+    expect(a.parent).toBeNull();
+    updater.detach();
+  });
+
+  it("a component disabled by its flag gets no update; removal destroys it once; nodes outside the scene get none", () => {
+    log.length = 0;
+    const clock = new FrameClock();
+    const updater = new SceneUpdater(clock);
+    const scene = new Scene();
+    const n = named("n");
+    scene.add(n);
+    const p = probe(n, "P");
+    const outside = probe(named("o"), "O");
+    updater.setActiveScene(scene);
+    p.enabled = false;
+    clock.step(16);
+    p.enabled = true;
+    removeComponent(n, p);
+    removeComponent(n, p);
+    clock.step(16);
+    expect(log.slice(3)).toEqual(["add O", "O:awake", "O:enable", "P:disable", "P:enable", "P:disable", "P:destroy"]);
+    expect(outside.destroyed).toBe(false);
+    updater.detach();
+  });
+
+  it("hides inactive nodes from rendering while keeping the game's visible flag", () => {
+    const n = new Group();
+    n.visible = false;
+    setActive(n, false);
+    n.visible = true;
+    expect(n.visible).toBe(false);
+    setActive(n, true);
+    expect(n.visible).toBe(true);
+    const child = new Group();
+    n.add(child);
+    setActive(n, false);
+    expect(isActiveInHierarchy(child)).toBe(false);
+  });
+
+  it("reparenting under an inactive parent disables; back under an active one enables", () => {
+    log.length = 0;
+    const off = named("off");
+    setActive(off, false);
+    const on = named("on");
+    const n = named("n");
+    on.add(n);
+    probe(n, "N");
+    setParent(n, off);
+    setParent(n, on);
+    expect(log).toEqual(["add N", "N:awake", "N:enable", "N:disable", "N:enable"]);
+  });
+
+  it("updates may destroy other nodes in the same frame without crashing the walk", () => {
+    const clock = new FrameClock();
+    const updater = new SceneUpdater(clock);
+    const scene = new Scene();
+    const a = named("a");
+    const b = named("b");
+    scene.add(a, b);
+    let bUpdates = 0;
+    class Killer extends Component {
+      override onUpdate() {
+        destroyNode(b);
+      }
+    }
+    class Count extends Component {
+      override onUpdate() {
+        bUpdates++;
+      }
+    }
+    addComponent(a, Killer);
+    addComponent(b, Count);
+    updater.setActiveScene(scene);
+    clock.step(16);
+    clock.step(16);
+    expect(bUpdates).toBe(0);
+    updater.detach();
+  });
+});
+
+describe("names", () => {
+  it("looks up direct children by original name and walks paths without searching deeper", () => {
+    const turret = named("Turret");
+    const body = named("Body", named("Bodys", named("Body")), turret);
+    const root = named("1001", body, named("camera"));
+    const sanitised = named("Main_Camera");
+    sanitised.userData.name = "Main Camera";
+    root.add(sanitised);
+    expect(findChild(root, "Body/Turret")).toBe(turret);
+    expect(nodeName(findChild(root, "Body/Bodys/Body")!)).toBe("Body");
+    expect(childByName(root, "Turret")).toBeNull();
+    expect(childByName(root, "Main Camera")).toBe(sanitised);
+    expect(findChild(root, "Body/Nope")).toBeNull();
+  });
+});
+
+describe("cloneNode", () => {
+  it("gives each copy its own materials so a texture change on one leaves the other alone", () => {
+    const shared = new MeshBasicMaterial();
+    const hull = new Mesh(undefined, shared);
+    hull.name = "Body";
+    const src = named("1001", named("Body", named("Bodys", hull)));
+    const a = cloneNode(src, { ownMaterials: true });
+    const b = cloneNode(src, { ownMaterials: true });
+    const ma = (findChild(a, "Body/Bodys/Body") as Mesh).material as MeshBasicMaterial;
+    const mb = (findChild(b, "Body/Bodys/Body") as Mesh).material as MeshBasicMaterial;
+    ma.map = new Texture();
+    expect(mb.map).toBeNull();
+    expect(shared.map).toBeNull();
+    expect(ma).not.toBe(mb);
+    const c = cloneNode(src);
+    expect((findChild(c, "Body/Bodys/Body") as Mesh).material).toBe(shared);
+  });
+
+  it("does not copy components but binds extras afresh, and keeps the source's active state", () => {
+    class Tag extends Component {}
+    const src = named("root", named("child"));
+    addComponent(src, Tag);
+    src.children[0].userData.renderOrder = 2500;
+    setActive(src.children[0], false);
+    const copy = cloneNode(src);
+    expect(getComponent(copy, Tag)).toBeNull();
+    expect(copy.children[0].renderOrder).toBe(2500);
+    expect(isActiveInHierarchy(copy.children[0])).toBe(false);
+  });
+});
