@@ -5,10 +5,15 @@ const q = new Quaternion();
 const pq = new Quaternion();
 const UP = new Vector3(0, 1, 0);
 
-/** Local yaw in degrees read from the quaternion, so a half-turned node does not fold into a roll. */
+/**
+ * Local yaw in degrees read from the quaternion, so a half-turned node does not
+ * fold into a roll; rounded to a millionth of a degree so authored rest yaws
+ * such as 90 come back exact and arc borders hold.
+ */
 export function localYaw(node: Object3D): number {
   const { x, y, z, w } = node.quaternion;
-  return Math.atan2(2 * (x * z + w * y), 1 - 2 * (x * x + y * y)) * RAD;
+  const deg = Math.atan2(2 * (x * z + w * y), 1 - 2 * (x * x + y * y)) * RAD;
+  return Math.round(deg * 1e6) / 1e6;
 }
 
 /** Horizontal unit direction of the node's local +Z in world space; (0, 0, 1) when it points straight up. */
