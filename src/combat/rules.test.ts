@@ -195,6 +195,6 @@ describe("table readers", () => {
 
   it("draws a range from the low bound to one below the high, or the bound when equal", () => {
     expect(drawRange([4000, 4000], () => 99)).toBe(4000);
-    expect(drawRange([7000, 10000], (a, b) => b - 1)).toBe(9999);
+    expect(drawRange([7000, 10000], (_a, b) => b - 1)).toBe(9999);
   });
 });
