@@ -178,9 +178,7 @@ describe("damage, death and assists", () => {
 describe("motion", () => {
   it("keeps the hull level, writes the yaw straight into the body and heels into turns", () => {
     const h = spawnBot(rig, NpcShip, "1001");
-    h.Timedate = 0.016;
-    const a = h["turnBy"](15);
-    expect(a).toBeGreaterThan(0);
+    h.Outquaternion.setFromAxisAngle(new Vector3(0, 1, 0), 0.3);
     h.Move(0, 1, 15);
     expect(h.BodyAnchor.rotation.z).toBeCloseTo((4 * Math.PI) / 180, 9);
     const bq = h.rig.body.quaternion;

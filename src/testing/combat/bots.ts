@@ -8,6 +8,7 @@ import type { CombatTarget, ShipBase } from "../../combat/ShipBase";
 import { targetNode } from "../../combat/ShipBase";
 import { combatTables } from "../../combat/tables";
 import { Side } from "../../combat/types";
+import { wallClock } from "../../engine/time";
 
 const scratch = new Vector3();
 
@@ -19,20 +20,25 @@ export class TestAllyShip extends NpcShip {
   }
 
   override Hit(damage: number, attacker: ShipBase, _kind = 1): void {
-    this.Blood -= damage;
-    if (this.Blood <= 0) {
-      if (!this.IsDeath) {
-        this.IsDeath = true;
-        this.recordHit(attacker, damage);
-        this.HitInfo.DeathNum += 1;
-        attacker.HitInfo.HitNum += 1;
-        combatEnv.send("ShowHitMessage", attacker.Name, this.Name, 2);
-        this.Death();
-        combatEnv.foothold?.HitPlayer();
-      }
-      this.Blood = 0;
-    } else this.recordHit(attacker, damage);
+    allyHit(this, damage, attacker);
   }
+}
+
+/** Damage intake of a bot on the player's side: its sinking is the enemy's kill. */
+function allyHit(ship: NpcShip, damage: number, attacker: ShipBase): void {
+  ship.Blood -= damage;
+  if (ship.Blood <= 0) {
+    if (!ship.IsDeath) {
+      ship.HitInfo.ship.push([wallClock.now(), attacker, damage]);
+      ship.HitInfo.DeathNum += 1;
+      attacker.HitInfo.HitNum += 1;
+      combatEnv.send("ShowHitMessage", attacker.Name, ship.Name, 2);
+      ship.Death();
+      combatEnv.foothold?.HitPlayer();
+    }
+    ship.IsDeath = true;
+    ship.Blood = 0;
+  } else ship.HitInfo.ship.push([wallClock.now(), attacker, damage]);
 }
 
 /** A bot carrier for tests, on either side: launches planes instead of firing guns. */
@@ -67,6 +73,11 @@ export class TestCarrierBot extends NpcShip {
     const tn = targetNode(target);
     this.deck.Launch(tn as PlaneTarget | null);
     return true;
+  }
+
+  override Hit(damage: number, attacker: ShipBase, kind = 1): void {
+    if (this.side === Side.PlayerSide) allyHit(this, damage, attacker);
+    else super.Hit(damage, attacker, kind);
   }
 
   override HitAir(damage: number, plane: Aircraft): void {
