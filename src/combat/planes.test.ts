@@ -105,7 +105,7 @@ describe("a sortie", () => {
 
   it("a plane shot down 2 s after launch leaves its side and is back on deck 19 s later", () => {
     const plane = planes[0];
-    carrier.MainCannon(new Vector3(0, 0, 200));
+    carrier.deck.Launch(new Vector3(0, 0, 200));
     fly(2000);
     const right = carrier.deck.airnode.RightAirs;
     carrier.HitAir(plane.Blood + 1, plane);
