@@ -364,15 +364,9 @@ export class ParticleEmitter extends Component {
     if (this.dirtyFrom < 0 || !this.aPos) return;
     const from = this.dirtyFrom;
     const count = this.dirtyTo - from + 1;
-    for (const [a, w] of [
-      [this.aPos, 4],
-      [this.aVel!, 4],
-      [this.aSize!, 2],
-    ] as const) {
-      a.clearUpdateRanges();
-      a.addUpdateRange(from * w, count * w);
-      a.needsUpdate = true;
-    }
+    markRange(this.aPos, from * 4, count * 4);
+    markRange(this.aVel!, from * 4, count * 4);
+    markRange(this.aSize!, from * 2, count * 2);
     this.dirtyFrom = -1;
     this.dirtyTo = -1;
   }
@@ -469,6 +463,12 @@ export class ParticleEmitter extends Component {
     }
     mesh.onBeforeRender = this.pendingUniforms ?? (() => {});
   }
+}
+
+function markRange(a: InstancedBufferAttribute, start: number, count: number): void {
+  a.clearUpdateRanges();
+  a.addUpdateRange(start, count);
+  a.needsUpdate = true;
 }
 
 function randomUnit(out: Vector3, rnd: () => number): Vector3 {

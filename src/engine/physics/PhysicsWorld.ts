@@ -1,5 +1,6 @@
 import { Body, Material, Ray, RaycastResult, Vec3, World } from "cannon-es";
 import { type Object3D, Vector3 } from "three";
+import { scene3d } from "../scene3d/SceneUpdater";
 
 /** What a body component exposes to the world. */
 export interface PhysicsMember {
@@ -18,17 +19,20 @@ export interface RayHit {
   distance: number;
 }
 
-function inScene(node: Object3D): boolean {
+function sceneOf(node: Object3D): Object3D | null {
   let n: Object3D = node;
   while (n.parent) n = n.parent;
-  return (n as any).isScene === true;
+  return (n as any).isScene === true ? n : null;
 }
 
 /**
  * Gravity-free rigid-body world. Bodies take part only while their component is live and their
- * node sits in a THREE.Scene, so detached maps and templates never block rays.
+ * node sits in a THREE.Scene (the active one, once the scene updater has one), so detached maps,
+ * templates and the other loaded scene never block rays.
  */
 export class PhysicsWorld {
+  /** Which scene's bodies take part; null lets any scene's bodies in. Defaults to the updater's scene. */
+  sceneFilter: () => Object3D | null = () => scene3d.activeScene;
   readonly world: World;
   readonly material = new Material({ friction: 0, restitution: 0 });
   private members: PhysicsMember[] = [];
@@ -37,6 +41,15 @@ export class PhysicsWorld {
   private to = new Vec3();
   private result = new RaycastResult();
   private ray = new Ray();
+  private rayOptions = {
+    mode: Ray.CLOSEST,
+    result: this.result,
+    skipBackfaces: false,
+    // only the mask filters: a body is hit when (mask & its group) != 0, whatever the ray's group
+    collisionFilterGroup: -1,
+    collisionFilterMask: -1,
+    checkCollisionResponse: false,
+  };
   private hit: RayHit = { node: null as unknown as Object3D, body: null, point: new Vector3(), distance: 0 };
 
   constructor() {
@@ -62,7 +75,9 @@ export class PhysicsWorld {
   }
 
   private refresh(m: PhysicsMember): void {
-    const want = m.wantsWorld() && inScene(m.node) && m.body.shapes.length > 0;
+    const scene = m.wantsWorld() && m.body.shapes.length > 0 ? sceneOf(m.node) : null;
+    const only = this.sceneFilter();
+    const want = scene !== null && (only === null || only === scene);
     const has = this.world.bodies.includes(m.body);
     if (want && !has) this.world.addBody(m.body);
     else if (!want && has) this.world.removeBody(m.body);
@@ -99,15 +114,9 @@ export class PhysicsWorld {
     r.reset();
     this.ray.from.copy(this.from);
     this.ray.to.copy(this.to);
-    const found = this.ray.intersectWorld(this.world, {
-      mode: Ray.CLOSEST,
-      result: r,
-      skipBackfaces: false,
-      // only the mask filters: a body is hit when (mask & its group) != 0, whatever the ray's group
-      collisionFilterGroup: -1,
-      collisionFilterMask: mask,
-      checkCollisionResponse: false,
-    });
+    const opts = this.rayOptions;
+    opts.collisionFilterMask = mask;
+    const found = this.ray.intersectWorld(this.world, opts);
     if (!found || !r.body) return null;
     const m = this.byBody.get(r.body);
     if (!m) return null;

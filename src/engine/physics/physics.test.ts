@@ -109,6 +109,21 @@ describe("ray test", () => {
     expect(physics.raycast(from, dir, 30, CollisionGroup.Custom1, mask)?.body).toBeNull();
   });
 
+  it("only the active scene's bodies take part once a scene is active", () => {
+    const other = new Scene();
+    const lobbyHull = hull(CollisionGroup.Custom2, 0, 10).node;
+    other.add(lobbyHull);
+    physics.sceneFilter = () => scene;
+    physics.step(0);
+    const from = new Vector3(0, 1, 0);
+    const dir = new Vector3(0, 0, 1);
+    expect(physics.raycast(from, dir, 30, CollisionGroup.Custom1, CollisionGroup.Custom2)).toBeNull();
+    physics.sceneFilter = () => other;
+    physics.step(0);
+    expect(physics.raycast(from, dir, 30, CollisionGroup.Custom1, CollisionGroup.Custom2)?.node).toBe(lobbyHull);
+    physics.sceneFilter = () => null;
+  });
+
   it("a ray of group 0 still hits, and a short ray under the waterline meets the hull side", () => {
     const { node } = hull(CollisionGroup.Custom2, 0, 0);
     node.position.y = 0;

@@ -1,4 +1,14 @@
-import { AmbientLight, Color, DirectionalLight, Fog, HemisphereLight, type Object3D, PointLight, Scene } from "three";
+import {
+  AdditiveBlending,
+  AmbientLight,
+  Color,
+  DirectionalLight,
+  Fog,
+  HemisphereLight,
+  type Object3D,
+  PointLight,
+  Scene,
+} from "three";
 import { setActive } from "./Component";
 
 /**
@@ -107,6 +117,30 @@ function bindShadows(node: Object3D, value: unknown): void {
 registerExtraBinder("light", bindLight);
 registerExtraBinder("renderOrder", bindRenderOrder);
 registerExtraBinder("shadows", bindShadows);
+/** Material switches glTF cannot carry: `materialFlags: { fog, depthWrite, transparent, opacity, additive }`. */
+function bindMaterialFlags(node: Object3D, value: unknown): void {
+  if (!value || typeof value !== "object") return;
+  const v = value as {
+    fog?: boolean;
+    depthWrite?: boolean;
+    transparent?: boolean;
+    opacity?: number;
+    additive?: boolean;
+  };
+  node.traverse((o) => {
+    const m = (o as any).material;
+    if (!m) return;
+    for (const mat of Array.isArray(m) ? m : [m]) {
+      if (typeof v.fog === "boolean" && "fog" in mat) mat.fog = v.fog;
+      if (typeof v.depthWrite === "boolean") mat.depthWrite = v.depthWrite;
+      if (typeof v.transparent === "boolean") mat.transparent = v.transparent;
+      if (typeof v.opacity === "number") mat.opacity = v.opacity;
+      if (v.additive === true) mat.blending = AdditiveBlending;
+    }
+  });
+}
+
+registerExtraBinder("materialFlags", bindMaterialFlags);
 registerExtraBinder("visible", (node, v) => {
   if (v === false) node.visible = false;
 });

@@ -1,6 +1,6 @@
 import type { Object3D } from "three";
 import { GLTFLoader, type GLTFLoaderPlugin, type GLTFParser } from "three/examples/jsm/loaders/GLTFLoader.js";
-import { bindExtras } from "./binder";
+import { asScene, bindExtras } from "./binder";
 
 const isNode = typeof window === "undefined" || typeof document === "undefined";
 
@@ -16,11 +16,12 @@ function makeLoader(): GLTFLoader {
 }
 
 /**
- * A file with one root node (a prefab) yields that node; a scene file (several roots, or
- * extras kind "scene") yields the scene group whose userData holds the scene extras.
+ * A scene file (extras kind "scene") yields a THREE.Scene with its fog and background applied;
+ * any other file yields its single root node (a prefab or a map), or the group of its roots.
  */
 function rootOf(scene: Object3D): Object3D {
-  if (scene.children.length === 1 && scene.userData?.kind !== "scene") {
+  if (scene.userData?.kind === "scene") return asScene(scene);
+  if (scene.children.length === 1) {
     const only = scene.children[0];
     only.removeFromParent();
     return only;
