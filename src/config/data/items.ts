@@ -1,0 +1,306 @@
+// Tuning data, transcribed by machine; ../items.ts shapes it into typed tables and the tests check it.
+
+export const propRows = [
+  ["21001", -1, 10, "assetsres/ships1/ship0_zlj_ngl_ktwp.png", "assetsres/prop/shipname1_ktwp.png"],
+  ["21002", -1, 10, "assetsres/ships1/ship01_xyj_klfl_ktwp.png", "assetsres/prop/shipname2_ktwp.png"],
+  ["21003", -1, 10, "assetsres/ships1/ship02_qzj_klms_ktwp.png", "assetsres/prop/shipname3_ktwp.png"],
+  ["21004", -2, 10, "assetsres/ships1/ship03_zlj_dkss_ktwp.png", "assetsres/prop/shipname4_ktwp.png"],
+  ["21005", -2, 10, "assetsres/ships1/ship04_xyj_krsln_ktwp.png", "assetsres/prop/shipname5_ktwp.png"],
+  ["21006", -2, 10, "assetsres/ships1/ship05_qzj_as_ktwp.png", "assetsres/prop/shipname6_ktwp.png"],
+  ["21007", -3, 15, "assetsres/ships1/ship06_zlj_sbs_ktwp.png", "assetsres/prop/shipname7_ktwp.png"],
+  ["21008", -3, 15, "assetsres/ships1/ship07_xyj_st_ktwp.png", "assetsres/prop/shipname8_ktwp.png"],
+  ["21009", -3, 15, "assetsres/ships1/ship08_qzj_flq_ktwp.png", "assetsres/prop/shipname9_ktwp.png"],
+  ["21010", -4, 15, "assetsres/ships1/ship09_zlj_hp_ktwp.png", "assetsres/prop/shipname10_ktwp.png"],
+  ["21011", -4, 15, "assetsres/ships1/ship10_xyj_fj_ktwp.png", "assetsres/prop/shipname11_ktwp.png"],
+  ["21012", -4, 15, "assetsres/ships1/ship11_qzj_hf_ktwp.png", "assetsres/prop/shipname12_ktwp.png"],
+  ["21013", -3, 15, "assetsres/ships1/ship14_hm_bh_ktwp.png", "assetsres/prop/shipname13_ktwp.png"],
+  ["21014", -4, 15, "assetsres/ships1/ship15_hm_alks_ktwp.png", "assetsres/prop/shipname14_ktwp.png"],
+  ["21015", -5, 15, "assetsres/ships1/ship_tutorial_chassis.png", "assetsres/prop/shipname17_ktwp.png"],
+  ["21016", -4, 15, "assetsres/ships1/ship19_qt_u571_ktwp.png", "assetsres/prop/shipname16_ktwp.png"],
+  ["10001", 3, 10, "assetsres/prop/itemicon_hdlyq_ktwp.png", "assetsres/prop/itemname_hdlyq_ktwp.png"],
+  ["10002", 2, 10, "assetsres/prop/itemicon_csxp_ktwp.png", "assetsres/prop/itemname_csxp_ktwp.png"],
+  ["10003", 1, 10, "assetsres/prop/itemicon_hjzj_ktwp.png", "assetsres/prop/itemname_hjzj_ktwp.png"],
+  ["10004", 101, 10, "assetsres/prop/35_dj_ktwp.png", "assetsres/prop/22_dj_ktwp.png"],
+  ["10005", 102, 10, "assetsres/prop/36_dj_ktwp.png", "assetsres/prop/34_dj_ktwp.png"],
+  ["10006", 103, 10, "assetsres/prop/03_dj_ktwp.png", "assetsres/prop/23_dj_ktwp.png"],
+] as const;
+
+export const baseTypeData = [
+  "assetsres/prop/10_kbx_ktwp.png",
+  "assetsres/prop/12_kbx_ktwp.png",
+  "assetsres/prop/11_kbx_ktwp.png",
+  "assetsres/prop/18_kbx_ktwp.png",
+  "assetsres/prop/30_kbx_ktwp.png",
+] as const;
+
+export const qualityTables = {
+  CoinQualityTable: [
+    [1500, 0],
+    [2500, 1],
+    [10000, 2],
+    [10000000, 3],
+  ],
+  DiamondsQualityTable: [
+    [1, 0],
+    [10, 1],
+    [50, 2],
+    [10000000, 3],
+  ],
+  ExpQualityTable: [
+    [100, 0],
+    [150, 1],
+    [200, 2],
+    [10000000, 3],
+  ],
+} as const;
+
+export const gradeLuckData = [5, 10, 15, 10000] as const;
+
+export const currencyFloatData = 0.2 as const;
+
+export const jackpotToIndexData = 3 as const;
+
+export const levelLuckRows = [
+  [1, 0, 0, 0, 0, 0, 0],
+  [0, 1, 0, 0, 0, 0, 0],
+  [0, 0, 1, 0, 0, 0, 0],
+  [0, 0, 0, 0.1, 0.4, 0.3, 0.2],
+  [0, 0, 0, 0.4, 0.3, 0.2, 0.1],
+  [0, 0, 0, 0.1, 0.4, 0.3, 0.2],
+  [0, 0, 0, 0.4, 0.3, 0.2, 0.1],
+  [0, 0, 0, 0.1, 0.4, 0.3, 0.2],
+  [0, 0, 0, 0.4, 0.3, 0.2, 0.1],
+  [0, 0, 0, 0.1, 0.4, 0.3, 0.2],
+  [0, 0, 0, 0.4, 0.3, 0.2, 0.1],
+  [0, 0, 0, 0.1, 0.4, 0.3, 0.2],
+  [0, 0, 0, 0.4, 0.3, 0.2, 0.1],
+] as const;
+
+export const luckDrawData = [
+  [
+    [
+      ["10003", 5],
+      ["10003", 5],
+      ["10003", 5],
+      ["10003", 5],
+    ],
+    [
+      ["21005", 3],
+      ["21005", 3],
+      ["21005", 2],
+      ["21005", 4],
+    ],
+    [
+      ["10003", 5],
+      ["10003", 5],
+      ["10003", 5],
+      ["10003", 5],
+    ],
+    [
+      ["10003", 10],
+      ["10003", 10],
+      ["10003", 10],
+      ["10003", 10],
+    ],
+    [
+      ["21001", 4],
+      ["21002", 3],
+      ["21003", 5],
+      ["10003", 10],
+    ],
+    [
+      ["21004", 5],
+      ["21005", 4],
+      ["21006", 5],
+      ["10003", 10],
+    ],
+    [
+      ["21007", 2],
+      ["21008", 2],
+      ["21009", 2],
+      ["21013", 2],
+    ],
+  ],
+  [
+    [
+      ["10003", 15],
+      ["10003", 15],
+      ["10003", 15],
+      ["10003", 15],
+      ["10002", 9],
+      ["10002", 9],
+    ],
+    [
+      ["10003", 15],
+      ["10003", 15],
+      ["10003", 15],
+      ["10003", 15],
+      ["10002", 9],
+      ["10002", 9],
+    ],
+    [
+      ["10003", 15],
+      ["10003", 15],
+      ["10003", 15],
+      ["10003", 15],
+      ["10002", 9],
+      ["10002", 9],
+    ],
+    [
+      ["10003", 15],
+      ["10003", 15],
+      ["10003", 15],
+      ["10003", 15],
+      ["10002", 9],
+      ["10002", 9],
+    ],
+    [
+      ["21001", 5],
+      ["21002", 4],
+      ["21003", 4],
+      ["10003", 15],
+      ["10002", 9],
+    ],
+    [
+      ["21004", 5],
+      ["21005", 4],
+      ["21006", 3],
+      ["10003", 15],
+      ["10002", 9],
+    ],
+    [
+      ["21007", 2],
+      ["21008", 2],
+      ["21009", 2],
+      ["10003", 15],
+      ["10002", 9],
+      ["21013", 2],
+    ],
+  ],
+  [
+    [
+      ["10003", 20],
+      ["10003", 20],
+      ["10002", 12],
+      ["10002", 12],
+      ["10001", 8],
+      ["10001", 8],
+    ],
+    [
+      ["10003", 20],
+      ["10003", 20],
+      ["10002", 12],
+      ["10002", 12],
+      ["10001", 8],
+      ["10001", 8],
+    ],
+    [
+      ["10003", 20],
+      ["10003", 20],
+      ["10002", 12],
+      ["10002", 12],
+      ["10001", 8],
+      ["10001", 8],
+    ],
+    [
+      ["10003", 20],
+      ["10003", 20],
+      ["10002", 12],
+      ["10002", 12],
+      ["10001", 8],
+      ["10001", 8],
+    ],
+    [
+      ["21001", 5],
+      ["21002", 3],
+      ["21003", 4],
+      ["10002", 12],
+      ["10001", 8],
+      ["10001", 8],
+    ],
+    [
+      ["21004", 4],
+      ["21005", 3],
+      ["21006", 5],
+      ["10002", 12],
+      ["10001", 8],
+      ["10001", 8],
+    ],
+    [
+      ["21007", 2],
+      ["21008", 2],
+      ["21009", 2],
+      ["10002", 12],
+      ["10001", 8],
+      ["21013", 2],
+    ],
+  ],
+  [
+    [
+      ["10003", 30],
+      ["10003", 30],
+      ["10002", 18],
+      ["10002", 18],
+      ["10001", 12],
+      ["10001", 12],
+    ],
+    [
+      ["10003", 30],
+      ["10003", 30],
+      ["10002", 18],
+      ["10002", 18],
+      ["10001", 12],
+      ["10001", 12],
+    ],
+    [
+      ["10003", 30],
+      ["10003", 30],
+      ["10002", 18],
+      ["10002", 18],
+      ["10001", 12],
+      ["10001", 12],
+    ],
+    [
+      ["10003", 30],
+      ["10003", 30],
+      ["10002", 18],
+      ["10002", 18],
+      ["10001", 12],
+      ["10001", 12],
+    ],
+    [
+      ["21001", 4],
+      ["21002", 3],
+      ["21003", 5],
+      ["10002", 18],
+      ["10001", 12],
+      ["10001", 12],
+    ],
+    [
+      ["21004", 4],
+      ["21005", 4],
+      ["21006", 3],
+      ["10002", 18],
+      ["10001", 12],
+      ["10001", 12],
+    ],
+    [
+      ["21007", 2],
+      ["21008", 2],
+      ["21009", 2],
+      ["10002", 18],
+      ["10001", 12],
+      ["21013", 2],
+    ],
+  ],
+] as const;
+
+export const cupLuckFlagNumData = [
+  [90, 2],
+  [210, 2],
+  [390, 3],
+  [570, 3],
+  [750, 4],
+  [1500, 5],
+  [1000000, 6],
+] as const;

@@ -1,0 +1,11 @@
+export { Constant } from "./Constant";
+export { applyConstantB, CONSTANT_B_FIELDS, ConstantB } from "./ConstantB";
+export * from "./drawLookup";
+export * from "./lookup";
+export * from "./matchingLookup";
+export { fragmentOf } from "./progression";
+export { ShipMotionField } from "./shipMotion";
+export { SHIP_IDS, type ShipClass, shipClassOf, shipTierOf } from "./ships";
+export { shipOfSkin } from "./skins";
+export type * from "./types";
+export { AirCannonCol, AircraftCol, CannonCol, LEVEL_ROWS, TorpedoCol, ViceCannonCol } from "./weaponLevels";
