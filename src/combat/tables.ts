@@ -1,3 +1,4 @@
+import { Constant } from "../config";
 import type { AdvantageTable } from "./damage";
 import type { GearLists } from "./gears";
 
@@ -10,9 +11,9 @@ export type LevelTable = Readonly<Record<string, readonly LevelRow[]>>;
 export type ShipMotionRow = readonly [number, number, number, number, number, GearLists, number];
 
 /**
- * The configuration values combat reads, by their configuration names. The
- * game binds the configuration object once (`bindCombatTables(Constant)`);
- * values are read at each use, so a variant copy applies at once.
+ * The configuration values combat reads, by their configuration names. Combat
+ * reads `Constant` itself, field by field at each use, so a variant copy
+ * applies at once; tests bind small tables of their own.
  */
 export interface CombatTables extends AdvantageTable {
   Gravity: number;
@@ -44,7 +45,7 @@ export interface CombatTables extends AdvantageTable {
   AirCannonConfig: LevelTable;
 }
 
-/** The shipped scalars; per-ship tables stay empty until the configuration is bound. */
+/** The shipped scalars with empty per-ship tables: a base for test tables. */
 export function shippedCombatScalars(): CombatTables {
   return {
     Gravity: -10,
@@ -81,7 +82,7 @@ export function shippedCombatScalars(): CombatTables {
   };
 }
 
-let current: CombatTables = shippedCombatScalars();
+let current: CombatTables = Constant;
 
 export function combatTables(): CombatTables {
   return current;
@@ -92,9 +93,9 @@ export function bindCombatTables(t: CombatTables): void {
   current = t;
 }
 
-/** Back to the shipped scalars; for tests. */
+/** Back to the game's configuration; for tests. */
 export function resetCombatTables(): void {
-  current = shippedCombatScalars();
+  current = Constant;
 }
 
 /** Row min(level, last) of a ship's list; undefined when the table lacks the ship. */

@@ -2,7 +2,7 @@ import { Object3D, Scene } from "three";
 import { BulletCtr } from "../../combat/BulletCtr";
 import { combatEnv, nullEffects } from "../../combat/CombatEnv";
 import type { NpcShip } from "../../combat/NpcShip";
-import { bindCombatTables, resetCombatTables } from "../../combat/tables";
+import { bindCombatTables, combatTables, resetCombatTables } from "../../combat/tables";
 import { DataManage } from "../../core/DataManage";
 import { GameType } from "../../core/GameType";
 import { QNMath } from "../../core/QNMath";
@@ -106,6 +106,8 @@ export interface SpawnOptions<T extends NpcShip = NpcShip> {
   star?: number;
   path?: Object3D;
   name?: string;
+  /** Prefab to clone instead of the procedural one. */
+  prefab?: Object3D;
   before?: (hull: T) => void;
 }
 
@@ -116,14 +118,14 @@ export function spawnBot<T extends NpcShip>(
   id: string,
   opt: SpawnOptions<T> = {},
 ): T {
-  const node = cloneNode(prefab(id));
+  const node = cloneNode(opt.prefab ?? prefab(id));
   rig.fleet.add(node);
   const hull = addComponent(node, Cls);
   hull.type = Number(id);
   hull.NpcDebug = true;
   hull.Name = opt.name ?? `${id}`;
   opt.before?.(hull);
-  hull.CofigData(testCombatTables().Shipconfig[id]);
+  hull.CofigData(combatTables().Shipconfig[id]);
   hull.Init();
   const lv = opt.level ?? 0;
   const slot = hull.LevelCofig.WeaponInfo[id] ?? new WeaponLevel().WeaponInfo["1001"];
