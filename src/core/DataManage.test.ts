@@ -7,7 +7,7 @@ import { GetInstate, resetInstancesForTests, SetCoverInstate } from "./GetInstat
 import { ShipSkinCofig } from "./records";
 import { setSaveWriteListener } from "./saveWriteSeam";
 import type { ToastView } from "./Toast";
-import { coreTables, resetCoreTables } from "./tables";
+import { bindCoreTables, type CoreTables, resetCoreTables } from "./tables";
 
 const P = "Keelvane_8";
 const DAY = 86_400_000;
@@ -106,6 +106,15 @@ describe("OpenStrengthen and GameModel", () => {
   });
 
   it("the shipped mode hides the zone and zeroes its radius; mode 1 restores both", () => {
+    const tables: { -readonly [K in keyof CoreTables]: CoreTables[K] } = {
+      LockStar: 2,
+      LockShip: { "1002": true },
+      GameStrengthen: [],
+      GameModel: 2,
+      FootholdRadius: 18,
+      MaxDistance: 2000,
+    };
+    bindCoreTables(tables);
     const d = DataManage.Instate;
     const zone = { active: true } as any;
     d.foothold = zone;
@@ -113,11 +122,11 @@ describe("OpenStrengthen and GameModel", () => {
     expect(d.GameModel.r).toBe(18);
     d.GameModel.Model();
     expect(zone.active).toBe(false);
-    expect(coreTables().FootholdRadius).toBe(0);
-    coreTables().GameModel = 1;
+    expect(tables.FootholdRadius).toBe(0);
+    tables.GameModel = 1;
     d.GameModel.Model();
     expect(zone.active).toBe(true);
-    expect(coreTables().FootholdRadius).toBe(18);
+    expect(tables.FootholdRadius).toBe(18);
   });
 });
 

@@ -1,18 +1,12 @@
 import { storage } from "../engine/storage";
-import { wallClock } from "../engine/time";
+import { QNTimer } from "./QNTimer";
 import { notifySaveWrite } from "./saveWriteSeam";
 
 const DAY_MS = 86_400_000;
 
-/** Offset added to the wall clock for day numbers; nothing changes it. */
-let serverOffsetMs = 0;
-
+/** Day number of the game clock: day-scoped values roll over at 00:00 UTC. */
 export function dayNumber(): number {
-  return Math.floor((wallClock.now() + serverOffsetMs) / DAY_MS);
-}
-
-export function setServerOffset(ms: number): void {
-  serverOffsetMs = Number.isFinite(ms) ? ms : 0;
+  return Math.floor(QNTimer.time / DAY_MS);
 }
 
 /** A day-scoped value as stored: the day it was written and the value. */

@@ -1,10 +1,9 @@
 import type { Object3D } from "three";
 import { Component, findChild } from "../engine/scene3d";
 
-/** Base of the program's 3D components: knows its node once awake, then runs `Awake`. */
+/** Base of the game's own 3D components: caches its node before the overridable `Awake` runs. */
 export class QNScript3D extends Component {
   gameObject!: Object3D;
-  /** The node itself: position, rotation and scale live on it. */
   transform!: Object3D;
 
   override onAwake(): void {
@@ -13,11 +12,10 @@ export class QNScript3D extends Component {
     this.Awake();
   }
 
-  /** Overridable start hook, called once when the component awakes. */
   Awake(): void {}
 
-  /** A descendant by a path of direct-child original names ("Body/Turret"). */
+  /** Walks direct-child names separated by "/" from the owning node. */
   Find(path: string): Object3D | null {
-    return findChild(this.node, path);
+    return findChild(this.gameObject, path);
   }
 }

@@ -1,48 +1,37 @@
+import { Constant } from "../config";
+
 /**
- * The few configuration values the core reads. The game binds the real
- * configuration object once at start-up (`bindCoreTables(Constant)`); until
- * then, and in tests, the shipped values below serve.
+ * The few configuration values the core reads, looked up on the live
+ * configuration at each use (never copied: the capture-zone radius and the
+ * owned-ship table change at run time). Tests bind small tables of their own.
  */
 export interface CoreTables {
   /** Star index of a freshly unlocked ship. */
-  LockStar: number;
+  readonly LockStar: number;
   /** Owned ship ids (a new player's fleet). */
-  LockShip: Record<string, boolean>;
+  readonly LockShip: Record<string, boolean>;
   /** Battle-start strengthen offer rows [open, main, secondary, torpedo], indexed by finished battles. */
-  GameStrengthen: number[][];
+  readonly GameStrengthen: readonly (readonly number[])[];
   /** 1 turns the capture zone on. */
-  GameModel: number;
+  readonly GameModel: number;
   /** Capture-zone radius; rewritten at each battle set-up. */
   FootholdRadius: number;
   /** Distance beyond which positional sounds are silent. */
-  MaxDistance: number;
+  readonly MaxDistance: number;
 }
 
-function shipped(): CoreTables {
-  const off = [0, 1, 1, 1];
-  const on = [1, 1, 1, 1];
-  return {
-    LockStar: 2,
-    LockShip: { "1002": true },
-    GameStrengthen: [off, off, on, off, off, on, off].map((r) => r.slice()),
-    GameModel: 2,
-    FootholdRadius: 18,
-    MaxDistance: 2000,
-  };
-}
-
-let current: CoreTables = shipped();
+let current: CoreTables = Constant;
 
 export function coreTables(): CoreTables {
   return current;
 }
 
-/** Points the core at the live configuration object (its fields are read at each use, never copied). */
+/** Points the core at other tables (tests). */
 export function bindCoreTables(tables: CoreTables): void {
   current = tables;
 }
 
-/** Back to the shipped values; for tests. */
+/** Back to the game's configuration. */
 export function resetCoreTables(): void {
-  current = shipped();
+  current = Constant;
 }

@@ -1,0 +1,10 @@
+export { Api, SUBPACKAGES } from "./Api";
+export { assetUrl } from "./assetUrl";
+export { LOAD_FAILED_EVENT, type LoadFailure, type LoadFailureKind, pendingFailures } from "./LoadFailure";
+export { expectedLoads, type LoadRoad, loadFraction, runningEntry } from "./loadFraction";
+export { MAP_PATH, Map3DLoad } from "./Map3DLoad";
+export { type HostFileSystem, type PackageHost, packageHost, usePackageHost } from "./PackageHost";
+export { type LoadKind, type LoadRequest, type ResLoader, resLoader, useResLoader } from "./ResLoader";
+export { PREFAB_FOLDER, ResManage } from "./ResManage";
+export { Subpackage } from "./Subpackage";
+export { safeEntryPath, unpackZip } from "./unpack";

@@ -1,0 +1,129 @@
+import { openBridge } from "../engine/host";
+import { Config } from "./PurchaseSdk/Config";
+import { Login, makeLoginBody } from "./PurchaseSdk/Login";
+import { Settings } from "./Settings";
+import { Switch } from "./Switch";
+
+/** Login function used after the shell's SDK login; replaceable in tests. */
+type LoginFn = typeof Login;
+
+/** Reads the shell's SDK answer {"uid", "sid"}; null for the empty or a malformed answer. */
+export function parseSdkAnswer(text: string): { uid: string; sid: string } | null {
+  if (!text) return null;
+  try {
+    const v = JSON.parse(text);
+    if (typeof v !== "object" || v === null) return null;
+    const uid = v.uid;
+    if ((typeof uid !== "string" && typeof uid !== "number") || String(uid) === "") return null;
+    const sid = v.sid;
+    return { uid: String(uid), sid: typeof sid === "string" || typeof sid === "number" ? String(sid) : "" };
+  } catch {
+    return null;
+  }
+}
+
+/** Runs fn at most once; a shell that answers twice does not double a reward or a login. */
+function once<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
+  let done = false;
+  return (...args: A) => {
+    if (done) return;
+    done = true;
+    fn(...args);
+  };
+}
+
+/** The game's side of the Android shell bridge. Holds no state; every call makes a fresh bridge object. */
+export class AndroidPlatform {
+  private static instance: AndroidPlatform | null = null;
+
+  static getInstance(): AndroidPlatform {
+    if (!AndroidPlatform.instance) AndroidPlatform.instance = new AndroidPlatform();
+    return AndroidPlatform.instance;
+  }
+
+  /** The shell app's bridge class name (a build setting). */
+  bridgeClass = Settings.bridgeClass;
+  login: LoginFn = Login;
+
+  /** SDK login, then the game-server login; `callback` runs exactly once when both are done. */
+  SdkInit(callback: () => void): void {
+    const done = once(callback);
+    if (Switch.onPc) {
+      done();
+      return;
+    }
+    const onAnswer = once((text: string) => {
+      const answer = parseSdkAnswer(text);
+      if (!answer) {
+        done();
+        return;
+      }
+      Config.openid = answer.uid;
+      Config.sid = answer.sid;
+      const body = makeLoginBody(Settings.shellStoreId, Settings.shellStoreId, "2", Settings.shellChannel, answer.uid);
+      try {
+        this.login(body, done);
+      } catch (err) {
+        console.error("game-server login failed to start", err);
+        done();
+      }
+    });
+    try {
+      const bridge = openBridge(this.bridgeClass);
+      bridge.call("InitSkd");
+      bridge.callWithAnswer((text) => onAnswer(typeof text === "string" ? text : ""), "SDKCallBack");
+    } catch (err) {
+      // a failing native side counts as nobody logged in; loading must go on
+      console.error("shell login call failed", err);
+      onAnswer("");
+    }
+  }
+
+  /** Asks the shell for a rewarded video; the callback gets the answer once (non-empty: rewarded). */
+  showVideo(callback: (answer: string) => void): void {
+    const answer = once(callback);
+    if (Switch.onPc) {
+      answer("");
+      return;
+    }
+    try {
+      openBridge(this.bridgeClass).callWithAnswer(
+        (text) => answer(typeof text === "string" ? text : ""),
+        "showVideoAd",
+      );
+    } catch (err) {
+      // a failing native side counts as a cancelled video, so the caller is never left waiting
+      console.error("shell video call failed", err);
+      answer("");
+    }
+  }
+
+  showBanner(): void {
+    if (Switch.onPc) return;
+    this.plain("showBannerAd");
+  }
+
+  hideBanner(): void {
+    if (Switch.onPc) return;
+    this.plain("hideBannerAd");
+  }
+
+  showInterAd(placement: string): void {
+    if (Switch.onPc) return;
+    this.plain("showInter", placement);
+  }
+
+  /** A plain call; a native side that throws simply has no effect. */
+  private plain(method: string, ...args: string[]): void {
+    try {
+      openBridge(this.bridgeClass).call(method, ...args);
+    } catch (err) {
+      console.error(`shell call ${method} failed`, err);
+    }
+  }
+
+  setClipboardData(text: string): void {
+    if (Switch.onPc) return;
+    this.plain("setClipboardData", text);
+  }
+}

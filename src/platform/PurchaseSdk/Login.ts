@@ -1,0 +1,96 @@
+import { type KeyValueStore, storage } from "../../engine/storage";
+import { http_post } from "../httptool";
+import type { WebResult } from "../WebResult";
+import { AES } from "./AES";
+import { Config, serverConfigured } from "./Config";
+
+/** JSON body of the game-server login, fields in this order. */
+export interface LoginBody {
+  app_id: string;
+  player_type: string;
+  app_version: string;
+  channel: string;
+  open_id: string;
+}
+
+export function makeLoginBody(
+  appId: string,
+  playerType: string,
+  appVersion: string,
+  channel: string,
+  openId: string,
+): LoginBody {
+  return { app_id: appId, player_type: playerType, app_version: appVersion, channel, open_id: openId };
+}
+
+function isPlainObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === "object" && v !== null && !Array.isArray(v);
+}
+
+/**
+ * Reads a 200 reply: null when it is unusable (not an object, or data that
+ * does not decrypt to a JSON object), else the restored object (empty when the
+ * reply carries no data).
+ */
+export function readLoginReply(reply: unknown): Record<string, unknown> | null {
+  if (!isPlainObject(reply)) return null;
+  const data = reply.data;
+  if (data === undefined || data === null || data === "") return {};
+  if (typeof data !== "string") return null;
+  try {
+    const obj = JSON.parse(AES.Decrypt(data));
+    return isPlainObject(obj) ? obj : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Writes restored values under the save prefix only: a reply cannot touch other keys. */
+export function restoreSaves(values: Record<string, unknown>, store: KeyValueStore): number {
+  let written = 0;
+  for (const [name, value] of Object.entries(values)) {
+    if (!name.startsWith(Config.restorePrefix)) continue;
+    if (value === undefined) continue;
+    const text = typeof value === "string" ? value : JSON.stringify(value);
+    if (store.setItem(name, text)) written++;
+  }
+  return written;
+}
+
+/**
+ * Logs in, restores the returned saves, then runs `completion` exactly once,
+ * whatever happens (the loading screen waits on it).
+ */
+export function Login(body: LoginBody, completion: () => void, store: KeyValueStore = storage.store): void {
+  let done = false;
+  const finish = () => {
+    if (done) return;
+    done = true;
+    completion();
+  };
+  if (!serverConfigured()) {
+    finish();
+    return;
+  }
+
+  let encrypted: string;
+  try {
+    encrypted = AES.Encrypt(JSON.stringify(body));
+  } catch {
+    finish();
+    return;
+  }
+  http_post(`${Config.urlHead}player/game_login/`, encrypted, "text", null, (result: WebResult) => {
+    try {
+      if (result.state !== 200) return;
+      const restored = readLoginReply(result.data);
+      if (!restored) return;
+      Config.IsSynchronismField = true;
+      const pid = restored.player_id;
+      if (pid !== undefined && pid !== null) Config.player_id = String(pid);
+      restoreSaves(restored, store);
+    } finally {
+      finish();
+    }
+  });
+}

@@ -1,0 +1,86 @@
+/**
+ * The one reader of build settings. Values come from Vite's env (.env files);
+ * in Node, where a variable is absent, the documented default below holds.
+ * Keys and signing constants are read here and never logged or shown.
+ */
+
+type Env = Record<string, string | boolean | undefined>;
+
+const env: Env = ((import.meta as unknown as { env?: Env }).env ?? {}) as Env;
+
+function text(name: string, fallback: string): string {
+  const v = env[name];
+  return typeof v === "string" ? v.trim() : fallback;
+}
+
+function flag(name: string, fallback: boolean): boolean {
+  const v = env[name];
+  if (typeof v === "boolean") return v;
+  if (typeof v !== "string") return fallback;
+  const t = v.trim().toLowerCase();
+  if (t === "true" || t === "1") return true;
+  if (t === "false" || t === "0" || t === "") return false;
+  return fallback;
+}
+
+export interface HostIdentitySettings {
+  appId: string;
+  pkgName: string;
+  channel: string;
+}
+
+export const Settings = {
+  onPc: flag("VITE_ON_PC", false),
+  /** Dev builds only: the page may ask for the fake Android shell. */
+  devBuild: flag("DEV", false),
+
+  gameServerUrl: text("VITE_GAME_SERVER_URL", ""),
+  gameAesKey: text("VITE_GAME_AES_KEY", ""),
+
+  reportServerUrl: text("VITE_REPORT_SERVER_URL", ""),
+  reportKey: text("VITE_REPORT_KEY", ""),
+
+  switchUrl: text("VITE_SWITCH_URL", ""),
+  makerServerUrl: text("VITE_MAKER_SERVER_URL", ""),
+
+  analyticsUrl: text("VITE_ANALYTICS_URL", ""),
+  adApiUrl: text("VITE_AD_API_URL", ""),
+  sdkSignKey: text("VITE_SDK_SIGN_KEY", ""),
+  zunoAppId: text("VITE_ZUNO_APP_ID", ""),
+  zunoAdUnitId: text("VITE_ZUNO_AD_UNIT_ID", ""),
+  zunoBannerId: text("VITE_ZUNO_BANNER_ID", ""),
+  cityLookupUrl: text("VITE_CITY_LOOKUP_URL", ""),
+
+  bridgeClass: text("VITE_BRIDGE_CLASS", "org/keelvane/game/ShellBridge"),
+  shellStoreId: text("VITE_SHELL_STORE_ID", "android"),
+  shellChannel: text("VITE_SHELL_CHANNEL", "android"),
+
+  oppo: {
+    appId: text("VITE_OPPO_APP_ID", ""),
+    pkgName: text("VITE_OPPO_PKG_NAME", "com.keelvane.naval"),
+    channel: text("VITE_OPPO_CHANNEL", "oppo"),
+  } as HostIdentitySettings,
+  vivo: {
+    appId: text("VITE_VIVO_APP_ID", ""),
+    pkgName: text("VITE_VIVO_PKG_NAME", "com.keelvane.naval"),
+    channel: text("VITE_VIVO_CHANNEL", "vivo"),
+  } as HostIdentitySettings,
+  wx: {
+    appId: text("VITE_WX_APP_ID", ""),
+    pkgName: text("VITE_WX_PKG_NAME", "com.keelvane.naval"),
+    channel: text("VITE_WX_CHANNEL", "wx"),
+  } as HostIdentitySettings,
+  qq: {
+    appId: text("VITE_QQ_APP_ID", ""),
+    pkgName: text("VITE_QQ_PKG_NAME", "com.keelvane.naval"),
+    channel: text("VITE_QQ_CHANNEL", "qq"),
+  } as HostIdentitySettings,
+  ttAppId: text("VITE_TT_APP_ID", ""),
+  baiduAppId: text("VITE_BAIDU_APP_ID", ""),
+};
+
+/** Dev builds only: whether the page asked for the fake Android shell (`?fakeShell=1`). */
+export function fakeShellRequested(search: string): boolean {
+  if (!Settings.devBuild) return false;
+  return new URLSearchParams(search).get("fakeShell") === "1";
+}
