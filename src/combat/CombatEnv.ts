@@ -69,7 +69,7 @@ export const combatEnv = {
   foothold: null as MatchRulesView | null,
   camera: null as CameraView | null,
   /** The player's hull, guarded by the torpedo warning and told apart for hit numbers. */
-  playerShip: (): ShipBase | null => null,
+  playerShip: (): ShipBase | null => (DataManage.Instate.Player as { ship?: ShipBase } | null)?.ship ?? null,
   /** Hands an emitter node to the particle batcher. */
   batchParticle: (_node: Object3D): void => {},
   /** Positional sound at a world point. */

@@ -261,3 +261,17 @@ describe("anti-air guns", () => {
     expect(g.hitdis).toBeCloseTo(0.0225, 9);
   });
 });
+
+describe("ambush volley", () => {
+  it("fires beyond range and out of arc, 50 ms apart, but a mount on cooldown stays silent", () => {
+    const { flashes } = record();
+    const { ship, target } = battleshipAndTarget(0, 500);
+    for (const m of ship.Turret) m.Rotate(179);
+    ship.Turret[2].CdTime = 100;
+    const t0 = rig.clock.currTimer;
+    ship.FlagMainCannon(target.node);
+    for (let i = 0; i < 30; i++) rig.frame(10);
+    expect(flashes.map((t) => t - t0)).toEqual([0, 50, 100]);
+    expect(ship.Turret[2].CdTime).toBeGreaterThan(0);
+  });
+});

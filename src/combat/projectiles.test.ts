@@ -10,7 +10,9 @@ import { type CombatRig, createCombatRig, spawnBot } from "../testing/combat/har
 import type { Aircraft } from "./Aircraft";
 import type { BulletBase } from "./BulletBase";
 import { BulletCtr } from "./BulletCtr";
+import { CannonBullet } from "./CannonBullet";
 import { type CombatEffects, combatEnv, nullEffects } from "./CombatEnv";
+import { LobbyBulletCtr } from "./LobbyBulletCtr";
 import { NpcShip } from "./NpcShip";
 import type { ShipBase } from "./ShipBase";
 import { TorpedoBullet } from "./TorpedoBullet";
@@ -279,5 +281,35 @@ describe("pools", () => {
     expect([fx.splash, fx.boom]).toEqual([0, 0]);
     for (const list of Object.values(pool.pool)) for (const b of list) expect(b.node.visible).toBe(false);
     expect(pool.DelayTimerPool).toHaveLength(1);
+  });
+});
+
+describe("lobby salvo", () => {
+  it("uses the battle templates, runs in any game state and deals no damage", () => {
+    const lobby = new Object3D();
+    rig.scene.add(lobby);
+    const pool = LobbyBulletCtr.Instate;
+    LobbyBulletCtr.resetForTests();
+    const lp = LobbyBulletCtr.Instate;
+    lp.Init(lobby);
+    expect(pool).not.toBe(lp);
+    const target = at(spawnBot(rig, NpcShip, "1002"), 0, 0);
+    const full = target.Blood;
+    const b = lp.GetBullet(4);
+    expect(b).toBeInstanceOf(CannonBullet);
+    expect(b.node.parent).toBe(lp.root);
+    b.collisionGroup = Side.PlayerSide;
+    b.ship = null;
+    b.placeAt(new Vector3(0, 2.5, -5));
+    b.Init(new Vector3(0, 0, 0), new Vector3(0, 0, 30), b.node, 0);
+    lp.AddBullet(b, 0);
+    DataManage.Instate.GameSate = GameType.UI;
+    for (let i = 0; i < 20; i++) {
+      rig.frame(16);
+      lp.Update();
+    }
+    expect(b.state).toBe(ShotState.Struck);
+    expect(target.Blood).toBe(full);
+    LobbyBulletCtr.resetForTests();
   });
 });

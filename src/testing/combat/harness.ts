@@ -31,6 +31,7 @@ export interface CombatRig {
 }
 
 const prefabs = new Map<string, Object3D>();
+const defaultPlayerShip = combatEnv.playerShip;
 
 /** A prefab per ship id, built once. */
 export function prefab(id: string): Object3D {
@@ -92,7 +93,7 @@ export function createCombatRig(seed = 1): CombatRig {
       combatEnv.npcCtr = null;
       combatEnv.foothold = null;
       combatEnv.camera = null;
-      combatEnv.playerShip = () => null;
+      combatEnv.playerShip = defaultPlayerShip;
       wallClock.setSource(null);
       QNMath.setRandomSource(null);
       resetCombatTables();
