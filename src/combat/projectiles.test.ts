@@ -294,6 +294,7 @@ describe("lobby salvo", () => {
     lp.Init(lobby);
     expect(pool).not.toBe(lp);
     const target = at(spawnBot(rig, NpcShip, "1002"), 0, 0);
+    rig.frame(16); // bodies join the world at its next step
     const full = target.Blood;
     const b = lp.GetBullet(4);
     expect(b).toBeInstanceOf(CannonBullet);
