@@ -496,8 +496,7 @@ export class ShipBase extends QNScript3D {
     this.skinApplied = true;
     const dm = DataManage.Instate;
     let f: readonly number[] = [1, 1, 1];
-    const row = dm.SkinAddition[id];
-    if (id !== nodeName(this.node) && row && Array.isArray(row.SkinBonus)) f = row.SkinBonus;
+    if (id !== nodeName(this.node)) f = skinBonusOf(dm.SkinAddition[id]) ?? f;
     for (const m of this.TorpedoTurret) m.Aggressivity *= f[1];
     for (const m of this.Turret) m.Aggressivity *= f[1];
     for (const m of this.ViceTurret) m.Aggressivity *= f[1];
@@ -545,6 +544,21 @@ export class ShipBase extends QNScript3D {
 }
 
 const X_AXIS = new Vector3(1, 0, 0);
+
+/**
+ * The bonus of a skin row: the row keys its [price, bonus] pair by its own id;
+ * a bare `SkinBonus` list is taken too. Anything malformed means no bonus.
+ */
+export function skinBonusOf(row: unknown): readonly number[] | null {
+  if (!row || typeof row !== "object") return null;
+  const r = row as Record<string, unknown>;
+  const pair = typeof r.id === "string" ? r[r.id] : undefined;
+  const bonus = Array.isArray(pair) ? pair[1] : r.SkinBonus;
+  if (!Array.isArray(bonus) || bonus.length < 3 || !bonus.every((v) => typeof v === "number" && Number.isFinite(v))) {
+    return null;
+  }
+  return bonus as number[];
+}
 
 function firstEmitter(n: Object3D): ParticleEmitter | null {
   return getComponent(n, ParticleEmitter) ?? (n.children[0] ? getComponent(n.children[0], ParticleEmitter) : null);

@@ -57,7 +57,18 @@ describe("arming from the level tables", () => {
 
 describe("skins", () => {
   beforeEach(() => {
-    DataManage.Instate.SkinAddition = { "10011": { SkinBonus: [1.1, 1.2, 0.05] } };
+    // a skin row as the configuration holds it: [price, bonus] under its own id
+    DataManage.Instate.SkinAddition = {
+      "10011": {
+        id: "10011",
+        di: "",
+        skin: "",
+        "10011": [
+          [5000, -1, -1],
+          [1.1, 1.2, 0.05],
+        ],
+      },
+    };
   });
 
   it("apply their bonus once: a second call would compound", () => {
