@@ -1,0 +1,48 @@
+import { ClassRegistry, type RegisteredClass } from "../engine/ui";
+import { Btn } from "../script/Tool/Btn";
+import { ButtonChange } from "../script/Tool/ButtonChange";
+import { WeightDeviceUlits } from "../script/Tool/WeightDeviceUlits";
+import { WeightUlits } from "../script/Tool/WeightUlits";
+import { registerBindings } from "./bindings";
+import { LoadingPreview } from "./LoadingPreview";
+import { PrivacyPreview } from "./PrivacyPreview";
+
+/**
+ * Start-up settings and the script registry. Keys are what layouts name in
+ * "runtime"; screens of later work register here as they arrive, in this order.
+ */
+export class GameConfig {
+  static width = 2000;
+  static height = 750;
+  static scaleMode = "fixedheight";
+  static screenMode = "horizontal";
+  static alignV = "top";
+  static alignH = "left";
+  static startScene = "View/LodingView.scene";
+  static sceneRoot = "";
+  static debug = false;
+  static stat = false;
+  static physicsDebug = false;
+  static exportSceneToJson = true;
+
+  /** Script keys and their classes, in registration order. */
+  static readonly scripts: [key: string, cls: RegisteredClass][] = [
+    ["script/Tool/ButtonChange", ButtonChange],
+    ["script/Tool/WeightUlits", WeightUlits],
+    ["script/Tool/Btn", Btn],
+    ["script/Tool/WeightDeviceUlits", WeightDeviceUlits],
+    // placeholders until the loading and privacy screen classes exist
+    ["script/View/LodingView", LoadingPreview],
+    ["script/View/PrivacyView", PrivacyPreview],
+  ];
+
+  private static done = false;
+
+  /** Fills the registry once; runs before Main is constructed. */
+  static init(): void {
+    if (GameConfig.done) return;
+    GameConfig.done = true;
+    registerBindings();
+    for (const [key, cls] of GameConfig.scripts) ClassRegistry.regClass(key, cls);
+  }
+}

@@ -1,0 +1,34 @@
+import { Dialog, findByName, Scene, sceneManager, stage, type View } from "../engine/ui";
+
+export interface NodeInfo {
+  visible: boolean;
+  /** Top-left corner and size on the stage. */
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+function topView(): View | null {
+  return sceneManager.dialogs.at(-1) ?? sceneManager.scenes.at(-1) ?? null;
+}
+
+/** What browser tests drive the UI through (dev and test builds only): open screens, find nodes. */
+export function publishUiHook(): void {
+  (globalThis as { __ui?: unknown }).__ui = {
+    open: async (path: string, closeOther = true, param?: unknown, dialog = false) =>
+      !!(await (dialog ? Dialog.open(path, closeOther, param) : Scene.open(path, closeOther, param))),
+    stage: () => ({ width: stage.width, height: stage.height }),
+    views: () => [...sceneManager.scenes, ...sceneManager.dialogs].map((v) => v.url),
+    node: (name: string): NodeInfo | null => {
+      const view = topView();
+      const node = view ? findByName(view, name) : null;
+      if (!node) return null;
+      let shown = node.visible;
+      for (let p = node.parent; p && shown; p = p.parent) shown = p.visible;
+      const a = node.localToGlobal({ x: 0, y: 0 });
+      const b = node.localToGlobal({ x: node.width, y: node.height });
+      return { visible: shown, x: a.x, y: a.y, width: b.x - a.x, height: b.y - a.y };
+    },
+  };
+}

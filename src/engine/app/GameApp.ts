@@ -1,0 +1,167 @@
+import { WebGLRenderer as PixiRenderer } from "pixi.js";
+import * as THREE from "three";
+import { frameClock, Phase } from "../time";
+import { type Stage, stage as uiStage } from "../ui/Stage";
+import { DrawCounter } from "./drawCounter";
+import { showErrorAlert } from "./errorAlert";
+import { layoutViewport, type ViewportLayout, windowToStage } from "./viewport";
+
+/** What the debug hook `window.__game` shows; browser tests read it. */
+export interface GameStats {
+  frames: number;
+  drawCalls: { three: number; pixi: number };
+  triangles: number;
+}
+
+/**
+ * The one canvas with both renderers on its WebGL context: three.js draws
+ * the active 3D scene, then Pixi draws the UI stage over it without clearing.
+ * Each resets the shared GL state before it draws.
+ */
+export class GameApp {
+  canvas!: HTMLCanvasElement;
+  renderer3d!: THREE.WebGLRenderer;
+  renderer2d!: PixiRenderer;
+  readonly stats: GameStats = { frames: 0, drawCalls: { three: 0, pixi: 0 }, triangles: 0 };
+  layout: ViewportLayout | null = null;
+  private scene3d: THREE.Scene | null = null;
+  private camera3d: THREE.Camera | null = null;
+  private counter: DrawCounter | null = null;
+  private running = false;
+  private last = -1;
+  private ready = false;
+
+  constructor(readonly stage: Stage = uiStage) {}
+
+  async init(canvas?: HTMLCanvasElement): Promise<void> {
+    if (this.ready) return;
+    this.canvas = canvas ?? document.createElement("canvas");
+    if (!this.canvas.parentElement) document.body.appendChild(this.canvas);
+    // colours as specified: no sRGB conversion on input or output
+    THREE.ColorManagement.enabled = false;
+    this.renderer3d = new THREE.WebGLRenderer({ canvas: this.canvas, antialias: true, stencil: true, alpha: false });
+    this.renderer3d.outputColorSpace = THREE.LinearSRGBColorSpace;
+    this.renderer3d.autoClear = true;
+    this.renderer3d.setClearColor(0x0b1e33, 1);
+    const gl = this.renderer3d.getContext();
+    this.counter = new DrawCounter(gl);
+    this.renderer2d = new PixiRenderer();
+    const first = this.measure();
+    await this.renderer2d.init({
+      context: gl as WebGL2RenderingContext,
+      canvas: this.canvas,
+      width: first.stageWidth,
+      height: first.stageHeight,
+      resolution: first.resolution,
+      autoDensity: false,
+      clearBeforeRender: false,
+      backgroundAlpha: 0,
+      antialias: true,
+    });
+    this.renderer2d.events.mapPositionToPoint = (point, x, y) => {
+      const rect = this.canvas.getBoundingClientRect();
+      const l = this.layout ?? first;
+      const p = windowToStage(l, x - rect.left, y - rect.top);
+      point.x = p.x;
+      point.y = p.y;
+    };
+    frameClock.addPhase(Phase.Render3D, () => this.render3D());
+    frameClock.addPhase(Phase.RenderUI, () => this.renderUI());
+    const relayout = () => this.resize();
+    window.addEventListener("resize", relayout);
+    window.addEventListener("orientationchange", relayout);
+    window.visualViewport?.addEventListener("resize", relayout);
+    this.resize();
+    (globalThis as { __game?: GameStats }).__game = this.stats;
+    this.ready = true;
+  }
+
+  /** The 3D scene and camera drawn under the UI; null draws none. */
+  setView3D(scene: THREE.Scene | null, camera: THREE.Camera | null): void {
+    this.scene3d = scene;
+    this.camera3d = camera;
+    this.fitCamera();
+  }
+
+  get view3D(): { scene: THREE.Scene | null; camera: THREE.Camera | null } {
+    return { scene: this.scene3d, camera: this.camera3d };
+  }
+
+  /** Width / height of the drawn picture (for 3D cameras). */
+  get aspect(): number {
+    return this.layout ? this.layout.bufferWidth / this.layout.bufferHeight : 2000 / 750;
+  }
+
+  /** Starts the requestAnimationFrame loop; each frame steps the frame clock with the real delta. */
+  start(): void {
+    if (this.running) return;
+    this.running = true;
+    const tick = (now: number) => {
+      if (!this.running) return;
+      const delta = this.last < 0 ? 16 : now - this.last;
+      this.last = now;
+      try {
+        frameClock.step(delta);
+      } catch (e) {
+        showErrorAlert(e);
+      }
+      this.stats.frames++;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  }
+
+  stop(): void {
+    this.running = false;
+    this.last = -1;
+  }
+
+  resize(): void {
+    const l = this.measure();
+    this.layout = l;
+    const style = this.canvas.style;
+    style.position = "absolute";
+    style.left = "0";
+    style.top = "0";
+    style.width = `${l.cssWidth}px`;
+    style.height = `${l.cssHeight}px`;
+    style.transformOrigin = "0 0";
+    style.transform = l.rotated ? `translateX(${l.cssHeight}px) rotate(90deg)` : "";
+    this.renderer2d.resize(l.stageWidth, l.stageHeight, l.resolution);
+    this.renderer3d.setPixelRatio(1);
+    this.renderer3d.setSize(l.bufferWidth, l.bufferHeight, false);
+    this.stage.setSize(l.stageWidth, l.stageHeight);
+    this.fitCamera();
+  }
+
+  private measure(): ViewportLayout {
+    return layoutViewport(window.innerWidth, window.innerHeight, window.devicePixelRatio);
+  }
+
+  private fitCamera(): void {
+    const cam = this.camera3d;
+    if (cam instanceof THREE.PerspectiveCamera) {
+      cam.aspect = this.aspect;
+      cam.updateProjectionMatrix();
+    }
+  }
+
+  private render3D(): void {
+    const r = this.renderer3d;
+    r.resetState();
+    if (this.scene3d && this.camera3d) r.render(this.scene3d, this.camera3d);
+    else r.clear();
+    this.stats.drawCalls.three = r.info.render.calls;
+    this.stats.triangles = r.info.render.triangles;
+  }
+
+  private renderUI(): void {
+    const before = this.counter?.count ?? 0;
+    this.renderer2d.resetState();
+    this.renderer2d.render({ container: this.stage.root.display });
+    this.stats.drawCalls.pixi = (this.counter?.count ?? 0) - before;
+  }
+}
+
+/** The program's one app. */
+export const app = new GameApp();

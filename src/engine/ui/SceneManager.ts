@@ -1,0 +1,162 @@
+import { Graphics } from "pixi.js";
+import { loader } from "../loader";
+import { ClassRegistry } from "./ClassRegistry";
+import { buildView, type LayoutFile, layoutPictures } from "./LayoutBuilder";
+import { pictureLoadItems } from "./pictures";
+import { stage as defaultStage, type Stage } from "./Stage";
+import { UINode } from "./UINode";
+import { Dialog, type OpenedCallback, Scene, setViewManager, View } from "./View";
+
+/** "View/Name.scene" (or ".json", or no ending) -> the layout file "View/Name.json". */
+export function layoutUrlOf(path: string): string {
+  const base = path.replace(/\.(scene|json)$/i, "");
+  return `${base}.json`;
+}
+
+/** The black layer behind a modal dialog; it takes every press that misses the dialog. */
+class ModalMask extends UINode {
+  private readonly g = new Graphics();
+  constructor(alpha: number, w: number, h: number) {
+    super();
+    this.display.addChild(this.g);
+    this.g.alpha = alpha;
+    this.mouseEnabled = true;
+    this.resize(w, h);
+  }
+  resize(w: number, h: number): void {
+    this.width = w;
+    this.height = h;
+    this.g.clear();
+    this.g.rect(0, 0, w, h).fill(0x000000);
+  }
+}
+
+/**
+ * Opens screens and dialogs by path. A scene goes into the scene layer and by
+ * default closes the other scenes; a dialog goes over them into the dialog
+ * layer. The class is the one registered under the layout root's "runtime"
+ * key, so the key, not the file name, decides the class.
+ */
+export class SceneManager {
+  private masks = new Map<View, ModalMask>();
+
+  constructor(private readonly stage: Stage) {
+    stage.onResize((w, h) => {
+      for (const [view, mask] of this.masks) {
+        mask.resize(w, h);
+        this.centre(view);
+      }
+    });
+  }
+
+  /** Opens a full screen; null when the layout could not be loaded. */
+  open(path: string, closeOther = true, param?: unknown, onOpened?: OpenedCallback): Promise<View | null> {
+    return this.openAs(path, false, closeOther, param, onOpened);
+  }
+
+  openDialog(path: string, closeOther = false, param?: unknown, onOpened?: OpenedCallback): Promise<View | null> {
+    return this.openAs(path, true, closeOther, param, onOpened);
+  }
+
+  /** Runs onClosed, takes the view off the stage (onDisable) and stops its timelines. */
+  close(view: View): void {
+    if (!view.isOpen) return;
+    view.onClosed();
+    view.stopTimelines();
+    this.masks.get(view)?.destroy();
+    this.masks.delete(view);
+    view.removeSelf();
+  }
+
+  closeAllScenes(except?: View): void {
+    for (const c of this.stage.scenes.childNodes.slice()) if (c instanceof View && c !== except) this.close(c);
+  }
+
+  closeAllDialogs(except?: View): void {
+    for (const c of this.stage.dialogs.childNodes.slice()) if (c instanceof View && c !== except) this.close(c);
+  }
+
+  /** The open scenes, bottom first. */
+  get scenes(): View[] {
+    return this.stage.scenes.childNodes.filter((c): c is View => c instanceof View);
+  }
+
+  get dialogs(): View[] {
+    return this.stage.dialogs.childNodes.filter((c): c is View => c instanceof View);
+  }
+
+  /** Loads the layout and its pictures and builds a view without showing it. */
+  async create(path: string, asDialog = false): Promise<View | null> {
+    const url = layoutUrlOf(path);
+    const layout = await loader.loadOne<LayoutFile>({ url, kind: "json" });
+    if (!layout || typeof layout !== "object" || typeof layout.type !== "string") {
+      console.error(`cannot open ${path}: layout ${url} did not load`);
+      return null;
+    }
+    await new Promise<void>((resolve) => {
+      loader.load(pictureLoadItems(layoutPictures(layout)), (ok, failed) => {
+        if (!ok) console.warn(`${path}: pictures missing`, failed);
+        resolve();
+      });
+    });
+    const view = this.instantiate(layout, asDialog || layout.type === "Dialog");
+    view.url = path;
+    buildView(view, layout);
+    return view;
+  }
+
+  private instantiate(layout: LayoutFile, dialog: boolean): View {
+    const key = layout.props?.runtime;
+    if (typeof key === "string" && key) {
+      const Cls = ClassRegistry.getClass(key);
+      if (Cls) {
+        const v = new Cls();
+        if (v instanceof View) return v;
+        console.error(`"${key}" is not a screen class`);
+      } else console.error(`no screen class registered under "${key}"`);
+    }
+    return dialog ? new Dialog() : new Scene();
+  }
+
+  private async openAs(
+    path: string,
+    asDialog: boolean,
+    closeOther: boolean,
+    param: unknown,
+    onOpened?: OpenedCallback,
+  ): Promise<View | null> {
+    const view = await this.create(path, asDialog);
+    if (!view) return null;
+    this.show(view, asDialog || view instanceof Dialog, closeOther, param);
+    onOpened?.(view);
+    return view;
+  }
+
+  /** Puts a built view on the stage and runs its hooks: onAwake, onEnable, then onOpened(param). */
+  show(view: View, asDialog: boolean, closeOther: boolean, param?: unknown): void {
+    if (asDialog) {
+      if (closeOther) this.closeAllDialogs(view);
+      const d = view instanceof Dialog ? view : null;
+      if (d?.isModal ?? true) {
+        const mask = new ModalMask(d?.maskAlpha ?? 0.5, this.stage.width, this.stage.height);
+        this.masks.set(view, mask);
+        this.stage.dialogs.addChild(mask);
+      }
+      this.centre(view);
+      this.stage.dialogs.addChild(view);
+    } else {
+      if (closeOther) this.closeAllScenes(view);
+      this.stage.scenes.addChild(view);
+    }
+    view.onOpened(param);
+  }
+
+  private centre(view: View): void {
+    if (!(view instanceof Dialog) || !view.isPopupCenter) return;
+    view.x = (this.stage.width - view.width) / 2 + view.pivotX;
+    view.y = (this.stage.height - view.height) / 2 + view.pivotY;
+  }
+}
+
+export const sceneManager = new SceneManager(defaultStage);
+setViewManager(sceneManager);

@@ -1,0 +1,45 @@
+import { Box } from "./nodes/Box";
+import { DESIGN_HEIGHT, DESIGN_WIDTH } from "./stageSize";
+
+export { DESIGN_HEIGHT, DESIGN_WIDTH, stageSizeFor } from "./stageSize";
+
+export type ResizeListener = (width: number, height: number) => void;
+
+/** The UI stage: layers for scenes, dialogs and the top layer (toasts), which survives scene changes. */
+export class Stage {
+  width = DESIGN_WIDTH;
+  height = DESIGN_HEIGHT;
+  readonly root = new Box();
+  readonly scenes = new Box();
+  readonly dialogs = new Box();
+  readonly topLayer = new Box();
+  private listeners: ResizeListener[] = [];
+
+  constructor() {
+    this.root.name = "stage";
+    this.scenes.name = "scenes";
+    this.dialogs.name = "dialogs";
+    this.topLayer.name = "top";
+    this.root.addChild(this.scenes);
+    this.root.addChild(this.dialogs);
+    this.root.addChild(this.topLayer);
+    this.root.setDisplayed(true);
+  }
+
+  setSize(width: number, height: number): void {
+    if (width === this.width && height === this.height) return;
+    this.width = width;
+    this.height = height;
+    for (const l of this.listeners.slice()) l(width, height);
+  }
+
+  /** Adds a listener for size changes; returns its remover. */
+  onResize(fn: ResizeListener): () => void {
+    this.listeners.push(fn);
+    return () => {
+      this.listeners = this.listeners.filter((l) => l !== fn);
+    };
+  }
+}
+
+export const stage = new Stage();

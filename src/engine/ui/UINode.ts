@@ -1,0 +1,385 @@
+import { Container, type FederatedPointerEvent, Point, Rectangle } from "pixi.js";
+import { timer, tweens } from "../time";
+import { pixiEventOf, type UIEventType, type UIListener, type UIPointerEvent } from "./events";
+import type { UIScript } from "./UIScript";
+
+interface Listener {
+  caller: object | null;
+  fn: UIListener;
+  once: boolean;
+}
+
+const scriptHookOf: Partial<Record<UIEventType, keyof UIScript>> = {
+  mousedown: "onMouseDown",
+  mouseup: "onMouseUp",
+  mouseout: "onMouseOut",
+  click: "onClick",
+  mousemove: "onMouseMove",
+};
+
+/**
+ * Base of every UI node. It owns a Pixi container (`display`) and keeps its
+ * own child list, size and listeners, so layout code never depends on how
+ * Pixi measures bounds. Children created by a layout are UI nodes; pictures
+ * and texts a node draws for itself live in the container but not in the list.
+ */
+export class UINode {
+  readonly display: Container = new Container();
+  name = "";
+  parent: UINode | null = null;
+  readonly components: UIScript[] = [];
+  /** Whether empty parts of a sized node let presses through to what lies below. */
+  mouseThrough = false;
+
+  protected readonly uiChildren: UINode[] = [];
+  /** The container UI children go into (a panel scrolls an inner one). */
+  protected childLayer: Container = this.display;
+  private _width = 0;
+  private _height = 0;
+  private _mouseEnabled: boolean | null = null;
+  private listeners = new Map<UIEventType, Listener[]>();
+  private hooked = new Set<UIEventType>();
+  private _displayed = false;
+  private _awoken = false;
+  private _destroyed = false;
+
+  constructor() {
+    this.display.eventMode = "passive";
+  }
+
+  // --- hooks of custom node classes and screens
+
+  onAwake(): void {}
+  onEnable(): void {}
+  onDisable(): void {}
+  onDestroy(): void {}
+
+  // --- transform
+
+  get x(): number {
+    return this.display.x;
+  }
+  set x(v: number) {
+    this.display.x = v;
+  }
+  get y(): number {
+    return this.display.y;
+  }
+  set y(v: number) {
+    this.display.y = v;
+  }
+  get scaleX(): number {
+    return this.display.scale.x;
+  }
+  set scaleX(v: number) {
+    this.display.scale.x = v;
+  }
+  get scaleY(): number {
+    return this.display.scale.y;
+  }
+  set scaleY(v: number) {
+    this.display.scale.y = v;
+  }
+  /** Degrees. */
+  get rotation(): number {
+    return this.display.angle;
+  }
+  set rotation(v: number) {
+    this.display.angle = v;
+  }
+  get pivotX(): number {
+    return this.display.pivot.x;
+  }
+  set pivotX(v: number) {
+    this.display.pivot.x = v;
+  }
+  get pivotY(): number {
+    return this.display.pivot.y;
+  }
+  set pivotY(v: number) {
+    this.display.pivot.y = v;
+  }
+  get alpha(): number {
+    return this.display.alpha;
+  }
+  set alpha(v: number) {
+    this.display.alpha = v;
+  }
+  get visible(): boolean {
+    return this.display.visible;
+  }
+  set visible(v: boolean) {
+    this.display.visible = v;
+  }
+  get zOrder(): number {
+    return this.display.zIndex;
+  }
+  set zOrder(v: number) {
+    this.display.zIndex = v;
+    this.parent?.sortChildren();
+  }
+
+  // --- size: explicit when set, else what the node draws
+
+  get width(): number {
+    return this._width > 0 ? this._width : this.measureWidth();
+  }
+  set width(v: number) {
+    this._width = Number.isFinite(v) && v > 0 ? v : 0;
+    this.sizeChanged();
+  }
+  get height(): number {
+    return this._height > 0 ? this._height : this.measureHeight();
+  }
+  set height(v: number) {
+    this._height = Number.isFinite(v) && v > 0 ? v : 0;
+    this.sizeChanged();
+  }
+  /** Width and height as set by the layout or code (0 = follow the content). */
+  get explicitWidth(): number {
+    return this._width;
+  }
+  get explicitHeight(): number {
+    return this._height;
+  }
+  protected measureWidth(): number {
+    return 0;
+  }
+  protected measureHeight(): number {
+    return 0;
+  }
+  /** Redraws what depends on the size and refreshes the press area. */
+  protected sizeChanged(): void {
+    this.refreshHitArea();
+  }
+
+  // --- children
+
+  get numChildren(): number {
+    return this.uiChildren.length;
+  }
+  getChildAt(i: number): UINode | null {
+    return this.uiChildren[i] ?? null;
+  }
+  getChildByName(name: string): UINode | null {
+    return this.uiChildren.find((c) => c.name === name) ?? null;
+  }
+  getChildIndex(child: UINode): number {
+    return this.uiChildren.indexOf(child);
+  }
+  get childNodes(): readonly UINode[] {
+    return this.uiChildren;
+  }
+
+  addChild<T extends UINode>(child: T): T {
+    return this.addChildAt(child, this.uiChildren.length);
+  }
+
+  addChildAt<T extends UINode>(child: T, index: number): T {
+    if (child.parent) child.parent.detach(child);
+    const i = Math.max(0, Math.min(index, this.uiChildren.length));
+    this.uiChildren.splice(i, 0, child);
+    child.parent = this;
+    this.childLayer.addChild(child.display);
+    this.sortChildren();
+    if (this._displayed) child.setDisplayed(true);
+    return child;
+  }
+
+  removeChild(child: UINode): UINode {
+    if (child.parent === this) {
+      this.detach(child);
+      child.setDisplayed(false);
+    }
+    return child;
+  }
+
+  removeSelf(): this {
+    this.parent?.removeChild(this);
+    return this;
+  }
+
+  removeChildren(): void {
+    for (const c of this.uiChildren.slice()) this.removeChild(c);
+  }
+
+  /** Children with a higher zOrder come later, equal ones keep their order. */
+  sortChildren(): void {
+    const list = this.uiChildren;
+    if (!list.some((c) => c.zOrder !== 0)) return;
+    const order = list.map((c, i) => ({ c, i }));
+    order.sort((a, b) => a.c.zOrder - b.c.zOrder || a.i - b.i);
+    for (let i = 0; i < order.length; i++) list[i] = order[i].c;
+    this.childLayer.sortableChildren = true;
+  }
+
+  private detach(child: UINode): void {
+    const i = this.uiChildren.indexOf(child);
+    if (i >= 0) this.uiChildren.splice(i, 1);
+    this.childLayer.removeChild(child.display);
+    child.parent = null;
+  }
+
+  destroy(): void {
+    if (this._destroyed) return;
+    this._destroyed = true;
+    this.removeSelf();
+    for (const c of this.uiChildren.slice()) c.destroy();
+    for (const s of this.components) {
+      s.onDestroy();
+      timer.clearAll(s);
+    }
+    this.onDestroy();
+    timer.clearAll(this);
+    tweens.clearAll(this);
+    this.listeners.clear();
+    this.display.destroy({ children: true });
+  }
+  get destroyed(): boolean {
+    return this._destroyed;
+  }
+
+  // --- activity on the stage
+
+  /** True while the node hangs under the stage. */
+  get displayedInStage(): boolean {
+    return this._displayed;
+  }
+
+  /** Runs awake (first time), enable or disable hooks down the tree, parents first. */
+  setDisplayed(on: boolean): void {
+    if (on === this._displayed) return;
+    this._displayed = on;
+    if (on) {
+      if (!this._awoken) {
+        this._awoken = true;
+        this.onAwake();
+      }
+      this.onEnable();
+      for (const s of this.components.slice()) this.enableScript(s);
+    } else {
+      this.onDisable();
+      for (const s of this.components.slice()) s.onDisable();
+    }
+    for (const c of this.uiChildren.slice()) c.setDisplayed(on);
+  }
+
+  private enableScript(s: UIScript): void {
+    if (!s.awoken) {
+      s.awoken = true;
+      s.onAwake();
+    }
+    s.onEnable();
+  }
+
+  addComponent<T extends UIScript>(script: T): T {
+    script.owner = this;
+    this.components.push(script);
+    for (const [type, hook] of Object.entries(scriptHookOf) as [UIEventType, keyof UIScript][]) {
+      const fn = script[hook];
+      if (typeof fn === "function") this.on(type, script, (e) => (script[hook] as UIListener).call(script, e));
+    }
+    if (this._displayed) this.enableScript(script);
+    return script;
+  }
+
+  getComponent<T extends UIScript>(ctor: new () => T): T | null {
+    return (this.components.find((s) => s instanceof ctor) as T | undefined) ?? null;
+  }
+
+  // --- pointer input
+
+  /** null: presses reach the node once it has a listener; false: the node and its children ignore presses. */
+  get mouseEnabled(): boolean {
+    return this._mouseEnabled ?? this.listeners.size > 0;
+  }
+  set mouseEnabled(v: boolean) {
+    this._mouseEnabled = v;
+    this.refreshEventMode();
+  }
+
+  on(type: UIEventType, caller: object | null, fn: UIListener): this {
+    return this.addListener(type, caller, fn, false);
+  }
+
+  once(type: UIEventType, caller: object | null, fn: UIListener): this {
+    return this.addListener(type, caller, fn, true);
+  }
+
+  off(type: UIEventType, caller: object | null, fn?: UIListener): this {
+    const list = this.listeners.get(type);
+    if (!list) return this;
+    const keep = list.filter((l) => !(l.caller === caller && (!fn || l.fn === fn)));
+    if (keep.length) this.listeners.set(type, keep);
+    else this.listeners.delete(type);
+    this.refreshEventMode();
+    return this;
+  }
+
+  offAllCaller(caller: object): this {
+    for (const type of [...this.listeners.keys()]) this.off(type, caller);
+    return this;
+  }
+
+  hasListener(type: UIEventType): boolean {
+    return (this.listeners.get(type)?.length ?? 0) > 0;
+  }
+
+  /** Delivers an event to this node's listeners, in the order they were added. */
+  event(type: UIEventType, e: UIPointerEvent): void {
+    const list = this.listeners.get(type);
+    if (!list) return;
+    for (const l of list.slice()) {
+      if (l.once) this.off(type, l.caller, l.fn);
+      l.fn.call(l.caller, e);
+    }
+  }
+
+  private addListener(type: UIEventType, caller: object | null, fn: UIListener, once: boolean): this {
+    const list = this.listeners.get(type) ?? [];
+    list.push({ caller, fn, once });
+    this.listeners.set(type, list);
+    if (!this.hooked.has(type)) {
+      this.hooked.add(type);
+      this.display.on(pixiEventOf[type] as "pointerdown", (fe: FederatedPointerEvent) => this.fromPixi(type, fe));
+    }
+    this.refreshEventMode();
+    return this;
+  }
+
+  private fromPixi(type: UIEventType, fe: FederatedPointerEvent): void {
+    const target = (fe.target as Container & { uiNode?: UINode }).uiNode ?? null;
+    this.event(type, {
+      type,
+      stageX: fe.global.x,
+      stageY: fe.global.y,
+      pointerId: fe.pointerId,
+      target,
+      stopPropagation: () => fe.stopPropagation(),
+    });
+  }
+
+  private refreshEventMode(): void {
+    const enabled = this._mouseEnabled;
+    this.display.eventMode = enabled === false ? "none" : this.mouseEnabled ? "static" : "passive";
+    (this.display as Container & { uiNode?: UINode }).uiNode = this;
+    this.refreshHitArea();
+  }
+
+  /** A sized node that takes presses swallows them over its whole rectangle. */
+  protected refreshHitArea(): void {
+    const w = this._width;
+    const h = this._height;
+    this.display.hitArea = this.mouseEnabled && !this.mouseThrough && w > 0 && h > 0 ? new Rectangle(0, 0, w, h) : null;
+  }
+
+  // --- coordinates
+
+  localToGlobal(p: { x: number; y: number }): Point {
+    return this.display.toGlobal(new Point(p.x, p.y));
+  }
+
+  globalToLocal(p: { x: number; y: number }): Point {
+    return this.display.toLocal(new Point(p.x, p.y));
+  }
+}

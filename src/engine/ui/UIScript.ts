@@ -1,0 +1,23 @@
+import type { UIPointerEvent } from "./events";
+import type { UINode } from "./UINode";
+
+/**
+ * A script component on a UI node. Layouts name scripts by key; the builder
+ * constructs one per node, sets its properties from the layout and attaches
+ * it. Hooks run when the owner becomes active on the stage.
+ */
+export class UIScript {
+  owner!: UINode;
+  /** Set once onAwake has run. */
+  awoken = false;
+
+  onAwake(): void {}
+  onEnable(): void {}
+  onDisable(): void {}
+  onDestroy(): void {}
+  onMouseDown?(e: UIPointerEvent): void;
+  onMouseUp?(e: UIPointerEvent): void;
+  onMouseOut?(e: UIPointerEvent): void;
+  onClick?(e: UIPointerEvent): void;
+  onMouseMove?(e: UIPointerEvent): void;
+}

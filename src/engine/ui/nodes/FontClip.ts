@@ -1,0 +1,123 @@
+import { Container, Rectangle, Sprite, Texture } from "pixi.js";
+import { getPicture, withPicture } from "../pictures";
+import { UINode } from "../UINode";
+import { BACKDROP_Z } from "./UIImage";
+
+/** Cell of each character on a digit strip: rows of the sheet are separated by spaces. */
+export function sheetCells(sheet: string): Map<string, [col: number, row: number]> {
+  const cells = new Map<string, [number, number]>();
+  sheet.split(" ").forEach((row, r) => {
+    Array.from(row).forEach((ch, c) => {
+      if (!cells.has(ch)) cells.set(ch, [c, r]);
+    });
+  });
+  return cells;
+}
+
+/** A number (or short text) drawn from a digit strip picture. Characters not on the sheet are skipped. */
+export class FontClip extends UINode {
+  private _skin = "";
+  private _sheet = "0123456789";
+  private _value = "";
+  private _spaceX = 0;
+  private _align: "left" | "center" | "right" = "left";
+  private strip: Texture | null = null;
+  private readonly glyphs = new Container();
+  private contentWidth = 0;
+  private cellH = 0;
+
+  constructor() {
+    super();
+    this.glyphs.zIndex = BACKDROP_Z;
+    this.display.addChild(this.glyphs);
+  }
+
+  get skin(): string {
+    return this._skin;
+  }
+  set skin(p: string) {
+    this._skin = p ?? "";
+    const now = getPicture(this._skin);
+    this.strip = now;
+    if (now || !this._skin) this.rebuild();
+    else
+      withPicture(this._skin, (t) => {
+        if (this._skin !== p || this.destroyed) return;
+        this.strip = t;
+        this.rebuild();
+      });
+  }
+  get sheet(): string {
+    return this._sheet;
+  }
+  set sheet(v: string) {
+    this._sheet = v ?? "";
+    this.rebuild();
+  }
+  get value(): string {
+    return this._value;
+  }
+  set value(v: string | number) {
+    this._value = v === undefined || v === null ? "" : String(v);
+    this.rebuild();
+  }
+  get spaceX(): number {
+    return this._spaceX;
+  }
+  set spaceX(v: number) {
+    this._spaceX = v;
+    this.rebuild();
+  }
+  get align(): "left" | "center" | "right" {
+    return this._align;
+  }
+  set align(v: "left" | "center" | "right") {
+    this._align = v;
+    this.rebuild();
+  }
+
+  protected override measureWidth(): number {
+    return this.contentWidth;
+  }
+  protected override measureHeight(): number {
+    return this.cellH;
+  }
+  protected override sizeChanged(): void {
+    super.sizeChanged();
+    this.placeGlyphs();
+  }
+
+  private rebuild(): void {
+    for (const g of this.glyphs.removeChildren()) g.destroy();
+    this.contentWidth = 0;
+    const strip = this.strip;
+    if (!strip) return;
+    const rows = this._sheet.split(" ");
+    const cols = Math.max(1, ...rows.map((r) => Array.from(r).length));
+    const cw = strip.frame.width / cols;
+    const ch = strip.frame.height / Math.max(1, rows.length);
+    this.cellH = ch;
+    const cells = sheetCells(this._sheet);
+    let x = 0;
+    for (const c of Array.from(this._value)) {
+      const cell = cells.get(c);
+      if (!cell) continue;
+      const tex = new Texture({
+        source: strip.source,
+        frame: new Rectangle(strip.frame.x + cell[0] * cw, strip.frame.y + cell[1] * ch, cw, ch),
+      });
+      const s = new Sprite(tex);
+      s.x = x;
+      this.glyphs.addChild(s);
+      x += cw + this._spaceX;
+    }
+    this.contentWidth = Math.max(0, x - (x > 0 ? this._spaceX : 0));
+    this.placeGlyphs();
+  }
+
+  private placeGlyphs(): void {
+    const w = this.explicitWidth;
+    const free = w > 0 ? w - this.contentWidth : 0;
+    this.glyphs.x = this._align === "center" ? free / 2 : this._align === "right" ? free : 0;
+  }
+}

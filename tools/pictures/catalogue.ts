@@ -1,0 +1,128 @@
+import type { ButtonTone } from "./draw";
+
+/** How one UI picture is drawn. */
+export type PictureLook =
+  | { kind: "panel"; w: number; h: number; radius?: number; title?: number; alpha?: number }
+  | { kind: "button"; w: number; h: number; tone: ButtonTone; label?: string; labelSize?: number }
+  | { kind: "icon"; w: number; h: number; shape: "close" | "ageBadge"; text?: string }
+  | {
+      kind: "digits";
+      chars: string;
+      cellW: number;
+      cellH: number;
+      size: number;
+      color: string;
+      color2?: string;
+      stroke: number;
+      strokeColor: string;
+    }
+  | { kind: "bar"; part: "frame" | "fill"; w: number; h: number }
+  | {
+      kind: "text";
+      w: number;
+      h: number;
+      lines: string[];
+      size: number;
+      color: string;
+      bold?: boolean;
+      stroke?: number;
+      underline?: boolean;
+    }
+  | { kind: "art"; w: number; h: number; painter: "harbourDusk" | "privacySummary" };
+
+export interface PictureEntry {
+  look: PictureLook;
+  /** Drawn as a file of its own (large pictures) instead of a frame on its folder's atlas. */
+  single?: boolean;
+}
+
+/**
+ * Every UI picture by the path layouts and code use. Pictures of one folder
+ * share an atlas ("loding/x.png" -> "res/atlas/loding.atlas").
+ */
+export const catalogue: Record<string, PictureEntry> = {
+  // loading screen
+  // painted for the common 19.5:9 stage; the screen stretches it to the stage width
+  "loding/01loading_ktwp.png": { look: { kind: "art", w: 1640, h: 750, painter: "harbourDusk" }, single: true },
+  "loding/03loading_ktwp.png": { look: { kind: "bar", part: "frame", w: 120, h: 46 } },
+  "loding/04loading_ktwp.png": { look: { kind: "bar", part: "fill", w: 60, h: 28 } },
+  "loding/05loading_ktwp.png": { look: { kind: "icon", w: 120, h: 150, shape: "ageBadge", text: "12+" } },
+  "loding/07loading_ktwp.png": { look: { kind: "panel", w: 120, h: 120, radius: 22, alpha: 0.78 } },
+  "loding/08loading_ktwp.png": {
+    look: {
+      kind: "text",
+      w: 760,
+      h: 140,
+      lines: [
+        "健康游戏忠告",
+        "抵制不良游戏，拒绝盗版游戏。注意自我保护，谨防受骗上当。",
+        "适度游戏益脑，沉迷游戏伤身。合理安排时间，享受健康生活。",
+      ],
+      size: 26,
+      color: "#e8eef4",
+    },
+  },
+
+  // privacy screen
+  "privacy/ys_bg1.png": { look: { kind: "art", w: 1200, h: 660, painter: "privacySummary" }, single: true },
+  "privacy/ys_bg.png": { look: { kind: "panel", w: 200, h: 200, radius: 30, title: 70 } },
+  "privacy/ys_z2.png": {
+    look: {
+      kind: "text",
+      w: 420,
+      h: 60,
+      lines: ["《用户协议与隐私政策》"],
+      size: 34,
+      color: "#49c2bb",
+      bold: true,
+      underline: true,
+    },
+  },
+  "privacy/ys_btn1.png": { look: { kind: "button", w: 300, h: 96, tone: "teal" } },
+  "privacy/ys_btn3.png": { look: { kind: "button", w: 300, h: 96, tone: "steel" } },
+  "privacy/ys_btn2.png": { look: { kind: "icon", w: 80, h: 80, shape: "close" } },
+
+  // toast
+  "assetsres/start/showToastbg.png": { look: { kind: "panel", w: 120, h: 90, radius: 20, alpha: 0.85 } },
+
+  // number clip fonts
+  "assetsres/game/font_10.png": {
+    look: {
+      kind: "digits",
+      chars: "0123456789K-%x+:.",
+      cellW: 110,
+      cellH: 150,
+      size: 128,
+      color: "#ffffff",
+      color2: "#cfe3f2",
+      stroke: 10,
+      strokeColor: "#0b1e33",
+    },
+    single: true,
+  },
+  "assetsres/start/01ziti_ktwp.png": {
+    look: {
+      kind: "digits",
+      chars: "0123456789k/%x+:.",
+      cellW: 110,
+      cellH: 120,
+      size: 104,
+      color: "#ffe6a6",
+      color2: "#c99a3c",
+      stroke: 9,
+      strokeColor: "#3a2608",
+    },
+    single: true,
+  },
+};
+
+/** Atlas address of a picture's folder: "a/b/c.png" -> "res/atlas/a/b.atlas". */
+export function atlasOfPath(path: string): string {
+  const dir = path.slice(0, Math.max(0, path.lastIndexOf("/")));
+  return `res/atlas/${dir || "root"}.atlas`;
+}
+
+export function spriteSize(look: PictureLook): { w: number; h: number } {
+  if (look.kind === "digits") return { w: look.cellW * look.chars.length, h: look.cellH };
+  return { w: look.w, h: look.h };
+}

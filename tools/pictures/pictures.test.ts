@@ -1,0 +1,48 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+import { parseAtlasInfo } from "../../src/engine/loader/atlas";
+import { atlasOfPath, catalogue, spriteSize } from "./catalogue";
+import { type PackerCtor, packAtlas } from "./pack";
+
+const { MaxRectsPacker } = (await import("maxrects-packer/dist/maxrects-packer.mjs" as string)) as {
+  MaxRectsPacker: PackerCtor;
+};
+
+describe("picture atlases", () => {
+  it("packs pictures without overlap inside one page", () => {
+    const pics = Array.from({ length: 30 }, (_, i) => ({ path: `a/${i}.png`, w: 30 + i * 7, h: 20 + ((i * 13) % 50) }));
+    const atlas = packAtlas("res/atlas/a.atlas", pics, MaxRectsPacker);
+    const rects = Object.values(atlas.frames);
+    expect(rects).toHaveLength(30);
+    for (const [i, [x, y, w, h]] of rects.entries()) {
+      expect(x + w).toBeLessThanOrEqual(atlas.width);
+      expect(y + h).toBeLessThanOrEqual(atlas.height);
+      for (const [x2, y2, w2, h2] of rects.slice(i + 1))
+        expect(x < x2 + w2 && x2 < x + w && y < y2 + h2 && y2 < y + h).toBe(false);
+    }
+    expect(atlas.page).toBe("res/atlas/a.png");
+  });
+
+  it("refuses a folder that needs a second page", () => {
+    const pics = Array.from({ length: 5 }, (_, i) => ({ path: `b/${i}.png`, w: 1500, h: 1500 }));
+    expect(() => packAtlas("res/atlas/b.atlas", pics, MaxRectsPacker)).toThrow(/pages/);
+  });
+
+  it("names a folder's atlas under res/atlas", () => {
+    expect(atlasOfPath("assetsres/start/showToastbg.png")).toBe("res/atlas/assetsres/start.atlas");
+  });
+
+  it("the committed atlas file holds every atlas picture of the catalogue at its drawn size", () => {
+    const info = parseAtlasInfo(
+      JSON.parse(readFileSync(join(import.meta.dirname, "../../public/fileconfig.json"), "utf8")),
+    );
+    for (const [path, entry] of Object.entries(catalogue)) {
+      if (entry.single) continue;
+      const frame = info.atlases[atlasOfPath(path)]?.frames[path];
+      expect(frame, path).toBeDefined();
+      const { w, h } = spriteSize(entry.look);
+      expect(frame!.slice(2), path).toEqual([w, h]);
+    }
+  });
+});
