@@ -17,7 +17,8 @@ interface Handler {
 /**
  * One-shot and repeating timers on the frame clock, in ms of frame time or in
  * frames. A handler is keyed by (owner, fn): adding the same pair again
- * replaces the earlier one, as UI code expects when it re-arms a delay.
+ * replaces the earlier one, as UI code expects when it re-arms a delay. A
+ * handler runs with its owner as `this`, so a method can be passed as it is.
  */
 export class Timer {
   private handlers: Handler[] = [];
@@ -91,7 +92,7 @@ export class Timer {
       } else {
         h.dead = true;
       }
-      h.fn(...h.args);
+      h.fn.apply(h.owner, h.args);
     }
     if (this.handlers.some((h) => h.dead)) this.handlers = this.handlers.filter((h) => !h.dead);
   }

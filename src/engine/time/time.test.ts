@@ -149,3 +149,18 @@ describe("Tweens", () => {
     expect(n.x).toBe(1);
   });
 });
+
+describe("Timer handlers", () => {
+  it("run with their owner as this, so a method can be passed unbound", () => {
+    const { clock, timer } = rig();
+    const screen = {
+      ticks: 0,
+      tick(this: { ticks: number }) {
+        this.ticks++;
+      },
+    };
+    timer.loop(10, screen, screen.tick);
+    clock.advance(30, 10);
+    expect(screen.ticks).toBe(3);
+  });
+});

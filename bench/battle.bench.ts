@@ -1,0 +1,47 @@
+// Headless 5 v 5 skirmish: real scene graph and physics world, no renderer, seeded.
+import { setFlagsFromString } from "node:v8";
+import { runInNewContext } from "node:vm";
+import { BulletCtr } from "../src/combat/BulletCtr";
+import { createSkirmish } from "../src/testing/combat/skirmish";
+
+const WARM_FRAMES = 15000;
+const FRAMES = 6000;
+const FRAME_MS = 16;
+
+// a real collection before each heap reading, also when run without --expose-gc
+setFlagsFromString("--expose-gc");
+const gc = runInNewContext("gc") as () => void;
+
+function heapMb(): number {
+  gc();
+  gc();
+  return process.memoryUsage().heapUsed / 1048576;
+}
+
+function percentile(sorted: number[], p: number): number {
+  const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil(p * sorted.length) - 1));
+  return sorted[i];
+}
+
+const s = createSkirmish(7);
+const step = () => s.rig.frame(FRAME_MS, () => s.director.Update());
+for (let i = 0; i < WARM_FRAMES; i++) step();
+const heapBefore = heapMb();
+const times: number[] = [];
+let peak = 0;
+for (let i = 0; i < FRAMES; i++) {
+  const t0 = performance.now();
+  step();
+  times.push(performance.now() - t0);
+  peak = Math.max(peak, BulletCtr.Instate.activeCount);
+}
+const heapAfter = heapMb();
+const deaths = s.all.reduce((n, h) => n + h.HitInfo.DeathNum, 0);
+times.sort((a, b) => a - b);
+const pooled = Object.values(BulletCtr.Instate.pool).reduce((n, l) => n + l.length, 0);
+console.log(`battle bench: 5 v 5, ${FRAMES} frames of ${FRAME_MS} ms after ${WARM_FRAMES} warm-up frames`);
+console.log(`  median      ${percentile(times, 0.5).toFixed(4)} ms/frame`);
+console.log(`  p95         ${percentile(times, 0.95).toFixed(4)} ms/frame`);
+console.log(`  heap growth ${(heapAfter - heapBefore).toFixed(3)} MB`);
+console.log(`  sinkings    ${deaths}, projectiles in flight at peak ${peak}, pooled ${pooled}`);
+s.dispose();

@@ -1,0 +1,131 @@
+import type { Object3D } from "three";
+import { AircraftBullet } from "./AircraftBullet";
+import { AirGunBullet } from "./AirGunBullet";
+import type { BulletBase } from "./BulletBase";
+import { CannonBullet } from "./CannonBullet";
+import { combatEnv } from "./CombatEnv";
+import { DelayBullet } from "./DelayBullet";
+import { TorpedoBullet } from "./TorpedoBullet";
+import { ShotState } from "./types";
+import { ViceCannonBullet } from "./ViceCannonBullet";
+
+export type BulletClass = new () => BulletBase;
+
+/** Ray length of every projectile test, whatever its speed. */
+export const TEST_LENGTH = 0.5;
+
+/** Projectile class by shell type. */
+export const BulletClasses: Readonly<Record<number, BulletClass>> = {
+  1: CannonBullet,
+  2: TorpedoBullet,
+  3: ViceCannonBullet,
+  4: CannonBullet,
+  5: CannonBullet,
+  6: CannonBullet,
+  7: CannonBullet,
+  8: AircraftBullet,
+  9: AirGunBullet,
+};
+
+/**
+ * Idle projectiles per shell type (oldest first), the flying list and the
+ * queue of delayed launches. Pools only grow; nothing is made once warm.
+ */
+export abstract class ProjectilePool {
+  RegisterClass: Record<number, BulletClass> = { ...BulletClasses };
+  RegisterObj: Record<number, Object3D> = {};
+  pool: Record<number, BulletBase[]> = {};
+  userpool: BulletBase[] = [];
+  DelayTimerUserPool: DelayBullet[] = [];
+  DelayTimerPool: DelayBullet[] = [];
+  root: Object3D | null = null;
+
+  protected abstract make(t: number): BulletBase;
+  /** Mode-0 launch turn; the battle pool turns main shells only. */
+  protected abstract faceOnLaunch(b: BulletBase): boolean;
+
+  GetBullet(t = 1): BulletBase {
+    const idle = this.pool[t];
+    if (idle && idle.length > 0) {
+      const b = idle.shift()!;
+      b.node.visible = true;
+      b.state = ShotState.Flying;
+      return b;
+    }
+    return this.make(t);
+  }
+
+  AddBullet(b: BulletBase, mode = 0, delay = 0): void {
+    if (mode === 0) {
+      // templates face +Z, so a look-at points the nose at the target
+      if (this.faceOnLaunch(b)) b.node.lookAt(b.trgetpos);
+      this.userpool.push(b);
+    } else if (mode === 1) {
+      this.GetDelayTimerPool().Init(b, delay);
+    }
+  }
+
+  GetDelayTimerPool(): DelayBullet {
+    const rec = this.DelayTimerPool.length > 0 ? this.DelayTimerPool.shift()! : new DelayBullet();
+    this.DelayTimerUserPool.push(rec);
+    return rec;
+  }
+
+  /** One frame: move and test every flying projectile, recycle the finished, launch the due. */
+  Update(): void {
+    const dt = combatEnv.clock.delta * 0.001;
+    const list = this.userpool;
+    let w = 0;
+    for (let i = 0; i < list.length; i++) {
+      const b = list[i];
+      b.Run(dt);
+      b.Testing(TEST_LENGTH);
+      if (b.state !== ShotState.Flying) {
+        b.PlayTx();
+        this.recycle(b);
+      } else list[w++] = b;
+    }
+    list.length = w;
+    const queue = this.DelayTimerUserPool;
+    let q = 0;
+    for (let i = 0; i < queue.length; i++) {
+      const rec = queue[i];
+      rec.time -= dt;
+      if (rec.time < 0) {
+        const b = rec.bullet!;
+        rec.bullet = null;
+        this.DelayTimerPool.push(rec);
+        b.node.visible = true;
+        this.AddBullet(b, 0);
+      } else queue[q++] = rec;
+    }
+    queue.length = q;
+  }
+
+  /** Takes every projectile back, silently. */
+  Reset(): void {
+    for (const b of this.userpool) this.recycle(b);
+    this.userpool.length = 0;
+    for (const rec of this.DelayTimerUserPool) {
+      if (rec.bullet) this.recycle(rec.bullet);
+      rec.bullet = null;
+      this.DelayTimerPool.push(rec);
+    }
+    this.DelayTimerUserPool.length = 0;
+  }
+
+  private recycle(b: BulletBase): void {
+    b.node.visible = false;
+    let idle = this.pool[b.Type];
+    if (!idle) {
+      idle = [];
+      this.pool[b.Type] = idle;
+    }
+    idle.push(b);
+  }
+
+  /** Number of projectiles flying or waiting. */
+  get activeCount(): number {
+    return this.userpool.length + this.DelayTimerUserPool.length;
+  }
+}

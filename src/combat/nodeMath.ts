@@ -1,0 +1,61 @@
+import { type Object3D, Quaternion, Vector3 } from "three";
+import { DEG, RAD } from "./angles";
+
+const q = new Quaternion();
+const pq = new Quaternion();
+const UP = new Vector3(0, 1, 0);
+
+/**
+ * Local yaw in degrees read from the quaternion, so a half-turned node does not
+ * fold into a roll; rounded to a millionth of a degree so authored rest yaws
+ * such as 90 come back exact and arc borders hold.
+ */
+export function localYaw(node: Object3D): number {
+  const { x, y, z, w } = node.quaternion;
+  const deg = Math.atan2(2 * (x * z + w * y), 1 - 2 * (x * x + y * y)) * RAD;
+  return Math.round(deg * 1e6) / 1e6;
+}
+
+/** Horizontal unit direction of the node's local +Z in world space; (0, 0, 1) when it points straight up. */
+export function horizontalForward(node: Object3D, out: Vector3): Vector3 {
+  node.getWorldDirection(out);
+  out.y = 0;
+  const l = Math.hypot(out.x, out.z);
+  if (l < 1e-9) return out.set(0, 0, 1);
+  return out.multiplyScalar(1 / l);
+}
+
+/** World yaw in degrees of the node's +Z axis. */
+export function worldYaw(node: Object3D): number {
+  node.updateWorldMatrix(true, false);
+  const e = node.matrixWorld.elements;
+  return Math.atan2(e[8], e[10]) * RAD;
+}
+
+export function worldPos(node: Object3D, out: Vector3): Vector3 {
+  node.updateWorldMatrix(true, false);
+  return out.setFromMatrixPosition(node.matrixWorld);
+}
+
+/** Puts a node at a world point, whatever its parent's transform. */
+export function setWorldPos(node: Object3D, p: Vector3): void {
+  const parent = node.parent;
+  node.position.copy(p);
+  if (parent) {
+    parent.updateWorldMatrix(true, false);
+    parent.worldToLocal(node.position);
+  }
+}
+
+/** Sets the node's world rotation to a pure yaw (level in world space, whatever its parent does). */
+export function setWorldYawLevel(node: Object3D, yawDeg: number): void {
+  q.setFromAxisAngle(UP, yawDeg * DEG);
+  const parent = node.parent;
+  if (parent) {
+    parent.updateWorldMatrix(true, false);
+    parent.getWorldQuaternion(pq);
+    node.quaternion.copy(pq.invert().multiply(q));
+  } else node.quaternion.copy(q);
+}
+
+export const WorldUp: Readonly<Vector3> = UP;

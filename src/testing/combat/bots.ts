@@ -1,0 +1,111 @@
+import { Vector3 } from "three";
+import type { Aircraft, PlaneTarget } from "../../combat/Aircraft";
+import { CarrierDeck } from "../../combat/CarrierDeck";
+import { combatEnv } from "../../combat/CombatEnv";
+import { NpcShip } from "../../combat/NpcShip";
+import { worldPos } from "../../combat/nodeMath";
+import type { CombatTarget, ShipBase } from "../../combat/ShipBase";
+import { targetNode } from "../../combat/ShipBase";
+import { combatTables } from "../../combat/tables";
+import { Side } from "../../combat/types";
+import { wallClock } from "../../engine/time";
+
+const scratch = new Vector3();
+
+/** An allied bot for tests: the player's side, and its sinking tells the match rules. */
+export class TestAllyShip extends NpcShip {
+  override Init(): void {
+    this.NpccollisionGroup = Side.PlayerSide;
+    super.Init();
+  }
+
+  override Hit(damage: number, attacker: ShipBase, _kind = 1): void {
+    allyHit(this, damage, attacker);
+  }
+}
+
+/** Damage intake of a bot on the player's side: its sinking is the enemy's kill. */
+function allyHit(ship: NpcShip, damage: number, attacker: ShipBase): void {
+  ship.Blood -= damage;
+  if (ship.Blood <= 0) {
+    if (!ship.IsDeath) {
+      ship.HitInfo.ship.push([wallClock.now(), attacker, damage]);
+      ship.HitInfo.DeathNum += 1;
+      attacker.HitInfo.HitNum += 1;
+      combatEnv.send("ShowHitMessage", attacker.Name, ship.Name, 2);
+      ship.Death();
+      combatEnv.foothold?.HitPlayer();
+    }
+    ship.IsDeath = true;
+    ship.Blood = 0;
+  } else ship.HitInfo.ship.push([wallClock.now(), attacker, damage]);
+}
+
+/** A bot carrier for tests, on either side: launches planes instead of firing guns. */
+export class TestCarrierBot extends NpcShip {
+  deck!: CarrierDeck;
+  side: number = Side.EnemySide;
+
+  override Init(): void {
+    this.NpccollisionGroup = this.side;
+    super.Init();
+    this.deck = new CarrierDeck(this);
+    this.deck.Init();
+  }
+
+  GetPoint(p: Aircraft): void {
+    this.deck.GetPoint(p);
+  }
+  GetPointReset(p: Aircraft): void {
+    this.deck.GetPointReset(p);
+  }
+  LeftSort(): void {
+    this.deck.LeftSort();
+  }
+  RightSort(): void {
+    this.deck.RightSort();
+  }
+  RecoveryAircraft(): void {
+    this.deck.RecoveryAircraft();
+  }
+
+  override MainCannon(target: CombatTarget | null = null): boolean {
+    const tn = targetNode(target);
+    this.deck.Launch(tn as PlaneTarget | null);
+    return true;
+  }
+
+  override Hit(damage: number, attacker: ShipBase, kind = 1): void {
+    if (this.side === Side.PlayerSide) allyHit(this, damage, attacker);
+    else super.Hit(damage, attacker, kind);
+  }
+
+  override HitAir(damage: number, plane: Aircraft): void {
+    this.deck.HitAir(damage, plane);
+  }
+
+  override ViewAngle(): void {
+    const dt = combatEnv.clock.delta * 0.001;
+    for (const p of this.Turret) p.Rotate(dt);
+    const target = this.TargetAttack!;
+    const first = this.Turret[0];
+    if (this.StopAttackTime <= 0 && first) {
+      const here = worldPos(this.node, this.direction);
+      const d = here.distanceTo(worldPos(target.transform, scratch));
+      if (d < first.MaxRange * combatTables().AiAttackDistance) {
+        this.MainCannon(target.transform);
+        combatEnv.playSound3D(34, here);
+      }
+    }
+    this.countPauses();
+  }
+
+  override Resurrection(): void {
+    this.RecoveryAircraft();
+    super.Resurrection();
+  }
+
+  override onDestroy(): void {
+    this.deck?.destroyPlanes();
+  }
+}
