@@ -62,6 +62,8 @@ function resourceVersions(): Plugin {
       let jsGz = 0;
       let startRaw = 0;
       let startGz = 0;
+      let modelsRaw = 0;
+      let soundsRaw = 0;
       const superseded = new Set(Object.keys(versions));
       for (const file of walk(outDir)) {
         const path = rel(outDir, file);
@@ -73,6 +75,8 @@ function resourceVersions(): Plugin {
           jsRaw += data.length;
           jsGz += gz;
         }
+        if (path.endsWith(".glb") || path.startsWith("res/subpkg/skintexture/")) modelsRaw += data.length;
+        if (path.endsWith(".mp3")) soundsRaw += data.length;
         if (!OUTSIDE_STARTUP.some((dir) => path.startsWith(dir))) {
           startRaw += data.length;
           startGz += gz;
@@ -81,6 +85,7 @@ function resourceVersions(): Plugin {
       const log = config.logger;
       log.info(`\nJavaScript: ${kb(jsRaw)}, gzipped ${kb(jsGz)}`);
       log.info(`start-up package: ${kb(startRaw)}, gzipped ${kb(startGz)} (limit ${kb(STARTUP_LIMIT)})`);
+      log.info(`models and skin textures: ${kb(modelsRaw)}; sounds: ${kb(soundsRaw)}`);
       log.info(`versioned resources: ${Object.keys(versions).length}`);
       if (startRaw > STARTUP_LIMIT) log.warn("start-up package is over the limit");
     },
