@@ -1,22 +1,8 @@
-import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { chromium } from "playwright-core";
 import type { TestProject } from "vitest/node";
+import { chromiumArgs, findChromium } from "./chromium";
 import { serveFolder } from "./staticServer";
-
-function findChromium(): string | null {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    try {
-      const found = execFileSync("which", [name], { encoding: "utf8" }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH
-    }
-  }
-  return null;
-}
 
 export default async function setup(project: TestProject) {
   const exe = findChromium();
@@ -29,18 +15,7 @@ export default async function setup(project: TestProject) {
   }
   if (!existsSync("dist-e2e/index.html")) throw new Error("dist-e2e is missing: run the e2e build first");
   const { url, server } = await serveFolder("dist-e2e");
-  const args = [
-    "--use-angle=swiftshader",
-    "--enable-unsafe-swiftshader",
-    "--ignore-gpu-blocklist",
-    "--autoplay-policy=no-user-gesture-required",
-    "--disable-background-networking",
-    "--disable-component-update",
-    "--disable-sync",
-    "--no-first-run",
-  ];
-  if (process.getuid?.() === 0) args.push("--no-sandbox");
-  const browser = await chromium.launchServer({ executablePath: exe, headless: true, args });
+  const browser = await chromium.launchServer({ executablePath: exe, headless: true, args: chromiumArgs() });
   project.provide("wsEndpoint", browser.wsEndpoint());
   project.provide("baseUrl", url);
   return async () => {

@@ -1,58 +1,19 @@
 // Browser contact sheets of the generated models: builds e2e/models.html with Vite, serves it
 // on 127.0.0.1 and screenshots all fifteen ships and the battle scene's start view.
-import { execFileSync } from "node:child_process";
-import { createReadStream, existsSync, mkdirSync, mkdtempSync, rmSync, statSync } from "node:fs";
-import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
+import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import type { Server } from "node:http";
 import { tmpdir } from "node:os";
-import { extname, join, normalize, resolve } from "node:path";
+import { join, resolve } from "node:path";
 import { type Browser, chromium } from "playwright-core";
 import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { chromiumArgs, findChromium } from "./chromium";
+import { serveFolder } from "./staticServer";
 
 const ARTIFACTS = "e2e-artifacts";
 
-function findChromium(): string | null {
-  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
-  for (const name of ["chromium", "chromium-browser"]) {
-    try {
-      const p = execFileSync("which", [name], { encoding: "utf8" }).trim();
-      if (p) return p;
-    } catch {
-      // not on PATH
-    }
-  }
-  return null;
-}
-
 const exe = findChromium();
 if (!exe && process.env.CI === "true") throw new Error("no Chromium on PATH or in CHROMIUM_PATH (required under CI)");
-
-const TYPES: Record<string, string> = {
-  ".html": "text/html",
-  ".js": "text/javascript",
-  ".glb": "model/gltf-binary",
-  ".jpg": "image/jpeg",
-  ".png": "image/png",
-};
-
-function serve(root: string): Promise<{ url: string; server: Server }> {
-  const base = resolve(root);
-  const server = createServer((req, res) => {
-    const file = normalize(join(base, decodeURIComponent((req.url ?? "/").split("?")[0])));
-    if (!file.startsWith(base) || !existsSync(file) || statSync(file).isDirectory()) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, { "content-type": TYPES[extname(file)] ?? "application/octet-stream" });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((ok) =>
-    server.listen(0, "127.0.0.1", () =>
-      ok({ url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, server }),
-    ),
-  );
-}
 
 describe.skipIf(!exe)("model contact sheets", () => {
   let out = "";
@@ -68,10 +29,8 @@ describe.skipIf(!exe)("model contact sheets", () => {
       logLevel: "warn",
       build: { outDir: out, emptyOutDir: true, rollupOptions: { input: resolve("e2e/models.html") } },
     });
-    ({ url, server } = await serve(out));
-    const args = ["--use-angle=swiftshader", "--enable-unsafe-swiftshader", "--ignore-gpu-blocklist"];
-    if (process.getuid?.() === 0) args.push("--no-sandbox");
-    browser = await chromium.launch({ executablePath: exe!, headless: true, args });
+    ({ url, server } = await serveFolder(out));
+    browser = await chromium.launch({ executablePath: exe!, headless: true, args: chromiumArgs() });
     mkdirSync(ARTIFACTS, { recursive: true });
   }, 120000);
 
