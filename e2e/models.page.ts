@@ -18,8 +18,9 @@ import {
 import { ParticleEmitter } from "../src/engine/particles";
 import { cloneNode, findChild, getComponent, loadGlb, scene3d, setActive } from "../src/engine/scene3d";
 import { frameClock } from "../src/engine/time";
+import { SHIPS, SKIN_IDS } from "../tools/models/shipList";
 
-const IDS = Array.from({ length: 15 }, (_, i) => String(1001 + i));
+const IDS = SHIPS.map((s) => s.id);
 const base = "../res/subpkg/";
 const W = window.innerWidth;
 const H = window.innerHeight;
@@ -39,17 +40,23 @@ function label(text: string, x: number, y: number): void {
   document.body.appendChild(d);
 }
 
-async function ships(): Promise<void> {
-  const cols = 5;
-  const rows = 3;
-  const cw = Math.floor(W / cols);
-  const ch = Math.floor(H / rows);
+/** Sky-blue backdrop with sky light and a sun, for the per-ship cells. */
+function sheetScene(): Scene {
   const scene = new Scene();
   scene.background = new Color(0x6f9fc0);
   scene.add(new HemisphereLight(0xdde8ff, 0x445566, 1.4));
   const sun = new DirectionalLight(0xffffff, 2.2);
   sun.position.set(5, 10, 3);
   scene.add(sun);
+  return scene;
+}
+
+async function ships(): Promise<void> {
+  const cols = 5;
+  const rows = 3;
+  const cw = Math.floor(W / cols);
+  const ch = Math.floor(H / rows);
+  const scene = sheetScene();
   const prefabs = await Promise.all(IDS.map((id) => loadGlb(`${base}Prefab/Conventional/${id}.glb`)));
   renderer.setScissorTest(true);
   renderer.autoClear = true;
@@ -58,12 +65,9 @@ async function ships(): Promise<void> {
   prefabs.forEach((p, i) => {
     const ship = cloneNode(p, { ownMaterials: true });
     scene.add(ship);
-    const box = new Box3().setFromObject(ship);
-    const size = box.getSize(new Vector3());
-    const centre = box.getCenter(new Vector3());
+    const centre = new Box3().setFromObject(ship).getCenter(new Vector3());
     // one distance for all, so the classes show their real sizes
     const d = 8.5;
-    void size;
     cam.position.set(centre.x + d * 0.62, centre.y + d * 0.42, centre.z + d * 0.62);
     cam.lookAt(centre);
     const c = i % cols;
@@ -176,17 +180,12 @@ async function battle(overview: boolean, escort = false): Promise<void> {
 
 /** Every hull skin on its ship, the way a skin change swaps the hull texture of a copy. */
 async function skins(): Promise<void> {
-  const ids = SKINS;
+  const ids = SKIN_IDS;
   const cols = 9;
   const rows = Math.ceil(ids.length / cols);
   const cw = Math.floor(W / cols);
   const ch = Math.floor(H / rows);
-  const scene = new Scene();
-  scene.background = new Color(0x6f9fc0);
-  scene.add(new HemisphereLight(0xdde8ff, 0x445566, 1.4));
-  const sun = new DirectionalLight(0xffffff, 2.2);
-  sun.position.set(5, 10, 3);
-  scene.add(sun);
+  const scene = sheetScene();
   const loader = new TextureLoader();
   const cache = new Map<string, Object3D>();
   renderer.setScissorTest(true);
@@ -243,45 +242,6 @@ async function lobby(): Promise<void> {
   for (let i = 0; i < 30; i++) frameClock.step(1000 / 30);
   renderer.render(scene, cam);
 }
-
-const SKINS = [
-  "10011",
-  "10021",
-  "10031",
-  "10041",
-  "10042",
-  "10051",
-  "10052",
-  "10061",
-  "10062",
-  "10071",
-  "10072",
-  "10073",
-  "10081",
-  "10082",
-  "10083",
-  "10091",
-  "10092",
-  "10093",
-  "10102",
-  "10103",
-  "10104",
-  "10112",
-  "10113",
-  "10114",
-  "10122",
-  "10123",
-  "10124",
-  "10132",
-  "10133",
-  "10134",
-  "10142",
-  "10143",
-  "10144",
-  "10151",
-  "10152",
-  "10153",
-];
 
 const sheet = new URLSearchParams(location.search).get("sheet") ?? "ships";
 const run: Record<string, () => Promise<void>> = {
