@@ -37,8 +37,6 @@ export class PhysicsWorld {
   readonly material = new Material({ friction: 0, restitution: 0 });
   private members: PhysicsMember[] = [];
   private byBody = new Map<Body, PhysicsMember>();
-  private from = new Vec3();
-  private to = new Vec3();
   private result = new RaycastResult();
   private ray = new Ray();
   private rayOptions = {
@@ -49,6 +47,8 @@ export class PhysicsWorld {
     collisionFilterGroup: -1,
     collisionFilterMask: -1,
     checkCollisionResponse: false,
+    // given, so the ray does not make a fresh empty callback on every test
+    callback: () => {},
   };
 
   constructor() {
@@ -70,14 +70,14 @@ export class PhysicsWorld {
     const i = this.members.indexOf(m);
     if (i >= 0) this.members.splice(i, 1);
     this.byBody.delete(m.body);
-    if (this.world.bodies.includes(m.body)) this.world.removeBody(m.body);
+    if (m.body.world === this.world) this.world.removeBody(m.body);
   }
 
   private refresh(m: PhysicsMember): void {
     const scene = m.wantsWorld() && m.body.shapes.length > 0 ? sceneOf(m.node) : null;
     const only = this.sceneFilter();
     const want = scene !== null && (only === null || only === scene);
-    const has = this.world.bodies.includes(m.body);
+    const has = m.body.world === this.world;
     if (want && !has) this.world.addBody(m.body);
     else if (!want && has) this.world.removeBody(m.body);
   }
@@ -107,12 +107,9 @@ export class PhysicsWorld {
     const len = Math.hypot(direction.x, direction.y, direction.z);
     if (!(len > 0) || !(length > 0)) return null;
     const k = length / len;
-    this.from.set(origin.x, origin.y, origin.z);
-    this.to.set(origin.x + direction.x * k, origin.y + direction.y * k, origin.z + direction.z * k);
+    this.ray.from.set(origin.x, origin.y, origin.z);
+    this.ray.to.set(origin.x + direction.x * k, origin.y + direction.y * k, origin.z + direction.z * k);
     const r = this.result;
-    r.reset();
-    this.ray.from.copy(this.from);
-    this.ray.to.copy(this.to);
     const opts = this.rayOptions;
     opts.collisionFilterMask = mask;
     const found = this.ray.intersectWorld(this.world, opts);
