@@ -395,6 +395,7 @@ export class ParticleEmitter extends Component {
       this.mesh.name = "particles";
       this.mesh.frustumCulled = false;
       this.mesh.renderOrder = 3000;
+      this.mesh.onBeforeRender = this.writeUniforms;
       markRuntime(this.mesh);
       this.node.add(this.mesh);
       this.applySpace();
@@ -411,38 +412,26 @@ export class ParticleEmitter extends Component {
     m.uniforms.uMap.value = this._texture;
     m.uniforms.uTime.value = this.time;
     m.uniforms.uClear.value = this.time;
-    this.bindUniforms(m);
     return m;
   }
 
   /** Settings live on the emitter; the material reads them just before each draw. */
-  private bindUniforms(m: ShaderMaterial): void {
-    const u = m.uniforms;
-    const cs = u.uColorStart.value as Vector4;
-    const ce = u.uColorEnd.value as Vector4;
-    if (this.mesh) this.mesh.onBeforeRender = () => this.writeUniforms(m, cs, ce);
-    this.pendingUniforms = () => this.writeUniforms(m, cs, ce);
-  }
-
-  private pendingUniforms: (() => void) | null = null;
-
-  private writeUniforms(m: ShaderMaterial, cs: Vector4, ce: Vector4): void {
-    const u = m.uniforms;
+  private readonly writeUniforms = (): void => {
+    const u = this.material!.uniforms;
     u.uGravity.value = this.gravity;
     u.uStretch.value = this.stretch;
     u.uSizeLife.value.set(this.sizeOverLife[0], this.sizeOverLife[1]);
     const s = this.colorOverLife.start;
     const e = this.colorOverLife.end;
-    cs.set(s[0], s[1], s[2], s[3]);
-    ce.set(e[0], e[1], e[2], e[3]);
-  }
+    (u.uColorStart.value as Vector4).set(s[0], s[1], s[2], s[3]);
+    (u.uColorEnd.value as Vector4).set(e[0], e[1], e[2], e[3]);
+  };
 
   private rebuildMaterial(): void {
     if (!this.mesh) return;
     const old = this.material;
     this.material = this.makeMaterial();
     this.mesh.material = this.material;
-    this.mesh.onBeforeRender = this.pendingUniforms!;
     old?.dispose();
   }
 
@@ -461,7 +450,6 @@ export class ParticleEmitter extends Component {
       mesh.updateMatrixWorld = Mesh.prototype.updateMatrixWorld;
       mesh.updateWorldMatrix = Mesh.prototype.updateWorldMatrix;
     }
-    mesh.onBeforeRender = this.pendingUniforms ?? (() => {});
   }
 }
 

@@ -98,4 +98,18 @@ describe("particle emitter", () => {
     expect(b.children.map((c) => c.name)).toEqual(["particles"]);
     expect(getComponent(b, ParticleEmitter)).not.toBe(ea);
   });
+
+  it("the material drawn takes the emitter's current settings, also after a material rebuild", () => {
+    const { e, updater } = rig();
+    e.additive = true;
+    e.gravity = -3;
+    e.colorOverLife = { start: [1, 0.5, 0, 1], end: [0, 0, 1, 0] };
+    const mesh = e.renderObject!;
+    (mesh.onBeforeRender as () => void)();
+    const u = (mesh.material as any).uniforms;
+    expect(u.uGravity.value).toBe(-3);
+    expect(u.uColorStart.value.toArray()).toEqual([1, 0.5, 0, 1]);
+    expect(u.uColorEnd.value.toArray()).toEqual([0, 0, 1, 0]);
+    updater.detach();
+  });
 });
