@@ -131,6 +131,12 @@ export class ParticleEmitter extends Component {
   private aSize: InstancedBufferAttribute | null = null;
   private dirtyFrom = -1;
   private dirtyTo = -1;
+  /** reused upload ranges of aPos, aVel, aSize */
+  private readonly ranges: UpdateRange[] = [
+    { start: 0, count: 0 },
+    { start: 0, count: 0 },
+    { start: 0, count: 0 },
+  ];
 
   get isPlaying(): boolean {
     return this._playing;
@@ -364,9 +370,10 @@ export class ParticleEmitter extends Component {
     if (this.dirtyFrom < 0 || !this.aPos) return;
     const from = this.dirtyFrom;
     const count = this.dirtyTo - from + 1;
-    markRange(this.aPos, from * 4, count * 4);
-    markRange(this.aVel!, from * 4, count * 4);
-    markRange(this.aSize!, from * 2, count * 2);
+    const [rp, rv, rs] = this.ranges;
+    markRange(this.aPos, rp, from * 4, count * 4);
+    markRange(this.aVel!, rv, from * 4, count * 4);
+    markRange(this.aSize!, rs, from * 2, count * 2);
     this.dirtyFrom = -1;
     this.dirtyTo = -1;
   }
@@ -453,9 +460,28 @@ export class ParticleEmitter extends Component {
   }
 }
 
-function markRange(a: InstancedBufferAttribute, start: number, count: number): void {
-  a.clearUpdateRanges();
-  a.addUpdateRange(start, count);
+interface UpdateRange {
+  start: number;
+  count: number;
+}
+
+/**
+ * Queues part of an attribute for upload. A range still waiting (the emitter was not drawn since,
+ * e.g. while hidden) is widened rather than replaced, so no spawn record is left off the GPU.
+ */
+function markRange(a: InstancedBufferAttribute, spare: UpdateRange, start: number, count: number): void {
+  const pending = a.updateRanges;
+  if (pending.length > 0) {
+    const r = pending[0];
+    const end = Math.max(r.start + r.count, start + count);
+    r.start = Math.min(r.start, start);
+    r.count = end - r.start;
+    pending.length = 1;
+  } else {
+    spare.start = start;
+    spare.count = count;
+    pending.push(spare);
+  }
   a.needsUpdate = true;
 }
 

@@ -112,4 +112,19 @@ describe("particle emitter", () => {
     expect(u.uColorEnd.value.toArray()).toEqual([0, 0, 1, 0]);
     updater.detach();
   });
+
+  it("spawns from frames that were not drawn still reach the GPU with the next upload", () => {
+    const { clock, e, updater } = rig();
+    e.emissionRate = 20;
+    const aPos = e.renderObject!.geometry.getAttribute("aPos") as InstancedBufferAttribute;
+    aPos.clearUpdateRanges();
+    clock.advance(200, 50);
+    expect(live(e)).toBe(4);
+    // nothing drew in between: one pending range spanning all four spawn records
+    expect(aPos.updateRanges).toEqual([{ start: 0, count: 16 }]);
+    aPos.clearUpdateRanges();
+    clock.advance(50, 50);
+    expect(aPos.updateRanges).toEqual([{ start: 16, count: 4 }]);
+    updater.detach();
+  });
 });
