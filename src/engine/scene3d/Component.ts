@@ -45,9 +45,6 @@ export function nodeState(node: Object3D): NodeState | undefined {
   return (node as any)[STATE];
 }
 
-/** Structure version: bumped on every change that can alter which components update. */
-export const structure = { version: 0 };
-
 function ensureState(node: Object3D): NodeState {
   let s: NodeState | undefined = (node as any)[STATE];
   if (s) return s;
@@ -106,7 +103,6 @@ function syncComponent(c: Component): void {
 
 /** Re-evaluates awake/enable/disable for every component in the subtree (after activation or reparenting). */
 export function syncSubtree(node: Object3D): void {
-  structure.version++;
   const s = nodeState(node);
   if (s) {
     const list = s.components.slice();
@@ -121,7 +117,6 @@ export function addComponent<T extends Component>(node: Object3D, ctor: new () =
   const c = new ctor();
   c.node = node;
   s.components.push(c);
-  structure.version++;
   syncComponent(c);
   return c;
 }
@@ -137,11 +132,6 @@ export function getComponents<T extends Component>(node: Object3D, ctor: abstrac
   const s = nodeState(node);
   if (!s) return [];
   return s.components.filter((c) => c instanceof ctor && !c.destroyed) as T[];
-}
-
-/** Components of the node itself (internal walk; no copy). */
-export function componentsOf(node: Object3D): readonly Component[] | undefined {
-  return nodeState(node)?.components;
 }
 
 function destroyComponent(c: Component): void {
@@ -160,7 +150,6 @@ export function removeComponent(node: Object3D, comp: Component): void {
   const i = s.components.indexOf(comp);
   if (i < 0) return;
   s.components.splice(i, 1);
-  structure.version++;
   destroyComponent(comp);
 }
 
@@ -193,7 +182,6 @@ export function destroyNode(node: Object3D): void {
   if (nodeState(node)?.destroyed) return;
   destroyWalk(node);
   node.removeFromParent();
-  structure.version++;
 }
 
 export function isDestroyed(node: Object3D): boolean {

@@ -1,6 +1,6 @@
 import type { Object3D } from "three";
 import { type FrameClock, frameClock, Phase } from "../time";
-import { type Component, componentsOf, nodeState } from "./Component";
+import { type Component, nodeState } from "./Component";
 
 /**
  * Runs `onUpdate` of every live component under the active scene, depth first in child order.
@@ -49,7 +49,7 @@ export class SceneUpdater {
     const s = nodeState(node);
     if (s) {
       if (!s.activeSelf || s.destroyed) return;
-      const comps = componentsOf(node)!;
+      const comps = s.components;
       for (let i = 0; i < comps.length; i++) {
         const c = comps[i];
         if (c._live) this.list[this.count++] = c;
