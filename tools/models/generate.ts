@@ -75,27 +75,27 @@ function dirSize(dir: string): number {
 
 async function main(): Promise<void> {
   const lines: string[] = [];
-  for (const spec of SHIPS) {
+  for (const design of SHIPS) {
     const tex = texture(
-      drawShipTexture(spec.scheme, spec.id === "1010" ? "dazzle" : "plain", Number(spec.id)),
+      drawShipTexture(design.scheme, design.id === "1010" ? "dazzle" : "plain", Number(design.id)),
       "image/jpeg",
     );
     const mat = new MeshStandardMaterial({ map: tex, roughness: 0.75, metalness: 0.05 });
-    mat.name = `ship${spec.id}`;
-    const built = buildShip(spec, mat);
-    const bytes = await exportGlb(built.root, paths.prefab(spec.id));
+    mat.name = `ship${design.id}`;
+    const built = buildShip(design, mat);
+    const bytes = await exportGlb(built.root, paths.prefab(design.id));
     lines.push(
-      `${spec.id} ${spec.cls.padEnd(10)} mounts ${built.mounts.length} tris ${built.triangles} ${(bytes / 1024).toFixed(1)} KB`,
+      `${design.id} ${design.cls.padEnd(10)} mounts ${built.mounts.length} tris ${built.triangles} ${(bytes / 1024).toFixed(1)} KB`,
     );
   }
   for (const id of SKIN_IDS) {
-    const spec = SHIPS.find((s) => s.id === id.slice(0, 4))!;
+    const design = SHIPS.find((s) => s.id === id.slice(0, 4))!;
     const look = SKIN_LOOKS[id.slice(4)];
-    const palette = spec.scheme.palette.slice();
+    const palette = design.scheme.palette.slice();
     palette[6] = look.side;
     if (look.pattern === "gold") palette[3] = look.accent;
     const canvas = drawShipTexture(
-      { ...spec.scheme, side: look.side, accent: look.accent, deck: look.deck ?? spec.scheme.deck, palette },
+      { ...design.scheme, side: look.side, accent: look.accent, deck: look.deck ?? design.scheme.deck, palette },
       look.pattern,
       Number(id),
     );

@@ -4,7 +4,7 @@ import type { Pattern, Scheme } from "./texture";
 
 export type ShipClass = "battleship" | "cruiser" | "destroyer" | "carrier";
 
-export interface ShipSpec {
+export interface ShipDesign {
   id: string;
   cls: ShipClass;
   length: number;
@@ -46,7 +46,7 @@ const s = (deck: string, side: string, bottom: string, palette: string[], accent
   accent,
 });
 
-export const SHIPS: ShipSpec[] = [
+export const SHIPS: ShipDesign[] = [
   {
     id: "1001",
     cls: "battleship",
