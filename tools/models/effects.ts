@@ -13,13 +13,7 @@ import {
   SphereGeometry,
 } from "three";
 import type { EmitterSettings } from "../../src/engine/particles/ParticleEmitter";
-
-function group(name: string, parent?: Object3D): Group {
-  const g = new Group();
-  g.name = name;
-  parent?.add(g);
-  return g;
-}
+import { group } from "./nodes";
 
 function emitter(name: string, parent: Object3D, s: EmitterSettings, yawDeg = 0, pitchDeg = 0): Group {
   const g = group(name, parent);

@@ -6,7 +6,7 @@ import {
   BufferGeometry,
   Color,
   DoubleSide,
-  Group,
+  type Group,
   Mesh,
   MeshBasicMaterial,
   MeshStandardMaterial,
@@ -19,19 +19,11 @@ import {
   Vector3,
 } from "three";
 import { buildArrow, buildEffects, buildProjectiles, buildTorpedoMarker, buildZone } from "./effects";
+import { group } from "./nodes";
 
 export const WATER_Y = 2.2;
 export const SHIP_Y = 2.25;
 export const ARENA = 90;
-
-function group(name: string, parent?: Object3D, x = 0, y = 0, z = 0, yawDeg = 0): Group {
-  const g = new Group();
-  g.name = name;
-  g.position.set(x, y, z);
-  g.rotation.y = (yawDeg * Math.PI) / 180;
-  parent?.add(g);
-  return g;
-}
 
 function rng(seed: number): () => number {
   let s = seed >>> 0 || 1;

@@ -1,7 +1,8 @@
 // Builds one ship prefab: the node tree the hull code looks up by name, low-poly meshes
 // sharing the ship's one texture, colliders and body settings as node extras.
-import { Group, Matrix4, Mesh, type MeshStandardMaterial, type Object3D, Vector3 } from "three";
+import { type Group, Matrix4, Mesh, type MeshStandardMaterial, type Object3D, Vector3 } from "three";
 import { at, Builder, type UV } from "./mesh";
+import { group } from "./nodes";
 import type { ShipDesign } from "./shipList";
 import { CELL, cell, DECK_CELL, V } from "./texture";
 
@@ -20,15 +21,6 @@ function bakeScale(root: Object3D, k: number): void {
       g.scale(k, k, k);
     }
   });
-}
-
-function node(name: string, parent?: Object3D, x = 0, y = 0, z = 0, yawDeg = 0): Group {
-  const g = new Group();
-  g.name = name;
-  g.position.set(x, y, z);
-  g.rotation.y = (yawDeg * Math.PI) / 180;
-  parent?.add(g);
-  return g;
 }
 
 /** Half-beam along the hull, t in [-1 (stern), 1 (bow)]. */
@@ -253,9 +245,9 @@ export interface BuiltShip {
 
 export function buildShip(design: ShipDesign, mat: MeshStandardMaterial): BuiltShip {
   const L = design.length;
-  const root = node(design.id);
-  const body = node("Body", root);
-  const bodys = node("Bodys", body);
+  const root = group(design.id);
+  const body = group("Body", root);
+  const bodys = group("Bodys", body);
   const hb = new Builder();
   hull(design, hb);
   const sb = new Builder();
@@ -387,43 +379,43 @@ export function buildShip(design: ShipDesign, mat: MeshStandardMaterial): BuiltS
   }
 
   if (design.mounts > 0) {
-    const turret = node("Turret", body);
+    const turret = group("Turret", body);
     // one geometry for all mounts of a ship
     const proto = turretMesh(design, mat);
     mounts.forEach((m, i) => {
-      const mount = node(`turret${i + 1}`, turret, m.x, m.y, m.z, m.yaw);
+      const mount = group(`turret${i + 1}`, turret, m.x, m.y, m.z, m.yaw);
       const { muzzles } = proto;
       const mesh = proto.mesh.clone();
       mount.add(mesh);
       triangles += (mesh.geometry.index?.count ?? 0) / 3;
-      const bullet = node("bullet", mount);
+      const bullet = group("bullet", mount);
       bullet.userData.visible = false;
       muzzles.forEach((p, k) => {
-        node(`muzzle${k + 1}`, bullet, p.x, p.y, p.z);
+        group(`muzzle${k + 1}`, bullet, p.x, p.y, p.z);
       });
     });
   }
   if (design.vice > 0) {
-    const vice = node("Vice", body);
+    const vice = group("Vice", body);
     const fwdEnd = Math.min(...mounts.filter((m) => m.yaw === 0).map((m) => m.z));
     const aftEnd = Math.max(...mounts.filter((m) => m.yaw === 180).map((m) => m.z));
     const room = fwdEnd - aftEnd;
     for (let i = 0; i < design.vice; i++) {
       const side = i % 2 ? -1 : 1;
       const z = fwdEnd - room * (0.35 + 0.22 * Math.floor(i / 2));
-      node(`vice${i + 1}`, vice, side * (design.beam * 0.36 + 0.21), deckY(design, z) + 0.07, z, side * 90);
+      group(`vice${i + 1}`, vice, side * (design.beam * 0.36 + 0.21), deckY(design, z) + 0.07, z, side * 90);
     }
   }
   if (design.torps > 0) {
-    const torp = node("torp", body);
+    const torp = group("torp", body);
     const fwdEnd = Math.min(...mounts.filter((m) => m.yaw === 0).map((m) => m.z));
     const aftEnd = Math.max(...mounts.filter((m) => m.yaw === 180).map((m) => m.z), -0.32 * L);
     const tz = aftEnd + (fwdEnd - aftEnd) * 0.3;
-    node("torp1", torp, design.beam * 0.22, deckY(design, tz) + 0.08, tz, 90);
-    node("torp2", torp, -design.beam * 0.22, deckY(design, tz) + 0.08, tz, -90);
+    group("torp1", torp, design.beam * 0.22, deckY(design, tz) + 0.08, tz, 90);
+    group("torp2", torp, -design.beam * 0.22, deckY(design, tz) + 0.08, tz, -90);
   }
   if (design.fighters > 0) {
-    const fighters = node("Fighters", body, 0, deckTop + 0.02, 0);
+    const fighters = group("Fighters", body, 0, deckTop + 0.02, 0);
     const planeProto = planeMesh(design, mat);
     fighters.scale.setScalar(0.3);
     for (let i = 0; i < design.fighters; i++) {
@@ -437,12 +429,12 @@ export function buildShip(design: ShipDesign, mat: MeshStandardMaterial): BuiltS
       triangles += (p.geometry.index?.count ?? 0) / 3;
     }
   }
-  const air = node("AirGun", body);
+  const air = group("AirGun", body);
   for (let i = 0; i < 4; i++) {
     const sx = i % 2 ? -1 : 1;
     const sz = i < 2 ? 1 : -1;
     const z = sz * L * 0.1;
-    node(
+    group(
       `aa${i + 1}`,
       air,
       sx * design.beam * (design.cls === "carrier" ? 0.6 : 0.4),
@@ -451,19 +443,19 @@ export function buildShip(design: ShipDesign, mat: MeshStandardMaterial): BuiltS
     );
   }
   if (funnels.length > 0) {
-    const chim = node("Chimney", body);
+    const chim = group("Chimney", body);
     funnels.forEach((p, i) => {
-      node(`funnel${i + 1}`, chim, p.x, p.y, p.z);
+      group(`funnel${i + 1}`, chim, p.x, p.y, p.z);
     });
   }
 
-  const we = node("WaterEffect", root);
-  node("0", we, design.beam * 0.45, 0, L * 0.3);
-  node("1", we, -design.beam * 0.45, 0, L * 0.3);
-  node("2", we, 0, 0, L * 0.5);
-  node("3", we, 0, 0, -L * 0.5);
-  node("camera", root, 0, design.freeboard + 0.5, 0);
-  node("catchfire", root, 0, design.freeboard + 0.2, L * 0.05);
+  const we = group("WaterEffect", root);
+  group("0", we, design.beam * 0.45, 0, L * 0.3);
+  group("1", we, -design.beam * 0.45, 0, L * 0.3);
+  group("2", we, 0, 0, L * 0.5);
+  group("3", we, 0, 0, -L * 0.5);
+  group("camera", root, 0, design.freeboard + 0.5, 0);
+  group("catchfire", root, 0, design.freeboard + 0.2, L * 0.05);
 
   bakeScale(root, SHIP_SCALE);
   const top = Math.max(deckTop, design.freeboard + 0.6) * SHIP_SCALE;
