@@ -23,7 +23,6 @@ import { group } from "./nodes";
 
 export const WATER_Y = 2.2;
 export const SHIP_Y = 2.25;
-export const ARENA = 90;
 
 function rng(seed: number): () => number {
   let s = seed >>> 0 || 1;
