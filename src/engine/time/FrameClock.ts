@@ -51,14 +51,15 @@ export class FrameClock {
     this.reader = reader ?? defaultReader;
   }
 
-  /** Adds a per-frame step; returns a remover. Steps of equal order run in the order added. */
+  /**
+   * Adds a per-frame step; returns a remover. Steps of equal order run in the order added.
+   * The list is replaced, never edited, so a frame in progress keeps the steps it started with.
+   */
   addPhase(order: number, fn: FramePhase): () => void {
     const entry = { order, seq: this.seq++, fn };
-    this.phases.push(entry);
-    this.phases.sort((a, b) => a.order - b.order || a.seq - b.seq);
+    this.phases = [...this.phases, entry].sort((a, b) => a.order - b.order || a.seq - b.seq);
     return () => {
-      const i = this.phases.indexOf(entry);
-      if (i >= 0) this.phases.splice(i, 1);
+      this.phases = this.phases.filter((p) => p !== entry);
     };
   }
 
@@ -69,8 +70,8 @@ export class FrameClock {
     this.currTimer += raw;
     this.frameCount++;
     const delta = this.delta;
-    const snapshot = this.phases.slice();
-    for (const p of snapshot) p.fn(delta);
+    const phases = this.phases;
+    for (let i = 0; i < phases.length; i++) phases[i].fn(delta);
   }
 
   /** Steps whole frames of frameMs until totalMs have passed (a test convenience). */

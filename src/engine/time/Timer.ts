@@ -79,9 +79,11 @@ export class Timer {
   private update(): void {
     const frame = this.clock.frameCount;
     const time = this.clock.currTimer;
-    // Handlers added while running wait for the next frame.
-    const batch = this.handlers.slice();
-    for (const h of batch) {
+    const list = this.handlers;
+    // Handlers added while running sit past n and wait for the next frame.
+    const n = list.length;
+    for (let i = 0; i < n; i++) {
+      const h = list[i];
       if (h.dead) continue;
       const now = h.byFrame ? frame : time;
       if (now < h.due) continue;
@@ -94,6 +96,8 @@ export class Timer {
       }
       h.fn.apply(h.owner, h.args);
     }
-    if (this.handlers.some((h) => h.dead)) this.handlers = this.handlers.filter((h) => !h.dead);
+    let kept = 0;
+    for (let i = 0; i < list.length; i++) if (!list[i].dead) list[kept++] = list[i];
+    list.length = kept;
   }
 }

@@ -35,6 +35,22 @@ describe("FrameClock", () => {
     expect(order).toEqual(["timers", "scene-a", "scene-b", "ui", "timers", "scene-a", "ui"]);
   });
 
+  it("a step added or removed during a frame takes effect from the next frame", () => {
+    const clock = new FrameClock();
+    const log: string[] = [];
+    let removeLate: () => void = () => {};
+    clock.addPhase(Phase.Timers, () => {
+      log.push(`early${clock.frameCount}`);
+      if (clock.frameCount === 1)
+        removeLate = clock.addPhase(Phase.RenderUI, () => log.push(`late${clock.frameCount}`));
+      if (clock.frameCount === 2) removeLate();
+    });
+    clock.step(16);
+    clock.step(16);
+    clock.step(16);
+    expect(log).toEqual(["early1", "early2", "late2", "early3"]);
+  });
+
   it("treats a bad measured delta as zero", () => {
     const clock = new FrameClock();
     clock.step(Number.NaN);
@@ -85,6 +101,22 @@ describe("Timer", () => {
     expect(f).toHaveBeenCalledTimes(1);
     clock.step(100);
     expect(f).toHaveBeenCalledTimes(2);
+  });
+
+  it("a handler cleared by an earlier one in the same frame does not fire", () => {
+    const { clock, timer } = rig();
+    const log: string[] = [];
+    const later = () => log.push("later");
+    timer.once(10, null, () => {
+      log.push("first");
+      timer.clear(null, later);
+    });
+    timer.once(10, null, later);
+    timer.loop(10, null, () => log.push("loop"));
+    clock.step(10);
+    clock.step(10);
+    expect(log).toEqual(["first", "loop", "loop"]);
+    expect(timer.count).toBe(1);
   });
 
   it("lets a handler add a timer that waits for the next frame", () => {
