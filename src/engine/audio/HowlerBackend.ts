@@ -10,6 +10,8 @@ export interface HowlLike {
   once(event: "end", fn: () => void, id?: number): unknown;
   once(event: "load", fn: () => void): unknown;
   once(event: "loaderror", fn: () => void): unknown;
+  /** optional so older fakes still fit; without it a stopped sound keeps its end listener */
+  off?(event: "end", fn: () => void, id?: number): unknown;
   state(): "unloaded" | "loading" | "loaded";
 }
 
@@ -123,16 +125,18 @@ export class HowlerBackend implements SoundBackend {
     const id = howl.play();
     if (typeof id !== "number") return null;
     howl.volume(clampVolume(volume), id);
-    const channel = new OneShotChannel(() => howl.stop(id), onEnd);
+    const ended = () => {
+      this.channels.delete(channel);
+      channel.finish();
+    };
+    // a stopped sound never ends, so it lets go of its end listener and its place here itself
+    const channel = new OneShotChannel(() => {
+      this.channels.delete(channel);
+      howl.off?.("end", ended, id);
+      howl.stop(id);
+    }, onEnd);
     this.channels.add(channel);
-    howl.once(
-      "end",
-      () => {
-        this.channels.delete(channel);
-        channel.finish();
-      },
-      id,
-    );
+    howl.once("end", ended, id);
     return channel;
   }
 

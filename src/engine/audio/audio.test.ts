@@ -30,6 +30,10 @@ class FakeHowl implements HowlLike {
   once(event: string, fn: Handler, id?: number) {
     this.handlers.push({ event, fn, id });
   }
+  off(event: string, fn: Handler, id?: number) {
+    const i = this.handlers.findIndex((h) => h.event === event && h.fn === fn && h.id === id);
+    if (i >= 0) this.handlers.splice(i, 1);
+  }
   state() {
     return this.st;
   }
@@ -101,6 +105,19 @@ describe("howler backend", () => {
     expect(h.stopped).toEqual([2]);
     h.emit("end", 2);
     expect(ended2).toHaveBeenCalledTimes(1);
+  });
+
+  it("a one-shot stopped on its own ends once and leaves no end listener behind", () => {
+    const { b } = backend();
+    const ended = vi.fn();
+    const c = b.playSound("s.mp3", 1, ended)!;
+    const h = FakeHowl.all[0];
+    c.stop();
+    expect(ended).toHaveBeenCalledTimes(1);
+    expect(h.stopped).toEqual([1]);
+    expect(h.handlers.filter((x) => x.event === "end")).toEqual([]);
+    b.stopAll();
+    expect(h.stopped).toEqual([1]);
   });
 
   it("a new music replaces the last one and loops", () => {
