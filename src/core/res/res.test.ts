@@ -1,5 +1,8 @@
+import { existsSync } from "node:fs";
+import { join } from "node:path";
 import { Object3D } from "three";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Constant, SHIP_IDS } from "../../config";
 import { MemoryStore, storage } from "../../engine/storage";
 import { FrameClock, Timer } from "../../engine/time";
 import { setSaveWriteListener } from "../saveWriteSeam";
@@ -8,13 +11,14 @@ import { Api } from "./Api";
 import { assetUrl } from "./assetUrl";
 import { LOAD_FAILED_EVENT, type LoadFailure, pendingFailures } from "./LoadFailure";
 import { expectedLoads, loadFraction } from "./loadFraction";
-import { Map3DLoad } from "./Map3DLoad";
+import { MAP_PATH, Map3DLoad } from "./Map3DLoad";
 import { useResLoader } from "./ResLoader";
 import { ResManage } from "./ResManage";
 import { Subpackage } from "./Subpackage";
 import { FakeLoader, FakePackageHost, flush, makeZip } from "./testkit";
 import { safeEntryPath } from "./unpack";
 
+const PUBLIC = join(import.meta.dirname, "..", "..", "..", "public");
 const P = "Keelvane_8";
 const SHIPS = Array.from({ length: 15 }, (_, i) => String(1001 + i));
 const prefab = (id: string) => `res/subpkg/Prefab/Conventional/${id}.glb`;
@@ -77,6 +81,20 @@ describe("asset paths", () => {
     ["View/Start.json", "View/Start.json"],
   ])("%s is loaded from %s", (from, to) => {
     expect(assetUrl(from)).toBe(to);
+  });
+
+  it("every scene, ship, skin texture and sound the game names is a file we ship", () => {
+    const paths = [
+      LOBBY,
+      MAIN,
+      MAP_PATH,
+      ...SHIP_IDS.map((id) => `res/subpkg/Prefab/Conventional/${id}.lh`),
+      ...Object.values(Constant.ShipSkinPath),
+      ...Object.values(Constant.MusicConfig),
+      ...Object.values(Constant.GuideMusicConfig),
+    ];
+    const missing = paths.map(assetUrl).filter((p) => !existsSync(join(PUBLIC, p)));
+    expect(missing).toEqual([]);
   });
 });
 
