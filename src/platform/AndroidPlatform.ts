@@ -1,4 +1,5 @@
 import { openBridge } from "../engine/host";
+import { once } from "./once";
 import { Config } from "./PurchaseSdk/Config";
 import { Login, makeLoginBody } from "./PurchaseSdk/Login";
 import { Settings } from "./Settings";
@@ -20,16 +21,6 @@ export function parseSdkAnswer(text: string): { uid: string; sid: string } | nul
   } catch {
     return null;
   }
-}
-
-/** Runs fn at most once; a shell that answers twice does not double a reward or a login. */
-function once<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
-  let done = false;
-  return (...args: A) => {
-    if (done) return;
-    done = true;
-    fn(...args);
-  };
 }
 
 /** The game's side of the Android shell bridge. Holds no state; every call makes a fresh bridge object. */

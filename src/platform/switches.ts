@@ -1,4 +1,5 @@
 /** The remote switch document and its validation. Pure: no network, no globals. */
+import { isPlainObject } from "../core/records/sanitize";
 
 export interface SwitchDoc {
   version1: { switches: Record<string, unknown> };
@@ -42,10 +43,6 @@ const NUMERIC_KEYS = new Set([
   "shengxingAd",
 ]);
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
-
 /** A finite number, or a text holding one (surrounding spaces allowed). */
 export function numericValue(v: unknown): number | null {
   if (typeof v === "number") return Number.isFinite(v) ? v : null;
@@ -60,11 +57,11 @@ export function numericValue(v: unknown): number | null {
  * key the document omits simply has no value afterwards.
  */
 export function validateSwitchDoc(doc: unknown): SwitchDoc | null {
-  if (!isObject(doc)) return null;
+  if (!isPlainObject(doc)) return null;
   const v1 = doc.version1;
-  if (!isObject(v1) || Object.keys(v1).length === 0) return null;
+  if (!isPlainObject(v1) || Object.keys(v1).length === 0) return null;
   const sw = v1.switches;
-  if (!isObject(sw)) return null;
+  if (!isPlainObject(sw)) return null;
   for (const [k, v] of Object.entries(sw)) {
     if (BOOLEAN_KEYS.has(k) && typeof v !== "boolean") return null;
     if (NUMERIC_KEYS.has(k) && numericValue(v) === null) return null;

@@ -1,5 +1,7 @@
+import { isPlainObject } from "../../core/records/sanitize";
 import { type KeyValueStore, storage } from "../../engine/storage";
 import { http_post } from "../httptool";
+import { once } from "../once";
 import type { WebResult } from "../WebResult";
 import { AES } from "./AES";
 import { Config, serverConfigured } from "./Config";
@@ -21,10 +23,6 @@ export function makeLoginBody(
   openId: string,
 ): LoginBody {
   return { app_id: appId, player_type: playerType, app_version: appVersion, channel, open_id: openId };
-}
-
-function isPlainObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
 }
 
 /**
@@ -62,12 +60,7 @@ export function restoreSaves(values: Record<string, unknown>, store: KeyValueSto
  * whatever happens (the loading screen waits on it).
  */
 export function Login(body: LoginBody, completion: () => void, store: KeyValueStore = storage.store): void {
-  let done = false;
-  const finish = () => {
-    if (done) return;
-    done = true;
-    completion();
-  };
+  const finish = once(completion);
   if (!serverConfigured()) {
     finish();
     return;
