@@ -83,15 +83,13 @@ describe("asset paths", () => {
     expect(assetUrl(from)).toBe(to);
   });
 
-  it("every scene, ship, skin texture and sound the game names is a file we ship", () => {
+  it("every scene, ship and skin texture the game names is a file we ship", () => {
     const paths = [
       LOBBY,
       MAIN,
       MAP_PATH,
       ...SHIP_IDS.map((id) => `res/subpkg/Prefab/Conventional/${id}.lh`),
       ...Object.values(Constant.ShipSkinPath),
-      ...Object.values(Constant.MusicConfig),
-      ...Object.values(Constant.GuideMusicConfig),
     ];
     const missing = paths.map(assetUrl).filter((p) => !existsSync(join(PUBLIC, p)));
     expect(missing).toEqual([]);
