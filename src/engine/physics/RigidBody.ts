@@ -1,4 +1,4 @@
-import { Body, Box, Sphere, Vec3 } from "cannon-es";
+import { Body, Box, Material, Sphere, Vec3 } from "cannon-es";
 import { type Object3D, Quaternion, Vector3 } from "three";
 import { Component, getComponent } from "../scene3d/Component";
 import { CollisionGroup } from "./CollisionGroup";
@@ -205,8 +205,7 @@ export class RigidBody extends BodyComponent {
   set friction(v: number) {
     // bodies share the world's frictionless material; a non-zero value gets its own
     if (v === this.friction) return;
-    const m = this.body.material!.constructor as any;
-    this.body.material = new m({ friction: v, restitution: 0 });
+    this.body.material = new Material({ friction: v, restitution: 0 });
   }
 
   /** The body's velocity; the returned vector is reused, so read it before the next call. */
