@@ -101,6 +101,11 @@ abstract class BodyComponent extends Component implements PhysicsMember {
   pushNodeToBody(): void {
     this.node.updateWorldMatrix(true, false);
     this.node.matrixWorld.decompose(tmpPos, tmpQuat, tmpScale);
+    this.writePose();
+  }
+
+  /** Puts the pose held in tmpPos/tmpQuat into the body. */
+  private writePose(): void {
     const b = this.body;
     b.position.set(tmpPos.x, tmpPos.y, tmpPos.z);
     b.quaternion.set(tmpQuat.x, tmpQuat.y, tmpQuat.z, tmpQuat.w);
@@ -124,7 +129,8 @@ abstract class BodyComponent extends Component implements PhysicsMember {
       tmpPos.distanceToSquared(this.lastPos) > EPS ||
       1 - Math.abs(tmpQuat.dot(this.lastQuat)) > EPS
     ) {
-      this.pushNodeToBody();
+      // tmpPos/tmpQuat already hold the node's world pose read above
+      this.writePose();
     }
   }
 
