@@ -62,7 +62,7 @@ export class PhysicsWorld {
     if (this.members.includes(m)) return;
     this.members.push(m);
     this.byBody.set(m.body, m);
-    this.refresh(m);
+    this.refresh(m, this.sceneFilter());
   }
 
   /** @internal */
@@ -73,9 +73,8 @@ export class PhysicsWorld {
     if (m.body.world === this.world) this.world.removeBody(m.body);
   }
 
-  private refresh(m: PhysicsMember): void {
+  private refresh(m: PhysicsMember, only: Object3D | null): void {
     const scene = m.wantsWorld() && m.body.shapes.length > 0 ? sceneOf(m.node) : null;
-    const only = this.sceneFilter();
     const want = scene !== null && (only === null || only === scene);
     const has = m.body.world === this.world;
     if (want && !has) this.world.addBody(m.body);
@@ -85,8 +84,9 @@ export class PhysicsWorld {
   /** Membership, node-to-body sync, integration, body-to-node sync. */
   step(dtSeconds: number): void {
     const ms = this.members;
+    const only = this.sceneFilter();
     for (let i = 0; i < ms.length; i++) {
-      this.refresh(ms[i]);
+      this.refresh(ms[i], only);
       ms[i].preStep();
     }
     if (dtSeconds > 0 && Number.isFinite(dtSeconds)) this.world.step(dtSeconds);
