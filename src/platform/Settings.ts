@@ -75,6 +75,9 @@ export const Settings = {
     pkgName: text("VITE_QQ_PKG_NAME", "com.keelvane.naval"),
     channel: text("VITE_QQ_CHANNEL", "qq"),
   } as HostIdentitySettings,
+  /** Web address of the remote resource package archive (hosts with a user-data folder). */
+  resPackageUrl: text("VITE_RES_PACKAGE_URL", ""),
+
   ttAppId: text("VITE_TT_APP_ID", ""),
   baiduAppId: text("VITE_BAIDU_APP_ID", ""),
 };

@@ -1,4 +1,5 @@
 import { timer as defaultTimer, type Timer } from "../../engine/time";
+import { Settings } from "../../platform/Settings";
 import { LocalStorage } from "../LocalStorage";
 import { ViewEventManage } from "../ViewEventManage";
 import { reportLoadFailure } from "./LoadFailure";
@@ -7,12 +8,6 @@ import { withRetry } from "./retry";
 import { unpackZip } from "./unpack";
 
 const FOLDER = "SubPathKeelvane";
-
-/** Web location of the resource package archive (a build setting). */
-function packageUrl(): string {
-  const env = (import.meta as { env?: Record<string, string | undefined> }).env;
-  return env?.VITE_RES_PACKAGE_URL ?? "";
-}
 
 export interface SubpackageDeps {
   host: PackageHost | null;
@@ -51,7 +46,7 @@ export class Subpackage {
       host: deps.host === undefined ? packageHost() : deps.host,
       timer: deps.timer ?? defaultTimer,
       hub: deps.hub ?? ViewEventManage.Instate,
-      url: deps.url ?? packageUrl(),
+      url: deps.url ?? Settings.resPackageUrl,
       attempts: deps.attempts ?? 5,
       retryDelayMs: deps.retryDelayMs ?? 1000,
     };
