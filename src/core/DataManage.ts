@@ -146,6 +146,7 @@ export class DataManage {
 
   /** 1 a sign-in is due today, 2 signed today with days left, 0 all seven days taken. */
   get IsSignIn(): 0 | 1 | 2 {
+    // the plain wall clock on purpose, not the store's offset game clock
     const day = Math.floor(wallClock.now() / DAY_MS);
     const def: DaySignIn = { isday: day - 1, day: 0 };
     const rec = LocalStorage.GetObjectItem<Partial<DaySignIn>>("daysignin", def);
