@@ -1,7 +1,8 @@
+import { LocalStorage } from "../../core/LocalStorage";
 import { Settings } from "../Settings";
 
 /** Keys the store writes start with this; the login restore writes nothing else. */
-export const SAVE_KEY_PREFIX = "Keelvane_8";
+export const SAVE_KEY_PREFIX = LocalStorage.projectname;
 
 /** Game-server client settings and the login state of this run. */
 export const Config = {
