@@ -1,5 +1,4 @@
-import { lowByteEncode } from "../engine/crypto";
-import { hmacSha1Base64 } from "../engine/crypto/hmac";
+import { hmacSha1Base64, lowByteEncode } from "../engine/crypto";
 import { type HttpResult, httpGet, httpPost } from "../engine/net";
 import { toWebResult, type WebResult } from "./WebResult";
 
@@ -9,23 +8,16 @@ export const GET_TIMEOUT_MS = 3000;
 export const POST_TIMEOUT_MS = 7000;
 
 function deliver(pending: Promise<HttpResult>, caller: unknown, callback: WebCallback): void {
-  pending.then(
-    (result) => {
+  pending
+    // httpRequest never rejects; the second handler only guards against a broken fetch shim.
+    .then(toWebResult, (err): WebResult => ({ state: 500, msg: String(err) }))
+    .then((result) => {
       try {
-        callback.call(caller, toWebResult(result));
+        callback.call(caller, result);
       } catch (err) {
         console.error("web request callback failed", err);
       }
-    },
-    // httpRequest never rejects; this only guards against a broken fetch shim.
-    (err) => {
-      try {
-        callback.call(caller, { state: 500, msg: String(err) });
-      } catch (e) {
-        console.error("web request callback failed", e);
-      }
-    },
-  );
+    });
 }
 
 function valueText(v: unknown): string {

@@ -1,8 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo, Socket } from "node:net";
-import { aesEcbDecryptText, aesEcbEncryptText } from "../../engine/crypto";
-import { lowByteEncode } from "../../engine/crypto/bytes";
-import { hmacSha1Base64 } from "../../engine/crypto/hmac";
+import { aesEcbDecryptText, aesEcbEncryptText, hmacSha1Base64, lowByteEncode } from "../../engine/crypto";
 
 /**
  * Stand-in for the game server, the report server, the analytics server and
