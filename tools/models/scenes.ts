@@ -135,13 +135,7 @@ function lanes(name: string, parent: Object3D, list: Lane[], seed: number): void
         const x = lane.x + off + (w === 0 ? 0 : (rnd() - 0.5) * 6);
         group(`p${w + 1}`, path, x, SHIP_Y, z);
       }
-      // waypoints face along the path
-      const kids = path.children;
-      for (let w = 0; w < kids.length; w++) {
-        const a = kids[Math.min(w, kids.length - 2)].position;
-        const b = kids[Math.min(w + 1, kids.length - 1)].position;
-        kids[w].rotation.y = Math.atan2(b.x - a.x, b.z - a.z);
-      }
+      faceAlong(path);
     }
   });
 }
@@ -151,13 +145,18 @@ function pathNodes(name: string, parent: Object3D, pts: [number, number][]): Gro
   pts.forEach(([x, z], i) => {
     group(`p${i + 1}`, g, x, SHIP_Y, z);
   });
-  const kids = g.children;
+  faceAlong(g);
+  return g;
+}
+
+/** Turns each waypoint toward the next one; the last keeps the heading of the final leg. */
+function faceAlong(path: Object3D): void {
+  const kids = path.children;
   for (let w = 0; w < kids.length; w++) {
     const a = kids[Math.min(w, kids.length - 2)].position;
     const b = kids[Math.min(w + 1, kids.length - 1)].position;
     kids[w].rotation.y = Math.atan2(b.x - a.x, b.z - a.z);
   }
-  return g;
 }
 
 function lookFrom(node: Object3D, target: Vector3): void {
