@@ -4,7 +4,7 @@ import {
   CircleGeometry,
   ConeGeometry,
   CylinderGeometry,
-  Group,
+  type Group,
   Mesh,
   MeshBasicMaterial,
   MeshStandardMaterial,
@@ -406,15 +406,11 @@ export function buildTorpedoMarker(): Group {
 }
 
 export function buildZone(): Object3D {
-  const g = new Group();
-  g.name = "foothold";
-  const ring = new Mesh(
+  // "foothold" itself is the ring mesh: the zone node and its first child are tinted
+  const holder = new Mesh(
     new RingGeometry(17.2, 18, 48).rotateX(-Math.PI / 2),
     new MeshBasicMaterial({ color: 0xffffff, transparent: true, opacity: 0.5, depthWrite: false }),
   );
-  ring.name = "ring";
-  // "foothold" itself carries the ring material: the zone node and its first child are tinted
-  const holder = new Mesh(ring.geometry, ring.material);
   holder.name = "foothold";
   const fill = new Mesh(
     new CircleGeometry(17.2, 48).rotateX(-Math.PI / 2),
