@@ -1,11 +1,11 @@
 // Our own ship roster for the generator: class, main-mount count and barrels per mount follow
 // the main-gun arc lists and weapon counts of the ship tables; the rest is styling.
+import { type ShipClass, shipClassOf } from "../../src/config/ships";
 import type { Pattern, Scheme } from "./texture";
-
-export type ShipClass = "battleship" | "cruiser" | "destroyer" | "carrier";
 
 export interface ShipDesign {
   id: string;
+  /** from the ship tables */
   cls: ShipClass;
   length: number;
   beam: number;
@@ -46,10 +46,9 @@ const s = (deck: string, side: string, bottom: string, palette: string[], accent
   accent,
 });
 
-export const SHIPS: ShipDesign[] = [
+const ROSTER: Omit<ShipDesign, "cls">[] = [
   {
     id: "1001",
-    cls: "battleship",
     length: 6.6,
     beam: 1.25,
     freeboard: 0.42,
@@ -66,7 +65,6 @@ export const SHIPS: ShipDesign[] = [
   },
   {
     id: "1002",
-    cls: "cruiser",
     length: 5.4,
     beam: 0.95,
     freeboard: 0.36,
@@ -83,7 +81,6 @@ export const SHIPS: ShipDesign[] = [
   },
   {
     id: "1003",
-    cls: "destroyer",
     length: 4.3,
     beam: 0.72,
     freeboard: 0.3,
@@ -100,7 +97,6 @@ export const SHIPS: ShipDesign[] = [
   },
   {
     id: "1004",
-    cls: "battleship",
     length: 7.0,
     beam: 1.3,
     freeboard: 0.44,
@@ -117,7 +113,6 @@ export const SHIPS: ShipDesign[] = [
   },
   {
     id: "1005",
-    cls: "cruiser",
     length: 5.8,
     beam: 1.0,
     freeboard: 0.36,
@@ -134,7 +129,6 @@ export const SHIPS: ShipDesign[] = [
   },
   {
     id: "1006",
-    cls: "destroyer",
     length: 4.0,
     beam: 0.7,
     freeboard: 0.28,
@@ -151,7 +145,6 @@ export const SHIPS: ShipDesign[] = [
   },
   {
     id: "1007",
-    cls: "battleship",
     length: 6.8,
     beam: 1.35,
     freeboard: 0.46,
@@ -168,7 +161,6 @@ export const SHIPS: ShipDesign[] = [
   },
   {
     id: "1008",
-    cls: "cruiser",
     length: 5.6,
     beam: 1.0,
     freeboard: 0.37,
@@ -185,7 +177,6 @@ export const SHIPS: ShipDesign[] = [
   },
   {
     id: "1009",
-    cls: "destroyer",
     length: 4.4,
     beam: 0.74,
     freeboard: 0.3,
@@ -202,7 +193,6 @@ export const SHIPS: ShipDesign[] = [
   },
   {
     id: "1010",
-    cls: "battleship",
     length: 7.3,
     beam: 1.4,
     freeboard: 0.46,
@@ -219,7 +209,6 @@ export const SHIPS: ShipDesign[] = [
   },
   {
     id: "1011",
-    cls: "cruiser",
     length: 5.2,
     beam: 0.98,
     freeboard: 0.35,
@@ -236,7 +225,6 @@ export const SHIPS: ShipDesign[] = [
   },
   {
     id: "1012",
-    cls: "destroyer",
     length: 4.6,
     beam: 0.78,
     freeboard: 0.31,
@@ -253,7 +241,6 @@ export const SHIPS: ShipDesign[] = [
   },
   {
     id: "1013",
-    cls: "carrier",
     length: 7.2,
     beam: 1.2,
     freeboard: 0.5,
@@ -270,7 +257,6 @@ export const SHIPS: ShipDesign[] = [
   },
   {
     id: "1014",
-    cls: "carrier",
     length: 7.6,
     beam: 1.3,
     freeboard: 0.52,
@@ -287,7 +273,6 @@ export const SHIPS: ShipDesign[] = [
   },
   {
     id: "1015",
-    cls: "battleship",
     length: 8.6,
     beam: 1.6,
     freeboard: 0.52,
@@ -303,6 +288,8 @@ export const SHIPS: ShipDesign[] = [
     scheme: s("#6b5a44", "#2d3136", "#5c1f1f", pal("#4a5058", "#1c1f23", "#2d3136", "#c9a43a", "#2d3136"), "#c9a43a"),
   },
 ];
+
+export const SHIPS: ShipDesign[] = ROSTER.map((d) => ({ ...d, cls: shipClassOf(d.id)! }));
 
 /** Hull skins: id = ship id x 10 + n; each gets its own scheme variant and pattern. */
 export const SKIN_IDS = [
