@@ -1,5 +1,7 @@
 // Module order matters: the registry is filled before Main exists, so the
 // start scene finds its class.
+
+import { fakeShellRequested } from "../platform/Settings";
 import { bootState } from "./bootLog";
 import { publishUiHook } from "./debugHook";
 import { EnginePatch } from "./EnginePatch";
@@ -12,6 +14,17 @@ import { wireGame } from "./wiring";
 bootState("modules");
 GameConfig.init();
 wireGame();
+
+// Dev builds can stand in for the Android shell: ?fakeShell=1[&shellLogin=loggedIn][&shellVideo=cancel]
+if (fakeShellRequested(location.search)) {
+  const query = new URLSearchParams(location.search);
+  const { installFakeShell } = await import("../testing/fakes/FakeShell");
+  installFakeShell({
+    login: query.get("shellLogin") ?? "empty",
+    video: query.get("shellVideo") ?? "success",
+    answerDelayMs: 300,
+  });
+}
 
 const canvas = document.getElementById("game") as HTMLCanvasElement | null;
 const main = new Main(canvas ?? undefined);
