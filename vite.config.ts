@@ -106,9 +106,17 @@ function devVersionMap(): Plugin {
   };
 }
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   base: "./",
   server: { host: "127.0.0.1", port: 5173 },
-  build: { target: "es2022", chunkSizeWarningLimit: 4096 },
+  build: {
+    target: "es2022",
+    chunkSizeWarningLimit: 4096,
+    // the browser tests' build also carries a page with the engine app alone
+    rollupOptions:
+      mode === "e2e"
+        ? { input: { index: resolve("index.html"), sharedCanvas: resolve("e2e/pages/shared-canvas.html") } }
+        : undefined,
+  },
   plugins: [resourceVersions(), devVersionMap()],
-});
+}));
