@@ -1,4 +1,4 @@
-import { Rectangle, Text, TextStyle, Texture } from "pixi.js";
+import { Text, TextStyle, type Texture } from "pixi.js";
 import { alignOffset, UI_FONT } from "./Label";
 import { BACKDROP_Z, UIImage } from "./UIImage";
 
@@ -78,11 +78,7 @@ export class Button extends UIImage {
 
   protected override shownTexture(t: Texture): Texture {
     if (this._stateNum <= 1) return t;
-    const h = t.frame.height / this._stateNum;
-    return new Texture({
-      source: t.source,
-      frame: new Rectangle(t.frame.x, t.frame.y + h * this._state, t.frame.width, h),
-    });
+    return this.cells.get(t, 1, this._stateNum, this._state);
   }
 
   protected override measureHeight(): number {

@@ -1,6 +1,7 @@
-import { Container, Rectangle, Sprite, Texture } from "pixi.js";
+import { Container, Sprite, type Texture } from "pixi.js";
 import { getPicture, withPicture } from "../pictures";
 import { UINode } from "../UINode";
+import { CellTextures } from "./CellTextures";
 import { BACKDROP_Z } from "./UIImage";
 
 /** Cell of each character on a digit strip: rows of the sheet are separated by spaces. */
@@ -23,6 +24,7 @@ export class FontClip extends UINode {
   private _align: "left" | "center" | "right" = "left";
   private strip: Texture | null = null;
   private readonly glyphs = new Container();
+  private readonly cells = new CellTextures();
   private contentWidth = 0;
   private cellH = 0;
 
@@ -91,28 +93,31 @@ export class FontClip extends UINode {
     for (const g of this.glyphs.removeChildren()) g.destroy();
     this.contentWidth = 0;
     const strip = this.strip;
-    if (!strip) return;
+    if (!strip) {
+      this.cells.release();
+      return;
+    }
     const rows = this._sheet.split(" ");
     const cols = Math.max(1, ...rows.map((r) => Array.from(r).length));
     const cw = strip.frame.width / cols;
-    const ch = strip.frame.height / Math.max(1, rows.length);
-    this.cellH = ch;
+    this.cellH = strip.frame.height / Math.max(1, rows.length);
     const cells = sheetCells(this._sheet);
     let x = 0;
     for (const c of Array.from(this._value)) {
       const cell = cells.get(c);
       if (!cell) continue;
-      const tex = new Texture({
-        source: strip.source,
-        frame: new Rectangle(strip.frame.x + cell[0] * cw, strip.frame.y + cell[1] * ch, cw, ch),
-      });
-      const s = new Sprite(tex);
+      const s = new Sprite(this.cells.get(strip, cols, Math.max(1, rows.length), cell[1] * cols + cell[0]));
       s.x = x;
       this.glyphs.addChild(s);
       x += cw + this._spaceX;
     }
     this.contentWidth = Math.max(0, x - (x > 0 ? this._spaceX : 0));
     this.placeGlyphs();
+  }
+
+  override destroy(): void {
+    super.destroy();
+    this.cells.release();
   }
 
   private placeGlyphs(): void {

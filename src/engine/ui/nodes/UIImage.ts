@@ -1,6 +1,7 @@
 import { NineSliceSprite, Sprite, type Texture } from "pixi.js";
 import { getPicture, withPicture } from "../pictures";
 import { UINode } from "../UINode";
+import { CellTextures } from "./CellTextures";
 
 /** Draws behind a node's UI children. */
 export const BACKDROP_Z = -1e9;
@@ -18,6 +19,8 @@ export class UIImage extends UINode {
   private _sizeGrid = "";
   private _texture: Texture | null = null;
   private view: Sprite | NineSliceSprite | null = null;
+  /** Cells of a strip picture, for nodes that show one part of it. */
+  protected readonly cells = new CellTextures();
 
   /** Picture path; swapping it redraws, loading the picture first if needed. */
   get skin(): string {
@@ -66,6 +69,11 @@ export class UIImage extends UINode {
   protected override sizeChanged(): void {
     super.sizeChanged();
     this.redraw(false);
+  }
+
+  override destroy(): void {
+    super.destroy();
+    this.cells.release();
   }
 
   /** The texture as drawn (a button shows one state of its strip). */

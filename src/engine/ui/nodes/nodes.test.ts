@@ -5,6 +5,7 @@ import { loader } from "../../loader";
 import { makePointerEvent } from "../events";
 import { buildNodeTree } from "../LayoutBuilder";
 import { Button } from "./Button";
+import { Clip } from "./Clip";
 import { FontClip, sheetCells } from "./FontClip";
 import { alignOffset } from "./Label";
 import { cellPosition, type List } from "./List";
@@ -46,6 +47,55 @@ describe("pictures", () => {
     expect(bar.value).toBe(1);
     bar.value = Number.NaN;
     expect(bar.value).toBe(0);
+  });
+});
+
+describe("strip cells", () => {
+  // Every texture cut from a picture hooks the picture's source; the count must not grow with use.
+  const hooks = (source: TextureSource) => source.listenerCount("resize");
+  const page = () => new Texture({ source: new TextureSource({ width: 100, height: 120 }) });
+
+  it.each([
+    [
+      "button states",
+      (t: Texture) => {
+        const b = new Button();
+        b.texture = t;
+        b.stateNum = 2;
+        return { node: b, use: (i: number) => (b.state = i % 2) };
+      },
+    ],
+    [
+      "clip frames",
+      (t: Texture) => {
+        const c = new Clip();
+        c.clipX = 2;
+        c.clipY = 2;
+        c.texture = t;
+        return { node: c, use: (i: number) => (c.index = i) };
+      },
+    ],
+    [
+      "number clip digits",
+      (t: Texture) => {
+        loader.setRes("font/cells.png", t);
+        const f = new FontClip();
+        f.sheet = "01234 56789";
+        f.skin = "font/cells.png";
+        return { node: f, use: (i: number) => (f.value = i * 37) };
+      },
+    ],
+  ])("%s are cut once and released with the node", (_name, make) => {
+    const t = page();
+    const before = hooks(t.source);
+    const { node, use } = make(t);
+    use(0);
+    use(1);
+    const settled = hooks(t.source);
+    for (let i = 2; i < 200; i++) use(i);
+    expect(hooks(t.source)).toBeLessThanOrEqual(settled + 10);
+    node.destroy();
+    expect(hooks(t.source)).toBe(before);
   });
 });
 
