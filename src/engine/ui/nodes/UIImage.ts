@@ -17,6 +17,8 @@ export function parseSizeGrid(grid: string): [number, number, number, number] | 
 export class UIImage extends UINode {
   private _skin = "";
   private _sizeGrid = "";
+  /** The size grid parsed when it is set; a redraw on every size change needs only this. */
+  private grid: [number, number, number, number] | null = null;
   private _texture: Texture | null = null;
   private view: Sprite | NineSliceSprite | null = null;
   /** Cells of a strip picture, for nodes that show one part of it. */
@@ -57,6 +59,7 @@ export class UIImage extends UINode {
   }
   set sizeGrid(g: string) {
     this._sizeGrid = g ?? "";
+    this.grid = this._sizeGrid ? parseSizeGrid(this._sizeGrid) : null;
     this.redraw(true);
   }
 
@@ -88,7 +91,7 @@ export class UIImage extends UINode {
       return;
     }
     const shown = this.shownTexture(t);
-    const grid = this._sizeGrid ? parseSizeGrid(this._sizeGrid) : null;
+    const grid = this.grid;
     const wantSlice = grid !== null;
     if (rebuild || !this.view || wantSlice !== this.view instanceof NineSliceSprite) {
       this.view?.destroy();
