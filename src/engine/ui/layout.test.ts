@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { Texture } from "pixi.js";
+import { type FederatedPointerEvent, Texture } from "pixi.js";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { loader } from "../loader";
 import { frameClock } from "../time";
@@ -236,6 +236,49 @@ describe("pointer events", () => {
     expect(node.mouseEnabled).toBe(true);
     node.off("mousedown", null);
     expect(node.mouseEnabled).toBe(false);
+  });
+
+  it("delivers to the listeners present when the event starts; ones added meanwhile wait for the next", () => {
+    const node = new Box();
+    const seen: string[] = [];
+    const late = () => seen.push("late");
+    const second = () => seen.push("second");
+    node.on("click", null, () => {
+      seen.push("first");
+      node.off("click", null, second);
+      node.on("click", null, late);
+    });
+    node.on("click", null, second);
+    node.event("click", makePointerEvent("click"));
+    expect(seen).toEqual(["first", "second"]);
+    seen.length = 0;
+    node.event("click", makePointerEvent("click"));
+    expect(seen).toEqual(["first", "late"]);
+  });
+
+  it("hands listeners the Pixi event's stage point, pointer, target node and propagation stop", () => {
+    const node = new Box();
+    const child = node.addChild(new Box());
+    child.on("mousedown", null, () => {});
+    const seen: unknown[] = [];
+    node.on("mousedown", null, (e) => {
+      seen.push([e.type, e.stageX, e.stageY, e.pointerId, e.target === child]);
+      e.stopPropagation();
+    });
+    const stop = vi.fn();
+    for (const x of [5, 7]) {
+      node.display.emit("pointerdown", {
+        global: { x, y: 9 },
+        pointerId: 2,
+        target: child.display,
+        stopPropagation: stop,
+      } as unknown as FederatedPointerEvent);
+    }
+    expect(seen).toEqual([
+      ["mousedown", 5, 9, 2, true],
+      ["mousedown", 7, 9, 2, true],
+    ]);
+    expect(stop).toHaveBeenCalledTimes(2);
   });
 
   it("makes a sized node with listeners swallow presses over its whole rectangle", () => {
