@@ -10,7 +10,7 @@ import { Box } from "./nodes/Box";
 import { Label } from "./nodes/Label";
 import type { UIImage } from "./nodes/UIImage";
 import { sceneManager } from "./SceneManager";
-import { stage } from "./Stage";
+import { Stage, stage } from "./Stage";
 import { UIScript } from "./UIScript";
 import { Dialog, Scene } from "./View";
 
@@ -220,6 +220,23 @@ describe("timelines", () => {
     fade.stop();
     frameClock.advance(300, 10);
     expect(view.lb_title.alpha).toBeCloseTo(0.25);
+  });
+});
+
+describe("stage size", () => {
+  it("tells the listeners present when the size changes, once, whatever they add or remove", () => {
+    const s = new Stage();
+    const seen: string[] = [];
+    let stopB: () => void = () => {};
+    s.onResize((w) => {
+      seen.push(`a${w}`);
+      stopB();
+      s.onResize((w2) => seen.push(`c${w2}`));
+    });
+    stopB = s.onResize((w) => seen.push(`b${w}`));
+    s.setSize(2400, 750);
+    s.setSize(2400, 750);
+    expect(seen).toEqual(["a2400", "b2400"]);
   });
 });
 
