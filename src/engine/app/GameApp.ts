@@ -60,10 +60,7 @@ export class GameApp {
     });
     this.renderer2d.events.mapPositionToPoint = (point, x, y) => {
       const rect = this.canvas.getBoundingClientRect();
-      const l = this.layout ?? first;
-      const p = windowToStage(l, x - rect.left, y - rect.top);
-      point.x = p.x;
-      point.y = p.y;
+      windowToStage(this.layout ?? first, x - rect.left, y - rect.top, point);
     };
     frameClock.addPhase(Phase.Render3D, () => this.render3D());
     frameClock.addPhase(Phase.RenderUI, () => this.renderUI());

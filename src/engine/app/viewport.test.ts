@@ -27,6 +27,9 @@ describe("fixed-height stage", () => {
     const q = windowToStage(turned, 0, 812);
     expect(q.x).toBeCloseTo(turned.stageWidth);
     expect(q.y).toBeCloseTo(750);
+    const out = { x: -1, y: -1 };
+    expect(windowToStage(flat, 10, 20, out)).toBe(out);
+    expect(out).toEqual({ x: 10, y: 20 });
   });
 
   it("survives zero-sized windows", () => {
