@@ -80,10 +80,6 @@ export class GameApp {
     this.fitCamera();
   }
 
-  get view3D(): { scene: THREE.Scene | null; camera: THREE.Camera | null } {
-    return { scene: this.scene3d, camera: this.camera3d };
-  }
-
   /** Width / height of the drawn picture (for 3D cameras). */
   get aspect(): number {
     return this.layout ? this.layout.bufferWidth / this.layout.bufferHeight : 2000 / 750;
