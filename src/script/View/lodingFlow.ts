@@ -1,5 +1,5 @@
 import type { Timer } from "../../engine/time";
-import { barFillWidth, FILLER_START, loadingLayout, nextTip, stepFiller } from "./loadingRules";
+import { barFillWidth, FILLER_START, type FillerStep, loadingLayout, nextTip, stepFiller } from "./loadingRules";
 
 /** The loading screen's nodes that the flow writes. */
 export interface LodingNodes {
@@ -186,8 +186,10 @@ export class LodingFlow {
     n.bx_bazi.scaleY = l.boxScale;
   }
 
+  private readonly fillerResult: FillerStep = { value: 0, done: false };
+
   updatetime(): void {
-    const r = stepFiller(this.d, this.deps.frameDelta());
+    const r = stepFiller(this.d, this.deps.frameDelta(), this.fillerResult);
     this.d = r.value;
     if (r.done) this.deps.timer.clear(this, this.fillerStep);
   }
