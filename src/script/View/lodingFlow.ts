@@ -1,3 +1,4 @@
+import { LOAD_FAILED_EVENT } from "../../core/res/LoadFailure";
 import type { Timer } from "../../engine/time";
 import { barFillWidth, FILLER_START, type FillerStep, loadingLayout, nextTip, stepFiller } from "./loadingRules";
 
@@ -23,9 +24,6 @@ export interface ShownFailure {
   urls: string[];
   retry(): void;
 }
-
-/** Hub event of a load given up on. */
-export const LOAD_FAILED = "LoadFailed";
 
 /** The ship the tutorial places on its marker. */
 export interface TutorialShip {
@@ -149,7 +147,7 @@ export class LodingFlow {
   Init(): void {
     if (this.director) return;
     const { deps } = this;
-    deps.hub.RegisterOne(LOAD_FAILED, this, this.showFailure);
+    deps.hub.RegisterOne(LOAD_FAILED_EVENT, this, this.showFailure);
     this.director = deps.createDirector();
     for (const f of deps.pendingFailures()) this.showFailure(f);
     deps.createGesture();
@@ -245,7 +243,7 @@ export class LodingFlow {
     state.CreatorTips();
     deps.timer.clearAll(this);
     deps.hub.ReMoveTypeAll("Loding");
-    deps.hub.ReMoveTypeAll(LOAD_FAILED);
+    deps.hub.ReMoveTypeAll(LOAD_FAILED_EVENT);
     deps.hideLoadError();
     deps.report(`Game_LoginCupValue${wholeNumber(state.cups())}`);
     deps.report("Game_Loginok");
