@@ -400,7 +400,16 @@ export class UINode {
   protected refreshHitArea(): void {
     const w = this._width;
     const h = this._height;
-    this.display.hitArea = this.mouseEnabled && !this.mouseThrough && w > 0 && h > 0 ? new Rectangle(0, 0, w, h) : null;
+    if (!(this.mouseEnabled && !this.mouseThrough && w > 0 && h > 0)) {
+      this.display.hitArea = null;
+      return;
+    }
+    // a node resized every frame keeps its one rectangle
+    const area = this.display.hitArea;
+    if (area instanceof Rectangle) {
+      area.width = w;
+      area.height = h;
+    } else this.display.hitArea = new Rectangle(0, 0, w, h);
   }
 
   // --- coordinates

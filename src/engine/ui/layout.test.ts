@@ -305,6 +305,10 @@ describe("pointer events", () => {
     expect(node.display.hitArea).toBeNull();
     node.on("click", null, () => {});
     expect(node.display.hitArea?.contains(99, 49)).toBe(true);
+    const area = node.display.hitArea;
+    node.width = 150;
+    expect(node.display.hitArea).toBe(area);
+    expect(area?.contains(149, 49)).toBe(true);
     node.mouseEnabled = false;
     expect(node.display.eventMode).toBe("none");
   });
