@@ -221,6 +221,22 @@ describe("timelines", () => {
     frameClock.advance(300, 10);
     expect(view.lb_title.alpha).toBeCloseTo(0.25);
   });
+
+  it("stops the timelines and takes a dialog's mask away when an open view is destroyed", async () => {
+    files["View/Anim.json"] = withTimeline();
+    const view = (await Scene.open("View/Anim.scene")) as FixtureView;
+    const fade = view.getTimeline("fade")!;
+    fade.play(0, true);
+    const pop = await Dialog.open("View/Pop.scene");
+    expect(stage.dialogs.numChildren).toBe(2);
+    log.length = 0;
+    pop?.destroy();
+    view.destroy();
+    expect(stage.dialogs.numChildren).toBe(0);
+    expect(fade.isPlaying).toBe(false);
+    expect(log).toContain("View/Anim.scene closed");
+    frameClock.advance(100, 10);
+  });
 });
 
 describe("stage size", () => {
