@@ -118,6 +118,13 @@ describe("number clips", () => {
     expect(clip.height).toBe(20);
     clip.value = 42;
     expect(clip.value).toBe("42");
+    // a shorter value hides spare glyphs instead of making new ones
+    const glyphs = clip.display.children[0].children;
+    clip.value = "12345";
+    clip.value = "7";
+    expect(glyphs).toHaveLength(5);
+    expect(glyphs.filter((g) => g.visible)).toHaveLength(1);
+    expect(clip.width).toBe(10);
   });
 });
 
