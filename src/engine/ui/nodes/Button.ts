@@ -73,7 +73,7 @@ export class Button extends UIImage {
     if (s === this._state) return;
     this._state = s;
     this.caption.style.fill = this.captionColor();
-    this.texture = this.texture;
+    this.redraw(false);
   }
 
   protected override shownTexture(t: Texture): Texture {

@@ -30,7 +30,8 @@ export class Clip extends UIImage {
   set index(v: number) {
     const n = this.total;
     this._index = ((Math.floor(v) % n) + n) % n;
-    this.texture = this.texture;
+    // the same sprite shows the next cell
+    this.redraw(false);
   }
 
   protected override shownTexture(t: Texture): Texture {

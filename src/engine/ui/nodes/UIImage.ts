@@ -106,7 +106,7 @@ export class UIImage extends UINode {
         : new Sprite(shown);
       this.view.zIndex = BACKDROP_Z;
       this.display.addChildAt(this.view, 0);
-    }
+    } else if (this.view.texture !== shown) this.view.texture = shown;
     this.view.visible = true;
     this.view.width = this.explicitWidth || shown.width;
     this.view.height = this.explicitHeight || shown.height;

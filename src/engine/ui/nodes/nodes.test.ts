@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { Rectangle, Texture, TextureSource } from "pixi.js";
+import { Rectangle, Sprite, Texture, TextureSource } from "pixi.js";
 import { describe, expect, it } from "vitest";
 import { loader } from "../../loader";
 import { makePointerEvent } from "../events";
@@ -36,6 +36,25 @@ describe("pictures", () => {
     expect(b.height).toBe(80);
     b.state = 5;
     expect(b.state).toBe(2);
+  });
+
+  it("shows the next clip frame or button state on the same sprite", () => {
+    const page = new Texture({ source: new TextureSource({ width: 100, height: 100 }) });
+    const clip = new Clip();
+    clip.clipX = 2;
+    clip.clipY = 2;
+    clip.texture = page;
+    const sprite = clip.display.children[0] as Sprite;
+    clip.index = 3;
+    expect(clip.display.children[0]).toBe(sprite);
+    expect([sprite.texture.frame.x, sprite.texture.frame.y]).toEqual([50, 50]);
+    const b = new Button();
+    b.texture = page;
+    b.stateNum = 2;
+    const face = b.display.children.find((c) => c instanceof Sprite) as Sprite;
+    b.state = 1;
+    expect(b.display.children).toContain(face);
+    expect(face.texture.frame.y).toBe(50);
   });
 
   it("finds the bar picture beside its frame", () => {
