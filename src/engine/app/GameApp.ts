@@ -4,7 +4,7 @@ import { frameClock, Phase } from "../time";
 import { type Stage, stage as uiStage } from "../ui/Stage";
 import { DrawCounter } from "./drawCounter";
 import { showErrorAlert } from "./errorAlert";
-import { layoutViewport, type ViewportLayout, windowToStage } from "./viewport";
+import { layoutViewport, sameViewport, type ViewportLayout, windowToStage } from "./viewport";
 
 /** What the debug hook `window.__game` shows; browser tests read it. */
 export interface GameStats {
@@ -111,6 +111,8 @@ export class GameApp {
 
   resize(): void {
     const l = this.measure();
+    // One window change can fire several events; resizing the buffers again would only clear them.
+    if (sameViewport(this.layout, l)) return;
     this.layout = l;
     const style = this.canvas.style;
     style.position = "absolute";

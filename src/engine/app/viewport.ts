@@ -37,6 +37,21 @@ export function layoutViewport(winW: number, winH: number, dpr: number): Viewpor
   };
 }
 
+/** Whether two layouts size and turn the canvas alike (a window event that changed nothing). */
+export function sameViewport(a: ViewportLayout | null, b: ViewportLayout): boolean {
+  return (
+    a !== null &&
+    a.cssWidth === b.cssWidth &&
+    a.cssHeight === b.cssHeight &&
+    a.bufferWidth === b.bufferWidth &&
+    a.bufferHeight === b.bufferHeight &&
+    a.stageWidth === b.stageWidth &&
+    a.stageHeight === b.stageHeight &&
+    a.resolution === b.resolution &&
+    a.rotated === b.rotated
+  );
+}
+
 /** Window point -> stage point, for the current layout (turned or not); written into `out` when given. */
 export function windowToStage<P extends { x: number; y: number }>(
   layout: ViewportLayout,
