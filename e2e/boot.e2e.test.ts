@@ -1,13 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { hasBrowser, holdStartLoads, openGame, waitFrames } from "./harness";
-
-const bootReached = (state: string) => `(window.__boot ?? []).includes(${JSON.stringify(state)})`;
+import { hasBrowser, holdStartLoads, openGame, waitBoot, waitFrames } from "./harness";
 
 describe.skipIf(!hasBrowser)("start-up", () => {
   it("reads the version file, then the atlas file, then opens the loading screen", async () => {
     const game = await openGame("/", { beforeLoad: holdStartLoads });
     try {
-      await game.page.waitForFunction(bootReached("startSceneOpen"), null, { timeout: 30000 });
+      await waitBoot(game.page);
       const boot = await game.page.evaluate(() => (window as any).__boot as string[]);
       expect(boot).toEqual(["modules", "main", "version", "fileconfig", "startScene", "startSceneOpen"]);
       const paths = game.requests.map((u) => new URL(u).pathname.replace(/^\//, ""));
@@ -26,7 +24,7 @@ describe.skipIf(!hasBrowser)("start-up", () => {
     // The 3D files wait, so the loading screen stays up to be measured.
     const game = await openGame("/", { width, height: 750, beforeLoad: holdStartLoads });
     try {
-      await game.page.waitForFunction(bootReached("startSceneOpen"), null, { timeout: 30000 });
+      await waitBoot(game.page);
       await waitFrames(game.page, 10);
       const ui = await game.page.evaluate(() => {
         const hook = (window as any).__ui;
@@ -68,7 +66,7 @@ describe.skipIf(!hasBrowser)("start-up", () => {
   it("shows an error that no code caught in an alert over the game, which keeps running", async () => {
     const game = await openGame("/");
     try {
-      await game.page.waitForFunction(bootReached("startSceneOpen"), null, { timeout: 30000 });
+      await waitBoot(game.page);
       await game.page.evaluate(() => {
         setTimeout(() => {
           throw new Error("deck gun jammed");

@@ -83,3 +83,8 @@ export async function holdStartLoads(page: Page): Promise<void> {
 export async function waitFrames(page: Page, n = 3): Promise<void> {
   await page.waitForFunction((count) => ((window as any).__game?.frames ?? 0) >= count, n, { timeout: 30000 });
 }
+
+/** Waits until the start-up has reached a state ("startSceneOpen": the loading screen is up). */
+export async function waitBoot(page: Page, state = "startSceneOpen"): Promise<void> {
+  await page.waitForFunction((s) => ((window as any).__boot ?? []).includes(s), state, { timeout: 30000 });
+}

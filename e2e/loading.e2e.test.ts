@@ -112,6 +112,21 @@ async function checkRun(game: GamePage): Promise<void> {
   expect(game.errors.filter((e) => /pageerror|TypeError|ReferenceError/.test(e))).toEqual([]);
 }
 
+/**
+ * Lets the battle scene through: the full bar asks for the next screen, the
+ * run is checked, and the loading screen closes once that screen opens.
+ */
+async function finishStart(game: GamePage, files: HeldFiles, next: NextScreen, name: string): Promise<void> {
+  await files.release(/main\//);
+  await expect.poll(() => next.asked(), { timeout: 30000 }).toBe(true);
+  expect(await fraction(game.page)).toBeGreaterThanOrEqual(1);
+  await shot(game, `${name}-full`);
+  await checkRun(game);
+  await next.open();
+  await game.page.waitForFunction(() => (window as any).__loding?.open === false, null, { timeout: 30000 });
+  await shot(game, `${name}-next`);
+}
+
 describe.skipIf(!hasBrowser)("loading screen", () => {
   it("new player: tutorial ship, skins and battle scene, then the battle screen opens", async () => {
     const files = new HeldFiles();
@@ -140,14 +155,7 @@ describe.skipIf(!hasBrowser)("loading screen", () => {
       await waitFraction(game.page, 2 / 3);
       expect(await fraction(game.page)).toBeLessThan(0.9);
       await shot(game, "loading-new-70");
-      await files.release(/main\//);
-      await expect.poll(() => next.asked(), { timeout: 30000 }).toBe(true);
-      expect(await fraction(game.page)).toBeGreaterThanOrEqual(1);
-      await shot(game, "loading-new-full");
-      await checkRun(game);
-      await next.open();
-      await game.page.waitForFunction(() => (window as any).__loding?.open === false, null, { timeout: 30000 });
-      await shot(game, "loading-new-next");
+      await finishStart(game, files, next, "loading-new");
     } finally {
       await game.close();
     }
@@ -180,13 +188,7 @@ describe.skipIf(!hasBrowser)("loading screen", () => {
       await waitFraction(game.page, 0.75);
       expect(await fraction(game.page)).toBeLessThan(0.9);
       await shot(game, "loading-returning-70");
-      await files.release(/main\//);
-      await expect.poll(() => next.asked(), { timeout: 30000 }).toBe(true);
-      await shot(game, "loading-returning-full");
-      await checkRun(game);
-      await next.open();
-      await game.page.waitForFunction(() => (window as any).__loding?.open === false, null, { timeout: 30000 });
-      await shot(game, "loading-returning-next");
+      await finishStart(game, files, next, "loading-returning");
     } finally {
       await game.close();
     }

@@ -1,14 +1,7 @@
 import { createCanvas, loadImage } from "@napi-rs/canvas";
 import { describe, expect, it } from "vitest";
-import { hasBrowser, holdStartLoads, openGame, waitFrames } from "./harness";
-
-interface NodeInfo {
-  visible: boolean;
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
+import type { NodeInfo } from "../src/boot/debugHook";
+import { hasBrowser, holdStartLoads, openGame, waitBoot, waitFrames } from "./harness";
 
 async function pixel(png: Buffer, x: number, y: number): Promise<number[]> {
   const img = await loadImage(png);
@@ -24,9 +17,7 @@ describe.skipIf(!hasBrowser)("UI layer", () => {
     const game = await openGame("/", { width: 1624, height: 750, beforeLoad: holdStartLoads });
     const node = (name: string) => game.page.evaluate((n) => (window as any).__ui.node(n) as NodeInfo | null, name);
     try {
-      await game.page.waitForFunction(() => (window as any).__boot?.includes("startSceneOpen"), null, {
-        timeout: 30000,
-      });
+      await waitBoot(game.page);
       expect(await game.page.evaluate(() => (window as any).__ui.open("View/PrivacyView.scene", true, [1]))).toBe(true);
       await waitFrames(game.page, 20);
       const panel = (await node("img_1"))!;
@@ -59,9 +50,7 @@ describe.skipIf(!hasBrowser)("UI layer", () => {
   it("follows a window resize with a new stage width", async () => {
     const game = await openGame("/", { width: 1334, height: 750, beforeLoad: holdStartLoads });
     try {
-      await game.page.waitForFunction(() => (window as any).__boot?.includes("startSceneOpen"), null, {
-        timeout: 30000,
-      });
+      await waitBoot(game.page);
       await game.page.setViewportSize({ width: 1500, height: 600 });
       await game.page.waitForFunction(() => (window as any).__ui.stage().width === 1875);
       await game.page.setViewportSize({ width: 400, height: 800 });

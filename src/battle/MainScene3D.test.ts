@@ -1,4 +1,4 @@
-import { Object3D, Texture } from "three";
+import { Texture } from "three";
 import { beforeEach, describe, expect, it } from "vitest";
 import { FrameClock, Timer } from "../engine/time";
 import { FakeChainLoads, type FakeRequest } from "../testing/fakes/fakeChainLoads";
@@ -344,5 +344,4 @@ it("preloads the seven battle layouts in order and ignores close low-memory noti
   now += 1000;
   notice();
   expect(shown).toBe(2);
-  expect(new Object3D()).toBeTruthy();
 });

@@ -57,6 +57,12 @@ export function tint(node: Object3D | null): void {
   m.opacity = 0.5;
 }
 
+/** The capture zone and its first child: white at half opacity. */
+export function tintZone(zone: Object3D | null): void {
+  tint(zone);
+  tint(zone?.children[0] ?? null);
+}
+
 /**
  * What the scene director does with each scene when it arrives, in the
  * minimal form the start needs: scene roots and nodes into the global state,
@@ -155,8 +161,7 @@ export class BattleSceneSetup implements SceneSetup {
     s.foothold = this.foothold();
     const map = s.MainScene ? childByName(s.MainScene, "map") : null;
     s.PropNode = map ? childByName(map, "proppoint") : null;
-    tint(s.foothold);
-    tint(s.foothold?.children[0] ?? null);
+    tintZone(s.foothold);
     s.GameModel.Model();
   }
 

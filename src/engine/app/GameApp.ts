@@ -4,7 +4,7 @@ import { frameClock, Phase } from "../time";
 import { type Stage, stage as uiStage } from "../ui/Stage";
 import { DrawCounter } from "./drawCounter";
 import { showErrorAlert } from "./errorAlert";
-import { layoutViewport, type ViewportLayout, windowToStage } from "./viewport";
+import { layoutViewport, sameViewport, type ViewportLayout, windowToStage } from "./viewport";
 
 /** What the debug hook `window.__game` shows; browser tests read it. */
 export interface GameStats {
@@ -60,10 +60,7 @@ export class GameApp {
     });
     this.renderer2d.events.mapPositionToPoint = (point, x, y) => {
       const rect = this.canvas.getBoundingClientRect();
-      const l = this.layout ?? first;
-      const p = windowToStage(l, x - rect.left, y - rect.top);
-      point.x = p.x;
-      point.y = p.y;
+      windowToStage(this.layout ?? first, x - rect.left, y - rect.top, point);
     };
     frameClock.addPhase(Phase.Render3D, () => this.render3D());
     frameClock.addPhase(Phase.RenderUI, () => this.renderUI());
@@ -81,10 +78,6 @@ export class GameApp {
     this.scene3d = scene;
     this.camera3d = camera;
     this.fitCamera();
-  }
-
-  get view3D(): { scene: THREE.Scene | null; camera: THREE.Camera | null } {
-    return { scene: this.scene3d, camera: this.camera3d };
   }
 
   /** Width / height of the drawn picture (for 3D cameras). */
@@ -118,6 +111,8 @@ export class GameApp {
 
   resize(): void {
     const l = this.measure();
+    // One window change can fire several events; resizing the buffers again would only clear them.
+    if (sameViewport(this.layout, l)) return;
     this.layout = l;
     const style = this.canvas.style;
     style.position = "absolute";

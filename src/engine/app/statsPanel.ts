@@ -1,3 +1,4 @@
+import { frameClock, Phase } from "../time";
 import type { GameStats } from "./GameApp";
 
 /** A small frame-statistics panel in the page corner (?debug=true). */
@@ -10,21 +11,17 @@ export function showStatsPanel(stats: GameStats, every = 30): () => void {
   document.body.appendChild(el);
   let lastFrames = stats.frames;
   let lastTime = performance.now();
-  let stopped = false;
-  const update = () => {
-    if (stopped) return;
-    if (stats.frames - lastFrames >= every) {
-      const now = performance.now();
-      const fps = ((stats.frames - lastFrames) * 1000) / Math.max(1, now - lastTime);
-      lastFrames = stats.frames;
-      lastTime = now;
-      el.textContent = `FPS ${fps.toFixed(0)}\ndraw 3D ${stats.drawCalls.three}  UI ${stats.drawCalls.pixi}\ntris ${stats.triangles}`;
-    }
-    requestAnimationFrame(update);
-  };
-  requestAnimationFrame(update);
+  // a step of the game's own frame loop, after the UI has drawn
+  const stop = frameClock.addPhase(Phase.RenderUI, () => {
+    if (stats.frames - lastFrames < every) return;
+    const now = performance.now();
+    const fps = ((stats.frames - lastFrames) * 1000) / Math.max(1, now - lastTime);
+    lastFrames = stats.frames;
+    lastTime = now;
+    el.textContent = `FPS ${fps.toFixed(0)}\ndraw 3D ${stats.drawCalls.three}  UI ${stats.drawCalls.pixi}\ntris ${stats.triangles}`;
+  });
   return () => {
-    stopped = true;
+    stop();
     el.remove();
   };
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { describeError } from "./errorAlert";
-import { layoutViewport, windowToStage } from "./viewport";
+import { layoutViewport, sameViewport, windowToStage } from "./viewport";
 
 describe("fixed-height stage", () => {
   it.each([
@@ -27,6 +27,17 @@ describe("fixed-height stage", () => {
     const q = windowToStage(turned, 0, 812);
     expect(q.x).toBeCloseTo(turned.stageWidth);
     expect(q.y).toBeCloseTo(750);
+    const out = { x: -1, y: -1 };
+    expect(windowToStage(flat, 10, 20, out)).toBe(out);
+    expect(out).toEqual({ x: 10, y: 20 });
+  });
+
+  it("tells a layout that changes nothing from one that does", () => {
+    const a = layoutViewport(1334, 750, 2);
+    expect(sameViewport(null, a)).toBe(false);
+    expect(sameViewport(a, layoutViewport(1334, 750, 2))).toBe(true);
+    expect(sameViewport(a, layoutViewport(750, 1334, 2))).toBe(false);
+    expect(sameViewport(a, layoutViewport(1334, 750, 1))).toBe(false);
   });
 
   it("survives zero-sized windows", () => {

@@ -37,9 +37,32 @@ export function layoutViewport(winW: number, winH: number, dpr: number): Viewpor
   };
 }
 
-/** Window point -> stage point, for the current layout (turned or not). */
-export function windowToStage(layout: ViewportLayout, clientX: number, clientY: number): { x: number; y: number } {
+/** Whether two layouts size and turn the canvas alike (a window event that changed nothing). */
+export function sameViewport(a: ViewportLayout | null, b: ViewportLayout): boolean {
+  return (
+    a !== null &&
+    a.cssWidth === b.cssWidth &&
+    a.cssHeight === b.cssHeight &&
+    a.bufferWidth === b.bufferWidth &&
+    a.bufferHeight === b.bufferHeight &&
+    a.stageWidth === b.stageWidth &&
+    a.stageHeight === b.stageHeight &&
+    a.resolution === b.resolution &&
+    a.rotated === b.rotated
+  );
+}
+
+/** Window point -> stage point, for the current layout (turned or not); written into `out` when given. */
+export function windowToStage<P extends { x: number; y: number }>(
+  layout: ViewportLayout,
+  clientX: number,
+  clientY: number,
+  out?: P,
+): P {
   const u = layout.rotated ? clientY : clientX;
   const v = layout.rotated ? layout.cssHeight - clientX : clientY;
-  return { x: (u * layout.stageWidth) / layout.cssWidth, y: (v * layout.stageHeight) / layout.cssHeight };
+  const p = out ?? ({ x: 0, y: 0 } as P);
+  p.x = (u * layout.stageWidth) / layout.cssWidth;
+  p.y = (v * layout.stageHeight) / layout.cssHeight;
+  return p;
 }

@@ -30,7 +30,10 @@ export class Stage {
     if (width === this.width && height === this.height) return;
     this.width = width;
     this.height = height;
-    for (const l of this.listeners.slice()) l(width, height);
+    // A remover replaces the list and an adder appends: the listeners present at the start all run, once.
+    const list = this.listeners;
+    const n = list.length;
+    for (let i = 0; i < n; i++) list[i](width, height);
   }
 
   /** Adds a listener for size changes; returns its remover. */

@@ -9,6 +9,24 @@ interface Listener {
   once: boolean;
 }
 
+/**
+ * The UI event a node hands its listeners for a Pixi pointer event. Each node
+ * refills its one instance per event, as Pixi does with its own events: a
+ * listener reads it during the call and keeps values, not the event.
+ */
+class PixiPointerEvent implements UIPointerEvent {
+  type: UIEventType = "mousedown";
+  stageX = 0;
+  stageY = 0;
+  pointerId = 0;
+  target: UINode | null = null;
+  source: FederatedPointerEvent | null = null;
+
+  stopPropagation(): void {
+    this.source?.stopPropagation();
+  }
+}
+
 const scriptHookOf: Partial<Record<UIEventType, keyof UIScript>> = {
   mousedown: "onMouseDown",
   mouseup: "onMouseUp",
@@ -39,6 +57,7 @@ export class UINode {
   private _mouseEnabled: boolean | null = null;
   private listeners = new Map<UIEventType, Listener[]>();
   private hooked = new Set<UIEventType>();
+  private pixiEvent: PixiPointerEvent | null = null;
   private _displayed = false;
   private _awoken = false;
   private _destroyed = false;
@@ -325,11 +344,17 @@ export class UINode {
     return (this.listeners.get(type)?.length ?? 0) > 0;
   }
 
-  /** Delivers an event to this node's listeners, in the order they were added. */
+  /**
+   * Delivers an event to this node's listeners, in the order they were added.
+   * `off` replaces the list and `on` only appends, so the listeners present
+   * when the event starts all hear it and the ones added meanwhile wait.
+   */
   event(type: UIEventType, e: UIPointerEvent): void {
     const list = this.listeners.get(type);
     if (!list) return;
-    for (const l of list.slice()) {
+    const n = list.length;
+    for (let i = 0; i < n; i++) {
+      const l = list[i];
       if (l.once) this.off(type, l.caller, l.fn);
       l.fn.call(l.caller, e);
     }
@@ -348,15 +373,20 @@ export class UINode {
   }
 
   private fromPixi(type: UIEventType, fe: FederatedPointerEvent): void {
-    const target = (fe.target as Container & { uiNode?: UINode }).uiNode ?? null;
-    this.event(type, {
-      type,
-      stageX: fe.global.x,
-      stageY: fe.global.y,
-      pointerId: fe.pointerId,
-      target,
-      stopPropagation: () => fe.stopPropagation(),
-    });
+    const e = this.pixiEvent ?? new PixiPointerEvent();
+    this.pixiEvent = e;
+    e.type = type;
+    e.stageX = fe.global.x;
+    e.stageY = fe.global.y;
+    e.pointerId = fe.pointerId;
+    e.target = (fe.target as (Container & { uiNode?: UINode }) | null)?.uiNode ?? null;
+    e.source = fe;
+    try {
+      this.event(type, e);
+    } finally {
+      e.source = null;
+      e.target = null;
+    }
   }
 
   private refreshEventMode(): void {
@@ -370,7 +400,16 @@ export class UINode {
   protected refreshHitArea(): void {
     const w = this._width;
     const h = this._height;
-    this.display.hitArea = this.mouseEnabled && !this.mouseThrough && w > 0 && h > 0 ? new Rectangle(0, 0, w, h) : null;
+    if (!(this.mouseEnabled && !this.mouseThrough && w > 0 && h > 0)) {
+      this.display.hitArea = null;
+      return;
+    }
+    // a node resized every frame keeps its one rectangle
+    const area = this.display.hitArea;
+    if (area instanceof Rectangle) {
+      area.width = w;
+      area.height = h;
+    } else this.display.hitArea = new Rectangle(0, 0, w, h);
   }
 
   // --- coordinates

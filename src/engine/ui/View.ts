@@ -59,6 +59,13 @@ export class View extends Box {
   stopTimelines(): void {
     for (const t of this.timelines.values()) t.stop();
   }
+
+  /** An open view is closed first, so its timelines stop and a dialog's mask leaves with it. */
+  override destroy(): void {
+    if (this.isOpen) this.close();
+    this.stopTimelines();
+    super.destroy();
+  }
 }
 
 /** A full screen. Scene.open("View/Name.scene") opens one and by default closes the others. */

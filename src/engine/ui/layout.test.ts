@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { Texture } from "pixi.js";
+import { type FederatedPointerEvent, Texture } from "pixi.js";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { loader } from "../loader";
 import { frameClock } from "../time";
@@ -10,7 +10,7 @@ import { Box } from "./nodes/Box";
 import { Label } from "./nodes/Label";
 import type { UIImage } from "./nodes/UIImage";
 import { sceneManager } from "./SceneManager";
-import { stage } from "./Stage";
+import { Stage, stage } from "./Stage";
 import { UIScript } from "./UIScript";
 import { Dialog, Scene } from "./View";
 
@@ -221,6 +221,39 @@ describe("timelines", () => {
     frameClock.advance(300, 10);
     expect(view.lb_title.alpha).toBeCloseTo(0.25);
   });
+
+  it("stops the timelines and takes a dialog's mask away when an open view is destroyed", async () => {
+    files["View/Anim.json"] = withTimeline();
+    const view = (await Scene.open("View/Anim.scene")) as FixtureView;
+    const fade = view.getTimeline("fade")!;
+    fade.play(0, true);
+    const pop = await Dialog.open("View/Pop.scene");
+    expect(stage.dialogs.numChildren).toBe(2);
+    log.length = 0;
+    pop?.destroy();
+    view.destroy();
+    expect(stage.dialogs.numChildren).toBe(0);
+    expect(fade.isPlaying).toBe(false);
+    expect(log).toContain("View/Anim.scene closed");
+    frameClock.advance(100, 10);
+  });
+});
+
+describe("stage size", () => {
+  it("tells the listeners present when the size changes, once, whatever they add or remove", () => {
+    const s = new Stage();
+    const seen: string[] = [];
+    let stopB: () => void = () => {};
+    s.onResize((w) => {
+      seen.push(`a${w}`);
+      stopB();
+      s.onResize((w2) => seen.push(`c${w2}`));
+    });
+    stopB = s.onResize((w) => seen.push(`b${w}`));
+    s.setSize(2400, 750);
+    s.setSize(2400, 750);
+    expect(seen).toEqual(["a2400", "b2400"]);
+  });
 });
 
 describe("pointer events", () => {
@@ -238,6 +271,49 @@ describe("pointer events", () => {
     expect(node.mouseEnabled).toBe(false);
   });
 
+  it("delivers to the listeners present when the event starts; ones added meanwhile wait for the next", () => {
+    const node = new Box();
+    const seen: string[] = [];
+    const late = () => seen.push("late");
+    const second = () => seen.push("second");
+    node.on("click", null, () => {
+      seen.push("first");
+      node.off("click", null, second);
+      node.on("click", null, late);
+    });
+    node.on("click", null, second);
+    node.event("click", makePointerEvent("click"));
+    expect(seen).toEqual(["first", "second"]);
+    seen.length = 0;
+    node.event("click", makePointerEvent("click"));
+    expect(seen).toEqual(["first", "late"]);
+  });
+
+  it("hands listeners the Pixi event's stage point, pointer, target node and propagation stop", () => {
+    const node = new Box();
+    const child = node.addChild(new Box());
+    child.on("mousedown", null, () => {});
+    const seen: unknown[] = [];
+    node.on("mousedown", null, (e) => {
+      seen.push([e.type, e.stageX, e.stageY, e.pointerId, e.target === child]);
+      e.stopPropagation();
+    });
+    const stop = vi.fn();
+    for (const x of [5, 7]) {
+      node.display.emit("pointerdown", {
+        global: { x, y: 9 },
+        pointerId: 2,
+        target: child.display,
+        stopPropagation: stop,
+      } as unknown as FederatedPointerEvent);
+    }
+    expect(seen).toEqual([
+      ["mousedown", 5, 9, 2, true],
+      ["mousedown", 7, 9, 2, true],
+    ]);
+    expect(stop).toHaveBeenCalledTimes(2);
+  });
+
   it("makes a sized node with listeners swallow presses over its whole rectangle", () => {
     const node = new Box();
     node.width = 100;
@@ -245,6 +321,10 @@ describe("pointer events", () => {
     expect(node.display.hitArea).toBeNull();
     node.on("click", null, () => {});
     expect(node.display.hitArea?.contains(99, 49)).toBe(true);
+    const area = node.display.hitArea;
+    node.width = 150;
+    expect(node.display.hitArea).toBe(area);
+    expect(area?.contains(149, 49)).toBe(true);
     node.mouseEnabled = false;
     expect(node.display.eventMode).toBe("none");
   });

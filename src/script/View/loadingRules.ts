@@ -14,16 +14,22 @@ export function barFillWidth(fraction: number, filler: number): number {
   return (fraction + filler) * BAR_FILL_SPAN * 0.5;
 }
 
+export interface FillerStep {
+  value: number;
+  done: boolean;
+}
+
 /**
  * One frame of the time filler. Returns the new value and whether the filler
  * is done (it stops at the cap and never lowers a value already above it).
+ * The frame loop passes its own `out` so a frame allocates nothing.
  */
-export function stepFiller(filler: number, deltaMs: number): { value: number; done: boolean } {
-  if (filler >= FILLER_CAP) return { value: filler, done: true };
+export function stepFiller(filler: number, deltaMs: number, out: FillerStep = { value: 0, done: false }): FillerStep {
   const delta = Number.isFinite(deltaMs) && deltaMs > 0 ? deltaMs : 0;
   const next = filler + delta * FILLER_RATE;
-  if (next > FILLER_CAP) return { value: FILLER_CAP, done: true };
-  return { value: next, done: false };
+  out.done = filler >= FILLER_CAP || next > FILLER_CAP;
+  out.value = filler >= FILLER_CAP ? filler : Math.min(next, FILLER_CAP);
+  return out;
 }
 
 /** The tip shown for a rotation index: the index moves on by one, the tip is the new index mod the count. */

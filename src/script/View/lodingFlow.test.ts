@@ -146,6 +146,9 @@ describe("bar and filler", () => {
     // The filler alone never redraws the bar: it stays where the start drew it.
     expect(r.nodes.sp_jindu.width).toBeCloseTo(180.15, 6);
     expect(stepFiller(1, 16)).toEqual({ value: 1, done: true });
+    const out = { value: 0, done: false };
+    expect(stepFiller(0.49, 100, out)).toBe(out);
+    expect(out).toEqual({ value: 0.5, done: true });
   });
 
   it("progress draws the bar from the fraction and the filler, never backwards, and lays out at the first report", () => {

@@ -1,5 +1,6 @@
+import { LOAD_FAILED_EVENT } from "../../core/res/LoadFailure";
 import type { Timer } from "../../engine/time";
-import { barFillWidth, FILLER_START, loadingLayout, nextTip, stepFiller } from "./loadingRules";
+import { barFillWidth, FILLER_START, type FillerStep, loadingLayout, nextTip, stepFiller } from "./loadingRules";
 
 /** The loading screen's nodes that the flow writes. */
 export interface LodingNodes {
@@ -23,9 +24,6 @@ export interface ShownFailure {
   urls: string[];
   retry(): void;
 }
-
-/** Hub event of a load given up on. */
-export const LOAD_FAILED = "LoadFailed";
 
 /** The ship the tutorial places on its marker. */
 export interface TutorialShip {
@@ -149,7 +147,7 @@ export class LodingFlow {
   Init(): void {
     if (this.director) return;
     const { deps } = this;
-    deps.hub.RegisterOne(LOAD_FAILED, this, this.showFailure);
+    deps.hub.RegisterOne(LOAD_FAILED_EVENT, this, this.showFailure);
     this.director = deps.createDirector();
     for (const f of deps.pendingFailures()) this.showFailure(f);
     deps.createGesture();
@@ -186,8 +184,10 @@ export class LodingFlow {
     n.bx_bazi.scaleY = l.boxScale;
   }
 
+  private readonly fillerResult: FillerStep = { value: 0, done: false };
+
   updatetime(): void {
-    const r = stepFiller(this.d, this.deps.frameDelta());
+    const r = stepFiller(this.d, this.deps.frameDelta(), this.fillerResult);
     this.d = r.value;
     if (r.done) this.deps.timer.clear(this, this.fillerStep);
   }
@@ -243,7 +243,7 @@ export class LodingFlow {
     state.CreatorTips();
     deps.timer.clearAll(this);
     deps.hub.ReMoveTypeAll("Loding");
-    deps.hub.ReMoveTypeAll(LOAD_FAILED);
+    deps.hub.ReMoveTypeAll(LOAD_FAILED_EVENT);
     deps.hideLoadError();
     deps.report(`Game_LoginCupValue${wholeNumber(state.cups())}`);
     deps.report("Game_Loginok");

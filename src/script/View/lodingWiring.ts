@@ -1,6 +1,6 @@
 import type { Object3D } from "three";
 import { createSceneDirector, showBattleScene } from "../../battle/directorWiring";
-import { tint } from "../../battle/sceneSetup";
+import { tintZone } from "../../battle/sceneSetup";
 import { Constant } from "../../config/Constant";
 import { DataManage } from "../../core/DataManage";
 import { LocalStorage } from "../../core/LocalStorage";
@@ -61,9 +61,7 @@ function tutorialWorld(): TutorialWorld {
       return { x: m.position.x, z: m.position.z, yaw: (m.rotation.y * 180) / Math.PI };
     },
     tintFoothold: () => {
-      const zone = s.MainScene ? childByName(s.MainScene, "foothold") : null;
-      tint(zone);
-      tint(zone?.children[0] ?? null);
+      tintZone(s.MainScene ? childByName(s.MainScene, "foothold") : null);
     },
   };
 }

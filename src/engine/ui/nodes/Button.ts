@@ -1,4 +1,4 @@
-import { Rectangle, Text, TextStyle, Texture } from "pixi.js";
+import { Text, TextStyle, type Texture } from "pixi.js";
 import { alignOffset, UI_FONT } from "./Label";
 import { BACKDROP_Z, UIImage } from "./UIImage";
 
@@ -73,16 +73,12 @@ export class Button extends UIImage {
     if (s === this._state) return;
     this._state = s;
     this.caption.style.fill = this.captionColor();
-    this.texture = this.texture;
+    this.redraw(false);
   }
 
   protected override shownTexture(t: Texture): Texture {
     if (this._stateNum <= 1) return t;
-    const h = t.frame.height / this._stateNum;
-    return new Texture({
-      source: t.source,
-      frame: new Rectangle(t.frame.x, t.frame.y + h * this._state, t.frame.width, h),
-    });
+    return this.cells.get(t, 1, this._stateNum, this._state);
   }
 
   protected override measureHeight(): number {

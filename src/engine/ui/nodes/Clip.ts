@@ -1,4 +1,4 @@
-import { Rectangle, Texture } from "pixi.js";
+import type { Texture } from "pixi.js";
 import { UIImage } from "./UIImage";
 
 /** One cell of a picture cut into clipX columns and clipY rows, chosen by index. */
@@ -30,16 +30,13 @@ export class Clip extends UIImage {
   set index(v: number) {
     const n = this.total;
     this._index = ((Math.floor(v) % n) + n) % n;
-    this.texture = this.texture;
+    // the same sprite shows the next cell
+    this.redraw(false);
   }
 
   protected override shownTexture(t: Texture): Texture {
     if (this.total === 1) return t;
-    const w = t.frame.width / this._clipX;
-    const h = t.frame.height / this._clipY;
-    const col = this._index % this._clipX;
-    const row = Math.floor(this._index / this._clipX);
-    return new Texture({ source: t.source, frame: new Rectangle(t.frame.x + col * w, t.frame.y + row * h, w, h) });
+    return this.cells.get(t, this._clipX, this._clipY, this._index);
   }
   protected override measureWidth(): number {
     return (this.texture?.width ?? 0) / this._clipX;

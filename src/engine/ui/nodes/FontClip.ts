@@ -1,6 +1,7 @@
-import { Container, Rectangle, Sprite, Texture } from "pixi.js";
+import { Container, Sprite, Texture } from "pixi.js";
 import { getPicture, withPicture } from "../pictures";
 import { UINode } from "../UINode";
+import { CellTextures } from "./CellTextures";
 import { BACKDROP_Z } from "./UIImage";
 
 /** Cell of each character on a digit strip: rows of the sheet are separated by spaces. */
@@ -23,11 +24,16 @@ export class FontClip extends UINode {
   private _align: "left" | "center" | "right" = "left";
   private strip: Texture | null = null;
   private readonly glyphs = new Container();
+  private readonly cells = new CellTextures();
   private contentWidth = 0;
   private cellH = 0;
+  private cols = 1;
+  private rows = 1;
+  private cellOf = new Map<string, [number, number]>();
 
   constructor() {
     super();
+    this.readSheet();
     this.glyphs.zIndex = BACKDROP_Z;
     this.display.addChild(this.glyphs);
   }
@@ -52,6 +58,7 @@ export class FontClip extends UINode {
   }
   set sheet(v: string) {
     this._sheet = v ?? "";
+    this.readSheet();
     this.rebuild();
   }
   get value(): string {
@@ -87,32 +94,47 @@ export class FontClip extends UINode {
     this.placeGlyphs();
   }
 
-  private rebuild(): void {
-    for (const g of this.glyphs.removeChildren()) g.destroy();
-    this.contentWidth = 0;
-    const strip = this.strip;
-    if (!strip) return;
+  /** The sheet's grid, read when the sheet is set rather than on every value. */
+  private readSheet(): void {
     const rows = this._sheet.split(" ");
-    const cols = Math.max(1, ...rows.map((r) => Array.from(r).length));
-    const cw = strip.frame.width / cols;
-    const ch = strip.frame.height / Math.max(1, rows.length);
-    this.cellH = ch;
-    const cells = sheetCells(this._sheet);
-    let x = 0;
-    for (const c of Array.from(this._value)) {
-      const cell = cells.get(c);
-      if (!cell) continue;
-      const tex = new Texture({
-        source: strip.source,
-        frame: new Rectangle(strip.frame.x + cell[0] * cw, strip.frame.y + cell[1] * ch, cw, ch),
-      });
-      const s = new Sprite(tex);
-      s.x = x;
-      this.glyphs.addChild(s);
-      x += cw + this._spaceX;
+    this.cols = Math.max(1, ...rows.map((r) => Array.from(r).length));
+    this.rows = Math.max(1, rows.length);
+    this.cellOf = sheetCells(this._sheet);
+  }
+
+  /** Lays the value's glyphs out, reusing the sprites of earlier values; spare ones are hidden. */
+  private rebuild(): void {
+    this.contentWidth = 0;
+    const glyphs = this.glyphs.children as Sprite[];
+    const strip = this.strip;
+    let used = 0;
+    if (strip) {
+      const cw = strip.frame.width / this.cols;
+      this.cellH = strip.frame.height / this.rows;
+      let x = 0;
+      for (const c of this._value) {
+        const cell = this.cellOf.get(c);
+        if (!cell) continue;
+        const tex = this.cells.get(strip, this.cols, this.rows, cell[1] * this.cols + cell[0]);
+        const s = glyphs[used] ?? this.glyphs.addChild(new Sprite());
+        s.texture = tex;
+        s.x = x;
+        s.visible = true;
+        used++;
+        x += cw + this._spaceX;
+      }
+      this.contentWidth = Math.max(0, x - (x > 0 ? this._spaceX : 0));
+    } else this.cells.release();
+    for (let i = used; i < glyphs.length; i++) {
+      glyphs[i].visible = false;
+      glyphs[i].texture = Texture.EMPTY;
     }
-    this.contentWidth = Math.max(0, x - (x > 0 ? this._spaceX : 0));
-    this.placeGlyphs();
+    if (strip) this.placeGlyphs();
+  }
+
+  override destroy(): void {
+    super.destroy();
+    this.cells.release();
   }
 
   private placeGlyphs(): void {

@@ -1,6 +1,7 @@
 import { NineSliceSprite, Sprite, type Texture } from "pixi.js";
 import { getPicture, withPicture } from "../pictures";
 import { UINode } from "../UINode";
+import { CellTextures } from "./CellTextures";
 
 /** Draws behind a node's UI children. */
 export const BACKDROP_Z = -1e9;
@@ -16,8 +17,12 @@ export function parseSizeGrid(grid: string): [number, number, number, number] | 
 export class UIImage extends UINode {
   private _skin = "";
   private _sizeGrid = "";
+  /** The size grid parsed when it is set; a redraw on every size change needs only this. */
+  private grid: [number, number, number, number] | null = null;
   private _texture: Texture | null = null;
   private view: Sprite | NineSliceSprite | null = null;
+  /** Cells of a strip picture, for nodes that show one part of it. */
+  protected readonly cells = new CellTextures();
 
   /** Picture path; swapping it redraws, loading the picture first if needed. */
   get skin(): string {
@@ -54,6 +59,7 @@ export class UIImage extends UINode {
   }
   set sizeGrid(g: string) {
     this._sizeGrid = g ?? "";
+    this.grid = this._sizeGrid ? parseSizeGrid(this._sizeGrid) : null;
     this.redraw(true);
   }
 
@@ -68,6 +74,11 @@ export class UIImage extends UINode {
     this.redraw(false);
   }
 
+  override destroy(): void {
+    super.destroy();
+    this.cells.release();
+  }
+
   /** The texture as drawn (a button shows one state of its strip). */
   protected shownTexture(t: Texture): Texture {
     return t;
@@ -80,7 +91,7 @@ export class UIImage extends UINode {
       return;
     }
     const shown = this.shownTexture(t);
-    const grid = this._sizeGrid ? parseSizeGrid(this._sizeGrid) : null;
+    const grid = this.grid;
     const wantSlice = grid !== null;
     if (rebuild || !this.view || wantSlice !== this.view instanceof NineSliceSprite) {
       this.view?.destroy();
@@ -95,7 +106,7 @@ export class UIImage extends UINode {
         : new Sprite(shown);
       this.view.zIndex = BACKDROP_Z;
       this.display.addChildAt(this.view, 0);
-    }
+    } else if (this.view.texture !== shown) this.view.texture = shown;
     this.view.visible = true;
     this.view.width = this.explicitWidth || shown.width;
     this.view.height = this.explicitHeight || shown.height;

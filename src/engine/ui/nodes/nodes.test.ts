@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
-import { Rectangle, Texture, TextureSource } from "pixi.js";
+import { Rectangle, Sprite, Texture, TextureSource } from "pixi.js";
 import { describe, expect, it } from "vitest";
 import { loader } from "../../loader";
 import { makePointerEvent } from "../events";
 import { buildNodeTree } from "../LayoutBuilder";
 import { Button } from "./Button";
+import { Clip } from "./Clip";
 import { FontClip, sheetCells } from "./FontClip";
 import { alignOffset } from "./Label";
 import { cellPosition, type List } from "./List";
@@ -37,6 +38,25 @@ describe("pictures", () => {
     expect(b.state).toBe(2);
   });
 
+  it("shows the next clip frame or button state on the same sprite", () => {
+    const page = new Texture({ source: new TextureSource({ width: 100, height: 100 }) });
+    const clip = new Clip();
+    clip.clipX = 2;
+    clip.clipY = 2;
+    clip.texture = page;
+    const sprite = clip.display.children[0] as Sprite;
+    clip.index = 3;
+    expect(clip.display.children[0]).toBe(sprite);
+    expect([sprite.texture.frame.x, sprite.texture.frame.y]).toEqual([50, 50]);
+    const b = new Button();
+    b.texture = page;
+    b.stateNum = 2;
+    const face = b.display.children.find((c) => c instanceof Sprite) as Sprite;
+    b.state = 1;
+    expect(b.display.children).toContain(face);
+    expect(face.texture.frame.y).toBe(50);
+  });
+
   it("finds the bar picture beside its frame", () => {
     expect(barSkinOf("ui/hp.png")).toBe("ui/hp$bar.png");
     const bar = new ProgressBar();
@@ -46,6 +66,55 @@ describe("pictures", () => {
     expect(bar.value).toBe(1);
     bar.value = Number.NaN;
     expect(bar.value).toBe(0);
+  });
+});
+
+describe("strip cells", () => {
+  // Every texture cut from a picture hooks the picture's source; the count must not grow with use.
+  const hooks = (source: TextureSource) => source.listenerCount("resize");
+  const page = () => new Texture({ source: new TextureSource({ width: 100, height: 120 }) });
+
+  it.each([
+    [
+      "button states",
+      (t: Texture) => {
+        const b = new Button();
+        b.texture = t;
+        b.stateNum = 2;
+        return { node: b, use: (i: number) => (b.state = i % 2) };
+      },
+    ],
+    [
+      "clip frames",
+      (t: Texture) => {
+        const c = new Clip();
+        c.clipX = 2;
+        c.clipY = 2;
+        c.texture = t;
+        return { node: c, use: (i: number) => (c.index = i) };
+      },
+    ],
+    [
+      "number clip digits",
+      (t: Texture) => {
+        loader.setRes("font/cells.png", t);
+        const f = new FontClip();
+        f.sheet = "01234 56789";
+        f.skin = "font/cells.png";
+        return { node: f, use: (i: number) => (f.value = i * 37) };
+      },
+    ],
+  ])("%s are cut once and released with the node", (_name, make) => {
+    const t = page();
+    const before = hooks(t.source);
+    const { node, use } = make(t);
+    use(0);
+    use(1);
+    const settled = hooks(t.source);
+    for (let i = 2; i < 200; i++) use(i);
+    expect(hooks(t.source)).toBeLessThanOrEqual(settled + 10);
+    node.destroy();
+    expect(hooks(t.source)).toBe(before);
   });
 });
 
@@ -68,6 +137,13 @@ describe("number clips", () => {
     expect(clip.height).toBe(20);
     clip.value = 42;
     expect(clip.value).toBe("42");
+    // a shorter value hides spare glyphs instead of making new ones
+    const glyphs = clip.display.children[0].children;
+    clip.value = "12345";
+    clip.value = "7";
+    expect(glyphs).toHaveLength(5);
+    expect(glyphs.filter((g) => g.visible)).toHaveLength(1);
+    expect(clip.width).toBe(10);
   });
 });
 
