@@ -533,6 +533,14 @@ export class ShipBase extends QNScript3D {
     }
   }
 
+  /** A destroyed hull's mounts must not flash or queue shells from their pending timers. */
+  override onDestroy(): void {
+    const t = combatEnv.timer;
+    for (const list of [this.Turret, this.ViceTurret, this.TorpedoTurret, this.AirGunTurret]) {
+      for (const m of list) t.clearAll(m);
+    }
+  }
+
   FindSkinMat(node: Object3D, list: Material[]): void {
     if (node instanceof Mesh) {
       const m = node.material;

@@ -106,6 +106,7 @@ export class TestCarrierBot extends NpcShip {
   }
 
   override onDestroy(): void {
+    super.onDestroy();
     this.deck?.destroyPlanes();
   }
 }
