@@ -233,20 +233,14 @@ export class NpcShip extends ShipBase {
   }
 
   override Hit(damage: number, attacker: ShipBase, kind = 1): void {
-    this.Blood -= damage;
-    if (this.Blood <= 0) {
-      if (!this.IsDeath) {
-        this.recordHit(attacker, damage);
-        this.HitInfo.DeathNum += 1;
-        attacker.HitInfo.HitNum += 1;
-        combatEnv.send("ShowHitMessage", attacker.Name, this.Name, 1);
-        this.Death();
-        combatEnv.foothold?.HitNpc();
-      }
-      this.IsDeath = true;
-      this.Blood = 0;
-    } else this.recordHit(attacker, damage);
+    super.Hit(damage, attacker, kind);
     if (attacker === combatEnv.playerShip()) combatEnv.send("GameHitShow", damage, kind);
+  }
+
+  protected override sunkBy(attacker: ShipBase): void {
+    combatEnv.send("ShowHitMessage", attacker.Name, this.Name, 1);
+    this.Death();
+    combatEnv.foothold?.HitNpc();
   }
 
   override Resurrection(): void {

@@ -412,11 +412,16 @@ export class ShipBase extends QNScript3D {
         this.recordHit(attacker, damage);
         this.HitInfo.DeathNum += 1;
         attacker.HitInfo.HitNum += 1;
-        this.Death();
+        this.sunkBy(attacker);
       }
       this.IsDeath = true;
       this.Blood = 0;
     } else this.recordHit(attacker, damage);
+  }
+
+  /** The killing blow, once the records are counted: `Death`; bot hulls announce the sinking around it. */
+  protected sunkBy(_attacker: ShipBase): void {
+    this.Death();
   }
 
   protected recordHit(attacker: ShipBase, damage: number): void {

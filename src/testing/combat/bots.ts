@@ -8,7 +8,6 @@ import type { CombatTarget, ShipBase } from "../../combat/ShipBase";
 import { targetNode } from "../../combat/ShipBase";
 import { combatTables } from "../../combat/tables";
 import { Side } from "../../combat/types";
-import { wallClock } from "../../engine/time";
 
 const scratch = new Vector3();
 
@@ -19,26 +18,16 @@ export class TestAllyShip extends NpcShip {
     super.Init();
   }
 
-  override Hit(damage: number, attacker: ShipBase, _kind = 1): void {
-    allyHit(this, damage, attacker);
+  protected override sunkBy(attacker: ShipBase): void {
+    allySunk(this, attacker);
   }
 }
 
-/** Damage intake of a bot on the player's side: its sinking is the enemy's kill. */
-function allyHit(ship: NpcShip, damage: number, attacker: ShipBase): void {
-  ship.Blood -= damage;
-  if (ship.Blood <= 0) {
-    if (!ship.IsDeath) {
-      ship.HitInfo.ship.push([wallClock.now(), attacker, damage]);
-      ship.HitInfo.DeathNum += 1;
-      attacker.HitInfo.HitNum += 1;
-      combatEnv.send("ShowHitMessage", attacker.Name, ship.Name, 2);
-      ship.Death();
-      combatEnv.foothold?.HitPlayer();
-    }
-    ship.IsDeath = true;
-    ship.Blood = 0;
-  } else ship.HitInfo.ship.push([wallClock.now(), attacker, damage]);
+/** The sinking of a bot on the player's side is the enemy's kill. */
+function allySunk(ship: NpcShip, attacker: ShipBase): void {
+  combatEnv.send("ShowHitMessage", attacker.Name, ship.Name, 2);
+  ship.Death();
+  combatEnv.foothold?.HitPlayer();
 }
 
 /** A bot carrier for tests, on either side: launches planes instead of firing guns. */
@@ -75,9 +64,9 @@ export class TestCarrierBot extends NpcShip {
     return true;
   }
 
-  override Hit(damage: number, attacker: ShipBase, kind = 1): void {
-    if (this.side === Side.PlayerSide) allyHit(this, damage, attacker);
-    else super.Hit(damage, attacker, kind);
+  protected override sunkBy(attacker: ShipBase): void {
+    if (this.side === Side.PlayerSide) allySunk(this, attacker);
+    else super.sunkBy(attacker);
   }
 
   override HitAir(damage: number, plane: Aircraft): void {
