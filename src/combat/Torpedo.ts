@@ -29,12 +29,7 @@ export class Torpedo extends Turret {
   }
 
   override Cofig(row: LevelRow): void {
-    this.Aggressivity = num(row[0], this.Aggressivity);
-    this.MaxRange = num(row[1], this.MaxRange);
-    this.Speed = num(row[2], this.Speed);
-    this.RotAngle = num(row[3], this.RotAngle);
-    this.Radius = num(row[4], this.Radius);
-    this.cdtime = num(row[5], this.cdtime);
+    this.takeGunColumns(row, num(row[3], this.RotAngle));
     this.Quantity = Math.max(0, Math.floor(num(row[6], this.Quantity)));
     this.buildIndicator();
   }
