@@ -158,7 +158,7 @@ export class NpcShip extends ShipBase {
     if (!this.IsMotion) return;
     const a = this.turnBy(this.turnangle);
     const bow = this.direction;
-    const l = Math.hypot(bow.x, bow.z);
+    const l = Math.sqrt(bow.x * bow.x + bow.z * bow.z);
     if (l < 0.001) return;
     const x = bow.x / l;
     const z = bow.z / l;

@@ -20,7 +20,8 @@ export function localYaw(node: Object3D): number {
 export function horizontalForward(node: Object3D, out: Vector3): Vector3 {
   node.getWorldDirection(out);
   out.y = 0;
-  const l = Math.hypot(out.x, out.z);
+  // not Math.hypot: it boxes its result, and this runs for every hull every frame
+  const l = Math.sqrt(out.x * out.x + out.z * out.z);
   if (l < 1e-9) return out.set(0, 0, 1);
   return out.multiplyScalar(1 / l);
 }
