@@ -122,7 +122,7 @@ export class NpcShip extends ShipBase {
       return;
     }
     const bow = this.bow(this.direction);
-    this.Timedate = frameMs() * 0.001;
+    this.Timedate = combatEnv.clock.deltaSeconds;
     const here = worldPos(this.node, tmpPos);
     const dx = this.trgetpos.x - here.x;
     const dz = this.trgetpos.z - here.z;

@@ -73,7 +73,7 @@ export abstract class ProjectilePool {
 
   /** One frame: move and test every flying projectile, recycle the finished, launch the due. */
   Update(): void {
-    const dt = combatEnv.clock.delta * 0.001;
+    const dt = combatEnv.clock.deltaSeconds;
     const list = this.userpool;
     let w = 0;
     for (let i = 0; i < list.length; i++) {

@@ -74,7 +74,7 @@ export class TestCarrierBot extends NpcShip {
   }
 
   override ViewAngle(): void {
-    const dt = combatEnv.clock.delta * 0.001;
+    const dt = combatEnv.clock.deltaSeconds;
     for (const p of this.Turret) p.Rotate(dt);
     const target = this.TargetAttack!;
     const first = this.Turret[0];
