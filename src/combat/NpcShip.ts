@@ -11,7 +11,6 @@ import { nearestIndex, pushedDraw, steerSide } from "./steering";
 import { combatTables, drawRange } from "./tables";
 import { Side } from "./types";
 
-const UP = new Vector3(0, 1, 0);
 const tmpBow = new Vector3();
 const tmpPos = new Vector3();
 const tmpTarget = new Vector3();
@@ -110,7 +109,7 @@ export class NpcShip extends ShipBase {
   }
 
   LookAt(): void {
-    this.Outquaternion.setFromAxisAngle(UP, Math.atan2(this.speed_.x, this.speed_.z));
+    this.Outquaternion.setFromAxisAngle(QNMath.Up, Math.atan2(this.speed_.x, this.speed_.z));
     this.CopyQuaternion();
   }
 

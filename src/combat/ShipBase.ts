@@ -38,7 +38,6 @@ const WAKE_RATES: readonly (readonly [number, number])[] = [
   [50, 10],
   [80, 10],
 ];
-const UP = new Vector3(0, 1, 0);
 const tmpV = new Vector3();
 const tmpQ = new Quaternion();
 const tmpPos = new Vector3();
@@ -301,7 +300,7 @@ export class ShipBase extends QNScript3D {
   /** Turns the kept orientation by a turn rate (degrees per second) over this frame into `Outquaternion`. */
   protected turnBy(rateDeg: number): number {
     const a = rateDeg * this.Timedate * DEG;
-    tmpQ.setFromAxisAngle(UP, a);
+    tmpQ.setFromAxisAngle(QNMath.Up, a);
     this.Outquaternion.copy(tmpQ).multiply(this.quaternion);
     this.CopyQuaternion();
     return a;

@@ -1,9 +1,9 @@
-import { type Object3D, Quaternion, Vector3 } from "three";
+import { type Object3D, Quaternion, type Vector3 } from "three";
+import { QNMath } from "../core/QNMath";
 import { DEG, RAD } from "./angles";
 
 const q = new Quaternion();
 const pq = new Quaternion();
-const UP = new Vector3(0, 1, 0);
 
 /**
  * Local yaw in degrees read from the quaternion, so a half-turned node does not
@@ -50,7 +50,7 @@ export function setWorldPos(node: Object3D, p: Vector3): void {
 
 /** Sets the node's world rotation to a pure yaw (level in world space, whatever its parent does). */
 export function setWorldYawLevel(node: Object3D, yawDeg: number): void {
-  q.setFromAxisAngle(UP, yawDeg * DEG);
+  q.setFromAxisAngle(QNMath.Up, yawDeg * DEG);
   const parent = node.parent;
   if (parent) {
     parent.updateWorldMatrix(true, false);
@@ -58,5 +58,3 @@ export function setWorldYawLevel(node: Object3D, yawDeg: number): void {
     node.quaternion.copy(pq.invert().multiply(q));
   } else node.quaternion.copy(q);
 }
-
-export const WorldUp: Readonly<Vector3> = UP;
