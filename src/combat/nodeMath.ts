@@ -34,8 +34,7 @@ export function worldYaw(node: Object3D): number {
 }
 
 export function worldPos(node: Object3D, out: Vector3): Vector3 {
-  node.updateWorldMatrix(true, false);
-  return out.setFromMatrixPosition(node.matrixWorld);
+  return node.getWorldPosition(out);
 }
 
 /** Puts a node at a world point, whatever its parent's transform. */
