@@ -90,7 +90,7 @@ export class Torpedo extends Turret {
     const f = tmpF.set((e[8] / fl) * this.Speed, 0, (e[10] / fl) * this.Speed);
     const rl = Math.hypot(e[0], e[1], e[2]) || 1;
     const r = tmpR.set(e[0] / rl, e[1] / rl, e[2] / rl);
-    const heading = Math.atan2(e[8], e[10]) / DEG;
+    const heading = worldYaw(view);
     const start = worldPos(this.node, new Vector3());
     const core = combatTables().TorpedoCoreAngle;
     const pool = BulletCtr.Instate;
