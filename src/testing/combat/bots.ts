@@ -10,6 +10,7 @@ import { combatTables } from "../../combat/tables";
 import { Side } from "../../combat/types";
 
 const scratch = new Vector3();
+const herePos = new Vector3();
 
 /** An allied bot for tests: the player's side, and its sinking tells the match rules. */
 export class TestAllyShip extends NpcShip {
@@ -79,7 +80,7 @@ export class TestCarrierBot extends NpcShip {
     const target = this.TargetAttack!;
     const first = this.Turret[0];
     if (this.StopAttackTime <= 0 && first) {
-      const here = worldPos(this.node, this.direction);
+      const here = worldPos(this.node, herePos);
       const d = here.distanceTo(worldPos(target.transform, scratch));
       if (d < first.MaxRange * combatTables().AiAttackDistance) {
         this.MainCannon(target.transform);
