@@ -514,8 +514,6 @@ export class ShipBase extends QNScript3D {
   private applySkinTexture(tex: Texture): void {
     const bodys = this.BodysAnchor;
     if (String(this.type) === "1015") {
-      const mats: Material[] = [];
-      this.FindSkinMat(bodys, mats);
       const refMesh = bodys.children[1];
       const ref = refMesh instanceof Mesh ? (refMesh.material as Material & { map?: Texture | null }).map : undefined;
       if (!ref) return;
