@@ -52,8 +52,9 @@ export class ViceTurret extends Turret {
       let target: Vector3;
       let vel: Vector3;
       if (aim) {
-        target = aim.clone();
-        vel = shared!.clone();
+        // Init copies both, so every muzzle may pass the same vectors
+        target = aim;
+        vel = shared!;
       } else {
         target = this.blindPoint(centre!);
         vel = this.GetSpeed(target, worldPos(muzzle, tmp));
