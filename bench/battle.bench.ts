@@ -1,5 +1,5 @@
 // Headless 5 v 5 skirmish: real scene graph and physics world, no renderer, seeded.
-import { setFlagsFromString } from "node:v8";
+import { getHeapStatistics, setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
 import { BulletCtr } from "../src/combat/BulletCtr";
 import { createSkirmish } from "../src/testing/combat/skirmish";
@@ -39,9 +39,30 @@ const heapAfter = heapMb();
 const deaths = s.all.reduce((n, h) => n + h.HitInfo.DeathNum, 0);
 times.sort((a, b) => a - b);
 const pooled = Object.values(BulletCtr.Instate.pool).reduce((n, l) => n + l.length, 0);
+
+// A separate pass for the allocation rate, so its readings do not weigh on the timings:
+// heap growth between frames, less what a reading itself costs; frames with a collection are skipped.
+function allocatedPerFrame(frames: number, work: () => void): number {
+  let sum = 0;
+  let counted = 0;
+  let prev = getHeapStatistics().used_heap_size;
+  for (let i = 0; i < frames; i++) {
+    work();
+    const now = getHeapStatistics().used_heap_size;
+    if (now >= prev) {
+      sum += now - prev;
+      counted++;
+    }
+    prev = now;
+  }
+  return counted > 0 ? sum / counted : 0;
+}
+const reading = allocatedPerFrame(FRAMES, () => {});
+const allocated = Math.max(0, allocatedPerFrame(FRAMES, step) - reading);
 console.log(`battle bench: 5 v 5, ${FRAMES} frames of ${FRAME_MS} ms after ${WARM_FRAMES} warm-up frames`);
 console.log(`  median      ${percentile(times, 0.5).toFixed(4)} ms/frame`);
 console.log(`  p95         ${percentile(times, 0.95).toFixed(4)} ms/frame`);
+console.log(`  allocated   ${(allocated / 1024).toFixed(2)} KB/frame (hulls, projectiles and physics)`);
 console.log(`  heap growth ${(heapAfter - heapBefore).toFixed(3)} MB`);
 console.log(`  sinkings    ${deaths}, projectiles in flight at peak ${peak}, pooled ${pooled}`);
 s.dispose();

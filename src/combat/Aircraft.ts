@@ -1,4 +1,5 @@
 import { Matrix4, type Object3D, Quaternion, Vector3 } from "three";
+import { QNMath } from "../core/QNMath";
 import { BulletCtr } from "./BulletCtr";
 import { combatEnv, frameMs } from "./CombatEnv";
 import { worldPos } from "./nodeMath";
@@ -18,7 +19,6 @@ const qParent = new Quaternion();
 const p0 = new Vector3();
 const p1 = new Vector3();
 const p2 = new Vector3();
-const UP = new Vector3(0, 1, 0);
 
 /** What a plane needs of its carrier. */
 export interface CarrierDeckHost {
@@ -109,7 +109,7 @@ export class Aircraft extends Turret {
     const n = this.node;
     const pos = worldPos(n, p2);
     if (pos.distanceToSquared(point) < 1e-12) return;
-    m4.lookAt(point, pos, UP);
+    m4.lookAt(point, pos, QNMath.Up);
     qTarget.setFromRotationMatrix(m4).multiply(this.direction);
     n.getWorldQuaternion(qWorld);
     qWorld.slerp(qTarget, Math.min(1, Math.max(0, 4 * k)));

@@ -1,10 +1,9 @@
 import { Object3D } from "three";
-import { childByName, cloneNode } from "../engine/scene3d";
+import { childByName } from "../engine/scene3d";
 import type { BulletBase } from "./BulletBase";
 import { CannonBullet } from "./CannonBullet";
 import { combatEnv } from "./CombatEnv";
 import { ProjectilePool } from "./ProjectilePool";
-import { ShotState } from "./types";
 
 const TYPES = [1, 2, 3, 4, 5, 6, 7, 8, 9];
 
@@ -44,14 +43,7 @@ export class BulletCtr extends ProjectilePool {
   }
 
   protected make(t: number): BulletBase {
-    const Cls = this.RegisterClass[t] ?? CannonBullet;
-    const b = new Cls();
-    b.Type = t;
-    const tpl = this.RegisterObj[t];
-    b.node = tpl ? cloneNode(tpl) : new Object3D();
-    b.node.visible = true;
-    (this.bulletsroot[t] ?? this.root)?.add(b.node);
-    b.state = ShotState.Flying;
+    const b = this.build(t, this.RegisterClass, this.RegisterObj, this.bulletsroot[t] ?? this.root);
     if (t === 3 && b.node.children[0]) combatEnv.batchParticle(b.node.children[0]);
     if (t === 2 && b.node.children[1]) combatEnv.batchParticle(b.node.children[1]);
     return b;

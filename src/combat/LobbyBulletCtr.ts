@@ -1,10 +1,7 @@
 import { Object3D } from "three";
-import { cloneNode } from "../engine/scene3d";
 import type { BulletBase } from "./BulletBase";
 import { BulletCtr } from "./BulletCtr";
-import { CannonBullet } from "./CannonBullet";
 import { ProjectilePool } from "./ProjectilePool";
-import { ShotState } from "./types";
 
 /** The lobby's shell-skin salvo: shell types 1 to 7 on the battle pool's templates; runs in any state. */
 export class LobbyBulletCtr extends ProjectilePool {
@@ -29,15 +26,7 @@ export class LobbyBulletCtr extends ProjectilePool {
 
   protected make(t: number): BulletBase {
     const battle = BulletCtr.Instate;
-    const Cls = battle.RegisterClass[t] ?? CannonBullet;
-    const b = new Cls();
-    b.Type = t;
-    const tpl = battle.RegisterObj[t];
-    b.node = tpl ? cloneNode(tpl) : new Object3D();
-    b.node.visible = true;
-    this.root?.add(b.node);
-    b.state = ShotState.Flying;
-    return b;
+    return this.build(t, battle.RegisterClass, battle.RegisterObj, this.root);
   }
 
   protected faceOnLaunch(_b: BulletBase): boolean {

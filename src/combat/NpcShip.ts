@@ -11,7 +11,6 @@ import { nearestIndex, pushedDraw, steerSide } from "./steering";
 import { combatTables, drawRange } from "./tables";
 import { Side } from "./types";
 
-const UP = new Vector3(0, 1, 0);
 const tmpBow = new Vector3();
 const tmpPos = new Vector3();
 const tmpTarget = new Vector3();
@@ -110,7 +109,7 @@ export class NpcShip extends ShipBase {
   }
 
   LookAt(): void {
-    this.Outquaternion.setFromAxisAngle(UP, Math.atan2(this.speed_.x, this.speed_.z));
+    this.Outquaternion.setFromAxisAngle(QNMath.Up, Math.atan2(this.speed_.x, this.speed_.z));
     this.CopyQuaternion();
   }
 
@@ -122,7 +121,7 @@ export class NpcShip extends ShipBase {
       return;
     }
     const bow = this.bow(this.direction);
-    this.Timedate = frameMs() * 0.001;
+    this.Timedate = combatEnv.clock.deltaSeconds;
     const here = worldPos(this.node, tmpPos);
     const dx = this.trgetpos.x - here.x;
     const dz = this.trgetpos.z - here.z;
@@ -158,7 +157,7 @@ export class NpcShip extends ShipBase {
     if (!this.IsMotion) return;
     const a = this.turnBy(this.turnangle);
     const bow = this.direction;
-    const l = Math.hypot(bow.x, bow.z);
+    const l = Math.sqrt(bow.x * bow.x + bow.z * bow.z);
     if (l < 0.001) return;
     const x = bow.x / l;
     const z = bow.z / l;
@@ -233,20 +232,14 @@ export class NpcShip extends ShipBase {
   }
 
   override Hit(damage: number, attacker: ShipBase, kind = 1): void {
-    this.Blood -= damage;
-    if (this.Blood <= 0) {
-      if (!this.IsDeath) {
-        this.recordHit(attacker, damage);
-        this.HitInfo.DeathNum += 1;
-        attacker.HitInfo.HitNum += 1;
-        combatEnv.send("ShowHitMessage", attacker.Name, this.Name, 1);
-        this.Death();
-        combatEnv.foothold?.HitNpc();
-      }
-      this.IsDeath = true;
-      this.Blood = 0;
-    } else this.recordHit(attacker, damage);
+    super.Hit(damage, attacker, kind);
     if (attacker === combatEnv.playerShip()) combatEnv.send("GameHitShow", damage, kind);
+  }
+
+  protected override sunkBy(attacker: ShipBase): void {
+    combatEnv.send("ShowHitMessage", attacker.Name, this.Name, 1);
+    this.Death();
+    combatEnv.foothold?.HitNpc();
   }
 
   override Resurrection(): void {

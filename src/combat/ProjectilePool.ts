@@ -1,4 +1,5 @@
-import type { Object3D } from "three";
+import { Object3D } from "three";
+import { cloneNode } from "../engine/scene3d";
 import { AircraftBullet } from "./AircraftBullet";
 import { AirGunBullet } from "./AirGunBullet";
 import type { BulletBase } from "./BulletBase";
@@ -41,6 +42,22 @@ export abstract class ProjectilePool {
   root: Object3D | null = null;
 
   protected abstract make(t: number): BulletBase;
+
+  /** A new projectile of type t on a copy of its template (a bare node without one), shown, under parent. */
+  protected build(
+    t: number,
+    classes: Record<number, BulletClass>,
+    templates: Record<number, Object3D>,
+    parent: Object3D | null,
+  ): BulletBase {
+    const b = new (classes[t] ?? CannonBullet)();
+    b.Type = t;
+    const tpl = templates[t];
+    b.node = tpl ? cloneNode(tpl) : new Object3D();
+    b.node.visible = true;
+    parent?.add(b.node);
+    return b;
+  }
   /** Mode-0 launch turn; the battle pool turns main shells only. */
   protected abstract faceOnLaunch(b: BulletBase): boolean;
 
@@ -73,7 +90,7 @@ export abstract class ProjectilePool {
 
   /** One frame: move and test every flying projectile, recycle the finished, launch the due. */
   Update(): void {
-    const dt = combatEnv.clock.delta * 0.001;
+    const dt = combatEnv.clock.deltaSeconds;
     const list = this.userpool;
     let w = 0;
     for (let i = 0; i < list.length; i++) {

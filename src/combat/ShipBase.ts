@@ -38,7 +38,6 @@ const WAKE_RATES: readonly (readonly [number, number])[] = [
   [50, 10],
   [80, 10],
 ];
-const UP = new Vector3(0, 1, 0);
 const tmpV = new Vector3();
 const tmpQ = new Quaternion();
 const tmpPos = new Vector3();
@@ -301,7 +300,7 @@ export class ShipBase extends QNScript3D {
   /** Turns the kept orientation by a turn rate (degrees per second) over this frame into `Outquaternion`. */
   protected turnBy(rateDeg: number): number {
     const a = rateDeg * this.Timedate * DEG;
-    tmpQ.setFromAxisAngle(UP, a);
+    tmpQ.setFromAxisAngle(QNMath.Up, a);
     this.Outquaternion.copy(tmpQ).multiply(this.quaternion);
     this.CopyQuaternion();
     return a;
@@ -412,11 +411,16 @@ export class ShipBase extends QNScript3D {
         this.recordHit(attacker, damage);
         this.HitInfo.DeathNum += 1;
         attacker.HitInfo.HitNum += 1;
-        this.Death();
+        this.sunkBy(attacker);
       }
       this.IsDeath = true;
       this.Blood = 0;
     } else this.recordHit(attacker, damage);
+  }
+
+  /** The killing blow, once the records are counted: `Death`; bot hulls announce the sinking around it. */
+  protected sunkBy(_attacker: ShipBase): void {
+    this.Death();
   }
 
   protected recordHit(attacker: ShipBase, damage: number): void {
@@ -510,8 +514,6 @@ export class ShipBase extends QNScript3D {
   private applySkinTexture(tex: Texture): void {
     const bodys = this.BodysAnchor;
     if (String(this.type) === "1015") {
-      const mats: Material[] = [];
-      this.FindSkinMat(bodys, mats);
       const refMesh = bodys.children[1];
       const ref = refMesh instanceof Mesh ? (refMesh.material as Material & { map?: Texture | null }).map : undefined;
       if (!ref) return;
@@ -530,6 +532,14 @@ export class ShipBase extends QNScript3D {
       const own = (hull.material as Material).clone() as Material & { map?: Texture | null };
       own.map = tex;
       hull.material = own;
+    }
+  }
+
+  /** A destroyed hull's mounts must not flash or queue shells from their pending timers. */
+  override onDestroy(): void {
+    const t = combatEnv.timer;
+    for (const list of [this.Turret, this.ViceTurret, this.TorpedoTurret, this.AirGunTurret]) {
+      for (const m of list) t.clearAll(m);
     }
   }
 

@@ -29,12 +29,7 @@ export class Torpedo extends Turret {
   }
 
   override Cofig(row: LevelRow): void {
-    this.Aggressivity = num(row[0], this.Aggressivity);
-    this.MaxRange = num(row[1], this.MaxRange);
-    this.Speed = num(row[2], this.Speed);
-    this.RotAngle = num(row[3], this.RotAngle);
-    this.Radius = num(row[4], this.Radius);
-    this.cdtime = num(row[5], this.cdtime);
+    this.takeGunColumns(row, num(row[3], this.RotAngle));
     this.Quantity = Math.max(0, Math.floor(num(row[6], this.Quantity)));
     this.buildIndicator();
   }
@@ -95,7 +90,7 @@ export class Torpedo extends Turret {
     const f = tmpF.set((e[8] / fl) * this.Speed, 0, (e[10] / fl) * this.Speed);
     const rl = Math.hypot(e[0], e[1], e[2]) || 1;
     const r = tmpR.set(e[0] / rl, e[1] / rl, e[2] / rl);
-    const heading = Math.atan2(e[8], e[10]) / DEG;
+    const heading = worldYaw(view);
     const start = worldPos(this.node, new Vector3());
     const core = combatTables().TorpedoCoreAngle;
     const pool = BulletCtr.Instate;

@@ -56,14 +56,19 @@ export class Turret {
   }
 
   Cofig(row: LevelRow, index = -1): void {
+    const arc = row[3];
+    this.takeGunColumns(row, Array.isArray(arc) ? num(index >= 0 ? arc[index] : arc[0], 0) : num(arc as number, 0));
+    if (combatTables().IsViewDebug) this.buildDebugArc();
+  }
+
+  /** The columns gun and launcher rows start with: damage, range, speed, (arc), spread, reload. */
+  protected takeGunColumns(row: LevelRow, arc: number): void {
     this.Aggressivity = num(row[0], this.Aggressivity);
     this.MaxRange = num(row[1], this.MaxRange);
     this.Speed = num(row[2], this.Speed);
-    const arc = row[3];
-    this.RotAngle = Array.isArray(arc) ? num(index >= 0 ? arc[index] : arc[0], 0) : num(arc as number, 0);
+    this.RotAngle = arc;
     this.Radius = num(row[4], this.Radius);
     this.cdtime = num(row[5], this.cdtime);
-    if (combatTables().IsViewDebug) this.buildDebugArc();
   }
 
   private buildDebugArc(): void {

@@ -20,12 +20,7 @@ export class ViceTurret extends Turret {
   }
 
   override Cofig(row: LevelRow): void {
-    this.Aggressivity = num(row[0], this.Aggressivity);
-    this.MaxRange = num(row[1], this.MaxRange);
-    this.Speed = num(row[2], this.Speed);
-    this.RotAngle = num(row[3], this.RotAngle);
-    this.Radius = num(row[4], this.Radius);
-    this.cdtime = num(row[5], this.cdtime);
+    this.takeGunColumns(row, num(row[3], this.RotAngle));
     this.AddCdtime = num(row[6], this.AddCdtime);
   }
 
@@ -57,8 +52,9 @@ export class ViceTurret extends Turret {
       let target: Vector3;
       let vel: Vector3;
       if (aim) {
-        target = aim.clone();
-        vel = shared!.clone();
+        // Init copies both, so every muzzle may pass the same vectors
+        target = aim;
+        vel = shared!;
       } else {
         target = this.blindPoint(centre!);
         vel = this.GetSpeed(target, worldPos(muzzle, tmp));

@@ -1,5 +1,7 @@
-export const DEG = Math.PI / 180;
-export const RAD = 180 / Math.PI;
+import { QNMath } from "../core/QNMath";
+
+export const DEG = QNMath.RandinToangle;
+export const RAD = QNMath.angleToRandin;
 
 /** Wraps an angle in degrees into [-180, 180]. */
 export function ChekAngle(a: number): number {

@@ -1,4 +1,6 @@
-/** Part levels the damage rule compares. */
+import { QNMath } from "../core/QNMath";
+
+/** Armour and star levels the damage rule compares. */
 export interface LevelPair {
   Armor: number;
   Star: number;
@@ -11,12 +13,10 @@ export interface AdvantageTable {
   HurtMinMax_M: readonly number[];
 }
 
-const clamp = (v: number, lo: number, hi: number): number => Math.min(Math.max(v, lo), hi);
-
 /** Factor of one level difference: quotient clamped to its bounds, plus 1. A zero divisor gives 1. */
 export function advantageFactor(diff: number, divisor: number, bounds: readonly number[]): number {
   const q = divisor === 0 || !Number.isFinite(divisor) ? 0 : diff / divisor;
-  return clamp(q, bounds[0] ?? 0, bounds[1] ?? 0) + 1;
+  return QNMath.Clamp(q, bounds[0] ?? 0, bounds[1] ?? 0) + 1;
 }
 
 /**

@@ -1,5 +1,6 @@
 import { Object3D, Vector3 } from "three";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { destroyNode } from "../engine/scene3d";
 import { type CombatRig, createCombatRig, spawnBot } from "../testing/combat/harness";
 import type { BulletBase } from "./BulletBase";
 import { BulletCtr } from "./BulletCtr";
@@ -128,6 +129,22 @@ describe("main mounts", () => {
     expect(flashes.map((t) => t - t1)).toEqual([0, 100, 200, 300]);
     const delays = queued.filter((q) => q.mode === 1).map((q) => q.delay);
     expect(delays.slice(0, 6)).toEqual([0, 20, 40, 100, 120, 140]);
+  });
+
+  it("a hull destroyed mid-volley leaves no flash or shell behind", () => {
+    const { flashes, queued } = record();
+    const { ship, target } = battleshipAndTarget();
+    for (const m of ship.Turret) m.Rotate(40);
+    const t0 = rig.clock.currTimer;
+    expect(ship.MainCannon(target.node)).toBe(true);
+    rig.frame(20);
+    destroyNode(ship.node);
+    const timersLeft = rig.timer.count;
+    for (let i = 0; i < 40; i++) rig.frame(10);
+    expect(flashes.map((t) => t - t0)).toEqual([0]);
+    expect(queued).toHaveLength(0);
+    expect(BulletCtr.Instate.activeCount).toBe(0);
+    expect(timersLeft).toBe(0);
   });
 
   it("no mount ready: MainCannon reports no shot", () => {

@@ -1,9 +1,9 @@
-import { type Object3D, Quaternion, Vector3 } from "three";
+import { type Object3D, Quaternion, type Vector3 } from "three";
+import { QNMath } from "../core/QNMath";
 import { DEG, RAD } from "./angles";
 
 const q = new Quaternion();
 const pq = new Quaternion();
-const UP = new Vector3(0, 1, 0);
 
 /**
  * Local yaw in degrees read from the quaternion, so a half-turned node does not
@@ -20,7 +20,8 @@ export function localYaw(node: Object3D): number {
 export function horizontalForward(node: Object3D, out: Vector3): Vector3 {
   node.getWorldDirection(out);
   out.y = 0;
-  const l = Math.hypot(out.x, out.z);
+  // not Math.hypot: it boxes its result, and this runs for every hull every frame
+  const l = Math.sqrt(out.x * out.x + out.z * out.z);
   if (l < 1e-9) return out.set(0, 0, 1);
   return out.multiplyScalar(1 / l);
 }
@@ -33,8 +34,7 @@ export function worldYaw(node: Object3D): number {
 }
 
 export function worldPos(node: Object3D, out: Vector3): Vector3 {
-  node.updateWorldMatrix(true, false);
-  return out.setFromMatrixPosition(node.matrixWorld);
+  return node.getWorldPosition(out);
 }
 
 /** Puts a node at a world point, whatever its parent's transform. */
@@ -49,7 +49,7 @@ export function setWorldPos(node: Object3D, p: Vector3): void {
 
 /** Sets the node's world rotation to a pure yaw (level in world space, whatever its parent does). */
 export function setWorldYawLevel(node: Object3D, yawDeg: number): void {
-  q.setFromAxisAngle(UP, yawDeg * DEG);
+  q.setFromAxisAngle(QNMath.Up, yawDeg * DEG);
   const parent = node.parent;
   if (parent) {
     parent.updateWorldMatrix(true, false);
@@ -57,5 +57,3 @@ export function setWorldYawLevel(node: Object3D, yawDeg: number): void {
     node.quaternion.copy(pq.invert().multiply(q));
   } else node.quaternion.copy(q);
 }
-
-export const WorldUp: Readonly<Vector3> = UP;

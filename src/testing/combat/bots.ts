@@ -8,9 +8,9 @@ import type { CombatTarget, ShipBase } from "../../combat/ShipBase";
 import { targetNode } from "../../combat/ShipBase";
 import { combatTables } from "../../combat/tables";
 import { Side } from "../../combat/types";
-import { wallClock } from "../../engine/time";
 
 const scratch = new Vector3();
+const herePos = new Vector3();
 
 /** An allied bot for tests: the player's side, and its sinking tells the match rules. */
 export class TestAllyShip extends NpcShip {
@@ -19,26 +19,16 @@ export class TestAllyShip extends NpcShip {
     super.Init();
   }
 
-  override Hit(damage: number, attacker: ShipBase, _kind = 1): void {
-    allyHit(this, damage, attacker);
+  protected override sunkBy(attacker: ShipBase): void {
+    allySunk(this, attacker);
   }
 }
 
-/** Damage intake of a bot on the player's side: its sinking is the enemy's kill. */
-function allyHit(ship: NpcShip, damage: number, attacker: ShipBase): void {
-  ship.Blood -= damage;
-  if (ship.Blood <= 0) {
-    if (!ship.IsDeath) {
-      ship.HitInfo.ship.push([wallClock.now(), attacker, damage]);
-      ship.HitInfo.DeathNum += 1;
-      attacker.HitInfo.HitNum += 1;
-      combatEnv.send("ShowHitMessage", attacker.Name, ship.Name, 2);
-      ship.Death();
-      combatEnv.foothold?.HitPlayer();
-    }
-    ship.IsDeath = true;
-    ship.Blood = 0;
-  } else ship.HitInfo.ship.push([wallClock.now(), attacker, damage]);
+/** The sinking of a bot on the player's side is the enemy's kill. */
+function allySunk(ship: NpcShip, attacker: ShipBase): void {
+  combatEnv.send("ShowHitMessage", attacker.Name, ship.Name, 2);
+  ship.Death();
+  combatEnv.foothold?.HitPlayer();
 }
 
 /** A bot carrier for tests, on either side: launches planes instead of firing guns. */
@@ -75,9 +65,9 @@ export class TestCarrierBot extends NpcShip {
     return true;
   }
 
-  override Hit(damage: number, attacker: ShipBase, kind = 1): void {
-    if (this.side === Side.PlayerSide) allyHit(this, damage, attacker);
-    else super.Hit(damage, attacker, kind);
+  protected override sunkBy(attacker: ShipBase): void {
+    if (this.side === Side.PlayerSide) allySunk(this, attacker);
+    else super.sunkBy(attacker);
   }
 
   override HitAir(damage: number, plane: Aircraft): void {
@@ -85,12 +75,12 @@ export class TestCarrierBot extends NpcShip {
   }
 
   override ViewAngle(): void {
-    const dt = combatEnv.clock.delta * 0.001;
+    const dt = combatEnv.clock.deltaSeconds;
     for (const p of this.Turret) p.Rotate(dt);
     const target = this.TargetAttack!;
     const first = this.Turret[0];
     if (this.StopAttackTime <= 0 && first) {
-      const here = worldPos(this.node, this.direction);
+      const here = worldPos(this.node, herePos);
       const d = here.distanceTo(worldPos(target.transform, scratch));
       if (d < first.MaxRange * combatTables().AiAttackDistance) {
         this.MainCannon(target.transform);
@@ -106,6 +96,7 @@ export class TestCarrierBot extends NpcShip {
   }
 
   override onDestroy(): void {
+    super.onDestroy();
     this.deck?.destroyPlanes();
   }
 }

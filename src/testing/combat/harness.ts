@@ -81,7 +81,7 @@ export function createCombatRig(seed = 1): CombatRig {
       extra?.();
       if (combatEnv.isPlaying()) {
         BulletCtr.Instate.Update();
-        physics.step(clock.delta * 0.001);
+        physics.step(clock.deltaSeconds);
       }
     },
     dispose() {
