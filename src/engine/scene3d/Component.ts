@@ -26,6 +26,8 @@ export class Component {
   onAwake(): void {}
   onEnable(): void {}
   onUpdate(_deltaMs: number): void {}
+  /** Runs after the frame's physics step and before drawing, for components that override it. */
+  onLateUpdate(_deltaMs: number): void {}
   onDisable(): void {}
   onDestroy(): void {}
 }

@@ -1,30 +1,36 @@
 import type { Object3D } from "three";
 import { type FrameClock, frameClock, Phase } from "../time";
-import { type Component, nodeState } from "./Component";
+import { Component, nodeState } from "./Component";
+
+const baseLate = Component.prototype.onLateUpdate;
 
 /**
- * Runs `onUpdate` of every live component under the active scene, depth first in child order.
- * The list is collected into a reused array each frame, so components may add or destroy nodes
+ * Runs `onUpdate` of every live component under the active scene, depth first in child order,
+ * and later in the same frame (after physics) `onLateUpdate` of those that override it.
+ * The lists are collected into reused arrays each frame, so components may add or destroy nodes
  * from inside their update without disturbing the walk, and nothing is allocated once warm.
  */
 export class SceneUpdater {
   activeScene: Object3D | null = null;
   private list: Component[] = [];
   private count = 0;
-  private remove: (() => void) | null = null;
+  private late: Component[] = [];
+  private lateCount = 0;
+  private removers: (() => void)[] = [];
 
   constructor(clock: FrameClock | null = frameClock) {
     if (clock) this.attach(clock);
   }
 
   attach(clock: FrameClock): void {
-    this.remove?.();
-    this.remove = clock.addPhase(Phase.Scene, (ms) => this.update(ms));
+    this.detach();
+    this.removers.push(clock.addPhase(Phase.Scene, (ms) => this.update(ms)));
+    this.removers.push(clock.addPhase(Phase.Late, (ms) => this.lateUpdate(ms)));
   }
 
   detach(): void {
-    this.remove?.();
-    this.remove = null;
+    for (const r of this.removers) r();
+    this.removers.length = 0;
   }
 
   setActiveScene(root: Object3D | null): void {
@@ -32,6 +38,7 @@ export class SceneUpdater {
   }
 
   update(deltaMs: number): void {
+    this.clearLate();
     const root = this.activeScene;
     if (!root) return;
     this.count = 0;
@@ -45,6 +52,27 @@ export class SceneUpdater {
     }
   }
 
+  /**
+   * The late pass over the components found by this frame's `update`; one that was switched off,
+   * destroyed or moved out of the active scene since then is skipped.
+   */
+  lateUpdate(deltaMs: number): void {
+    const list = this.late;
+    const n = this.lateCount;
+    this.lateCount = 0;
+    for (let i = 0; i < n; i++) {
+      const c = list[i];
+      list[i] = undefined as unknown as Component;
+      if (c._live && !c.destroyed && this.activeScene && underRoot(c.node, this.activeScene)) c.onLateUpdate(deltaMs);
+    }
+  }
+
+  private clearLate(): void {
+    const list = this.late;
+    for (let i = 0; i < this.lateCount; i++) list[i] = undefined as unknown as Component;
+    this.lateCount = 0;
+  }
+
   private collect(node: Object3D): void {
     const s = nodeState(node);
     if (s) {
@@ -52,12 +80,23 @@ export class SceneUpdater {
       const comps = s.components;
       for (let i = 0; i < comps.length; i++) {
         const c = comps[i];
-        if (c._live) this.list[this.count++] = c;
+        if (!c._live) continue;
+        this.list[this.count++] = c;
+        if (c.onLateUpdate !== baseLate) this.late[this.lateCount++] = c;
       }
     }
     const kids = node.children;
     for (let i = 0; i < kids.length; i++) this.collect(kids[i]);
   }
+}
+
+function underRoot(node: Object3D, root: Object3D): boolean {
+  let n: Object3D | null = node;
+  while (n) {
+    if (n === root) return true;
+    n = n.parent;
+  }
+  return false;
 }
 
 /** The program's one scene updater on the default frame clock. */

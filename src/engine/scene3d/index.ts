@@ -21,4 +21,5 @@ export {
 export { type CloneOptions, cloneNode } from "./clone";
 export { loadGlb, parseGlb, restoreYaw } from "./loader";
 export { childByName, childrenByName, findChild, nodeName } from "./names";
+export { type StageSize, worldToStage } from "./projection";
 export { SceneUpdater, scene3d } from "./SceneUpdater";

@@ -13,6 +13,8 @@ export const Phase = {
   Scene: 200,
   Tweens: 300,
   Physics: 400,
+  /** After physics, before drawing: components that must see this frame's final body poses (cameras). */
+  Late: 450,
   Render3D: 500,
   RenderUI: 600,
 } as const;
