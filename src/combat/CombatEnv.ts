@@ -1,4 +1,4 @@
-import { Object3D, type Vector3 } from "three";
+import { Object3D, type Quaternion, type Vector3, type Vector4 } from "three";
 import { DataManage } from "../core/DataManage";
 import { GameType } from "../core/GameType";
 import { ViewEventManage } from "../core/ViewEventManage";
@@ -35,13 +35,71 @@ export interface BotDirectorView {
 export interface MatchRulesView {
   HitNpc(): void;
   HitPlayer(): void;
+  /**
+   * Ends the battle through the one end latch: the first caller wins, stops the
+   * game and opens the ranking screen after `delayMs`; later callers get false.
+   */
+  EndBattle(delayMs: number): boolean;
 }
+
+/** State of the battle camera, in its field `step`. */
+export const CameraStep = {
+  FollowShip: 0,
+  RankFlyIn: 1,
+  RankHold: 2,
+  FlagIntro: 3,
+  FlagSunk: 4,
+  SettlementShot: 10,
+} as const;
+export type CameraStep = (typeof CameraStep)[keyof typeof CameraStep];
+
+/** Banner value of the escort battle sent with "TweenFlagGuide"; a taken card sends `CardBanner` + its kind. */
+export const FlagBannerType = {
+  StartTip: 0,
+  UnderFireA: 1,
+  UnderFireB: 2,
+  WaveIncoming: 3,
+  FlagshipLost: 4,
+  Victory: 5,
+  CardBanner: 99,
+} as const;
 
 /** What combat needs of the battle camera. */
 export interface CameraView {
   CameraInfo: { angle: number; Launch: number };
+  step: CameraStep;
+  /** The escort flagship's node and hull, set by the bot director when it creates the flagship. */
+  FlagShipTrget: Object3D | null;
+  FlagShipComp: ShipBase | null;
+  /** The view the flagship intro returns to. */
+  OutQuaternion: Quaternion;
   GetForward(): Vector3;
+  /** Short dip of the view when the player's hull is hit. */
+  Shock(): void;
+  /** Short push back when the main guns fire. */
+  OpenCannon(): void;
+  /** The player's hull sank: the camera stops where it is. */
+  Death(): void;
+  /** Yaw 0, alive, shake and recoil off, following the hull. */
+  Reset(): void;
+  /** Turns the yaw by `delta` degrees. */
+  Rotate(delta: number): void;
+  /**
+   * Projects a world point into `out`: x, y in stage units (y down), z depth,
+   * w positive exactly when the point is in front of the camera.
+   */
+  WorldToViewport(world: Vector3, out: Vector4): Vector4;
 }
+
+/** The wake emitters of the player's hull, driven by its speed ratio. */
+export interface WakeController {
+  Init(node: Object3D | null): void;
+  /** Speed over top speed; negative astern. */
+  UpdateSpeed(k: number): void;
+}
+
+/** A wake that does nothing, until the water presentation is wired in. */
+export const nullWake = (): WakeController => ({ Init: () => {}, UpdateSpeed: () => {} });
 
 const scratchNode = new Object3D();
 const nullRecord: EffectRecord = { node: scratchNode, upnode: null };
@@ -68,6 +126,8 @@ export const combatEnv = {
   npcCtr: null as BotDirectorView | null,
   foothold: null as MatchRulesView | null,
   camera: null as CameraView | null,
+  /** Makes the wake controller a player's hull owns. */
+  createWake: nullWake as () => WakeController,
   /** The player's hull, guarded by the torpedo warning and told apart for hit numbers. */
   playerShip: (): ShipBase | null => (DataManage.Instate.Player as { ship?: ShipBase } | null)?.ship ?? null,
   /** Hands an emitter node to the particle batcher. */

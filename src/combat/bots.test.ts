@@ -166,7 +166,7 @@ describe("bot damage intake", () => {
     const bot = spawnBot(rig, NpcShip, "1001", { name: "bot" });
     const player = spawnBot(rig, TestAllyShip, "1002", { name: "我" });
     combatEnv.playerShip = () => player;
-    const rules = { HitNpc: vi.fn(), HitPlayer: vi.fn() };
+    const rules = { HitNpc: vi.fn(), HitPlayer: vi.fn(), EndBattle: vi.fn(() => true) };
     combatEnv.foothold = rules;
     const send = vi.spyOn(combatEnv, "send");
     bot.Hit(bot.Blood, player, 1);

@@ -27,6 +27,13 @@ export class TestDirector implements BotDirectorView, MatchRulesView {
   HitPlayer(): void {
     this.kills.player++;
   }
+  /** How the battle ended: the delay of the first end, or null. */
+  endedAfter: number | null = null;
+  EndBattle(delayMs: number): boolean {
+    if (this.endedAfter !== null) return false;
+    this.endedAfter = delayMs;
+    return true;
+  }
 
   /** Fills the carrier lists and the first distance lists once the line-up is complete. */
   ready(): void {
