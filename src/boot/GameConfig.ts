@@ -1,3 +1,4 @@
+import { CustomAdView } from "../ads/CustomCtr";
 import { ClassRegistry, type RegisteredClass } from "../engine/ui";
 import { Btn } from "../script/Tool/Btn";
 import { ButtonChange } from "../script/Tool/ButtonChange";
@@ -33,6 +34,7 @@ export class GameConfig {
     ["script/Tool/WeightDeviceUlits", WeightDeviceUlits],
     ["script/View/LodingView", LodingView],
     ["script/View/PrivacyView", PrivacyView],
+    ["script/View/CustomAdView", CustomAdView],
   ];
 
   private static done = false;

@@ -1,3 +1,4 @@
+import { CustomCtr } from "../ads/CustomCtr";
 import { Constant } from "../config/Constant";
 import { setSoundBackend } from "../core/audio/MusicManage";
 import { configureToast } from "../core/DataManage";
@@ -7,6 +8,7 @@ import { loader } from "../engine/loader";
 import { stage } from "../engine/ui";
 import { installSaveSync } from "../platform/saveSync";
 import { ZunoData } from "../platform/ZunoData";
+import { lodingHooks } from "../script/View/lodingWiring";
 import { makeToastView } from "./toastView";
 
 /** Connects the game's modules to the engine pieces they reach through seams; runs once before Main. */
@@ -16,6 +18,8 @@ export function wireGame(): void {
   setSoundBackend(new HowlerBackend({ resolve: (url) => loader.resolve(url) }));
   configureToast(makeToastView, () => stage.width);
   installSaveSync();
+  // The loading screen's awake makes the controller, so the stage size is final when it picks its table.
+  lodingHooks.preloadCustomAds = () => CustomCtr.Instante.PreloadLoad();
   ZunoData.onTrialPeriod = (period) => {
     Constant.TrialGameNumer = period;
   };

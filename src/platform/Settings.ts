@@ -78,6 +78,14 @@ export const Settings = {
   /** Web address of the remote resource package archive (hosts with a user-data folder). */
   resPackageUrl: text("VITE_RES_PACKAGE_URL", ""),
 
+  /** WeChat custom-ad unit ids, one per screen slot; an empty id leaves its slot without an ad. */
+  wxCustomAdUnits: {
+    lobby: text("VITE_WX_CUSTOM_AD_LOBBY", ""),
+    gift: text("VITE_WX_CUSTOM_AD_GIFT", ""),
+    draw: text("VITE_WX_CUSTOM_AD_DRAW", ""),
+    battle: text("VITE_WX_CUSTOM_AD_BATTLE", ""),
+  },
+
   ttAppId: text("VITE_TT_APP_ID", ""),
   baiduAppId: text("VITE_BAIDU_APP_ID", ""),
 };

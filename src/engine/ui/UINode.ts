@@ -289,6 +289,10 @@ export class UINode {
       s.onAwake();
     }
     s.onEnable();
+    if (!s.started) {
+      s.started = true;
+      s.onStart();
+    }
   }
 
   addComponent<T extends UIScript>(script: T): T {

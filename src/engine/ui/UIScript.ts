@@ -10,9 +10,13 @@ export class UIScript {
   owner!: UINode;
   /** Set once onAwake has run. */
   awoken = false;
+  /** Set once onStart has run. */
+  started = false;
 
   onAwake(): void {}
   onEnable(): void {}
+  /** Runs once, right after the first onEnable, when the owner's layout is in place. */
+  onStart(): void {}
   onDisable(): void {}
   onDestroy(): void {}
   onMouseDown?(e: UIPointerEvent): void;

@@ -49,6 +49,9 @@ class Probe extends UIScript {
   override onEnable() {
     log.push("probe enable");
   }
+  override onStart() {
+    log.push("probe start");
+  }
   override onDisable() {
     log.push("probe disable");
   }
@@ -131,6 +134,7 @@ describe("opening layouts", () => {
       "View/Fixture.scene enable",
       "probe awake right 12 on row",
       "probe enable",
+      "probe start",
       "View/Fixture.scene opened [2]",
     ]);
     log.length = 0;
