@@ -73,13 +73,14 @@ export class NpcShip extends ShipBase {
     this.rig.isKinematic = false;
   }
 
-  /** Teleports to a world point's x and z, at the hull's own water depth. */
+  /** Teleports to a waypoint's world position, sunk to the hull's water line below it, whatever the parent's height. */
   protected placeAt(p: Vector3): void {
-    const n = this.node;
-    n.position.set(0, this.WaterDepth, 0);
-    n.updateWorldMatrix(true, false);
-    const y = worldPos(n, tmpTarget).y;
-    this.rig.setWorldPosition(tmpTarget.set(p.x, y, p.z));
+    this.rig.setWorldPosition(tmpTarget.set(p.x, p.y + this.WaterDepth, p.z));
+  }
+
+  /** Bots hang under a node at any height, so they sink measured from their waypoint's height. */
+  protected override sinkDepth(): number {
+    return worldPos(this.node, tmpBow).y - this.birthpos.y;
   }
 
   Direction(): void {

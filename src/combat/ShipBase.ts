@@ -451,8 +451,13 @@ export class ShipBase extends QNScript3D {
       this.applyPitch();
     }
     const p = this.node.position;
-    if (p.y > -2) p.y -= ms * unitsPerMs;
-    if (p.y <= -2) this.Resurrection();
+    if (this.sinkDepth() > -2) p.y -= ms * unitsPerMs;
+    if (this.sinkDepth() <= -2) this.Resurrection();
+  }
+
+  /** How far the sinking hull has gone down, read against -2. */
+  protected sinkDepth(): number {
+    return this.node.position.y;
   }
 
   /** Hull orientation = kept yaw, then the sinking pitch about the hull's own cross axis. */

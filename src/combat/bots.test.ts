@@ -5,9 +5,12 @@ import { GameType } from "../core/GameType";
 import { TestAllyShip } from "../testing/combat/bots";
 import { type CombatRig, createCombatRig, spawnBot } from "../testing/combat/harness";
 import { buildPath } from "../testing/combat/prefabs";
+import { LANE_Y } from "../testing/combat/sceneNodes";
+import { BulletCtr } from "./BulletCtr";
 import { combatEnv } from "./CombatEnv";
 import { NpcShip } from "./NpcShip";
 import type { ShipBase } from "./ShipBase";
+import { ShotState, Side } from "./types";
 
 let rig: CombatRig;
 
@@ -158,6 +161,38 @@ describe("steering", () => {
       expect(Math.abs(v)).toBeLessThan(4);
     }
     expect(bot.speed_.length()).toBeCloseTo(bot.speed * 0.4, 9);
+  });
+});
+
+describe("placement", () => {
+  it("a bot born on a lane and reset after sinking floats at its waypoint's water line and takes torpedoes", () => {
+    const shooter = spawnBot(rig, NpcShip, "1001");
+    const bot = spawnBot(rig, TestAllyShip, "1002");
+    const path = buildPath([
+      [6, 0],
+      [6, 20],
+    ]);
+    rig.scene.add(path);
+    bot.Birth(path);
+    const waterLine = LANE_Y + bot.WaterDepth;
+    const world = () => bot.node.getWorldPosition(new Vector3());
+    expect(world().toArray().map((v) => +v.toFixed(6))).toEqual([6, +waterLine.toFixed(6), 0]);
+    bot.rig.setWorldPosition(new Vector3(-20, -1.5, 40));
+    bot.Reset();
+    expect(world().y).toBeCloseTo(waterLine, 6);
+    expect(world().x).toBeCloseTo(6, 6);
+
+    const b = BulletCtr.Instate.GetBullet(2);
+    b.ship = shooter;
+    b.collisionGroup = Side.EnemySide;
+    b.placeAt(new Vector3(6, 2.24, -8));
+    b.Init(new Vector3(6, 0, 10), new Vector3(0, 0, 10), b.node, 50);
+    b.AttackDistance = 40 * 40;
+    BulletCtr.Instate.AddBullet(b, 0);
+    const full = bot.Blood;
+    for (let i = 0; i < 120 && b.state === ShotState.Flying; i++) rig.frame(16);
+    expect(b.state).toBe(ShotState.Struck);
+    expect(bot.Blood).toBeLessThan(full);
   });
 });
 

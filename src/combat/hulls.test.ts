@@ -5,6 +5,7 @@ import { childByName } from "../engine/scene3d";
 import { TestAllyShip } from "../testing/combat/bots";
 import { type CombatRig, createCombatRig, spawnBot } from "../testing/combat/harness";
 import { buildPath } from "../testing/combat/prefabs";
+import { LANE_Y } from "../testing/combat/sceneNodes";
 import { Aircraft } from "./Aircraft";
 import { NpcShip } from "./NpcShip";
 import type { ShipBase } from "./ShipBase";
@@ -168,7 +169,7 @@ describe("damage, death and assists", () => {
     const p = new Vector3();
     victim.node.getWorldPosition(p);
     expect([p.x, p.z]).toEqual([10, 10]);
-    expect(victim.node.position.y).toBeCloseTo(victim.WaterDepth, 9);
+    expect(p.y).toBeCloseTo(LANE_Y + victim.WaterDepth, 9);
   });
 
   it("score is never below 0; battle power reads the live values", () => {

@@ -12,15 +12,15 @@ import { physics } from "../../engine/physics";
 import { addComponent, cloneNode, destroyNode } from "../../engine/scene3d";
 import { FrameClock, frameClock, Timer, timer, wallClock } from "../../engine/time";
 import { buildBulletTemplates, buildShipPrefab } from "./prefabs";
+import { shippedNodePosition } from "./sceneNodes";
 import { testCombatTables } from "./tables";
-
-/** The water line: hull parents sit here. */
-export const WATER_Y = 2.25;
 
 export interface CombatRig {
   scene: Scene;
-  /** Parent of every hull, at the water line. */
+  /** Parent of the bots: the scene's "Ai" node, where the shipped scene has it. */
   fleet: Object3D;
+  /** The scene's "ship" node, where the shipped scene puts the player's hull. */
+  playerRoot: Object3D;
   clock: FrameClock;
   timer: Timer;
   /** Wall clock in ms, driven by hand. */
@@ -63,8 +63,12 @@ export function createCombatRig(seed = 1): CombatRig {
   const scene = new Scene();
   const fleet = new Object3D();
   fleet.name = "Ai";
-  fleet.position.y = WATER_Y;
+  fleet.position.copy(shippedNodePosition("Ai"));
   scene.add(fleet);
+  const playerRoot = new Object3D();
+  playerRoot.name = "ship";
+  playerRoot.position.copy(shippedNodePosition("ship"));
+  scene.add(playerRoot);
   BulletCtr.resetForTests();
   const bullet = buildBulletTemplates();
   scene.add(bullet);
@@ -72,6 +76,7 @@ export function createCombatRig(seed = 1): CombatRig {
   return {
     scene,
     fleet,
+    playerRoot,
     clock,
     timer: t,
     wall,
@@ -87,6 +92,7 @@ export function createCombatRig(seed = 1): CombatRig {
     dispose() {
       BulletCtr.Instate.Reset();
       for (const c of fleet.children.slice()) destroyNode(c);
+      for (const c of playerRoot.children.slice()) destroyNode(c);
       destroyNode(scene);
       combatEnv.clock = frameClock;
       combatEnv.timer = timer;

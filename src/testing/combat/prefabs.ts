@@ -1,4 +1,5 @@
 import { BoxGeometry, Mesh, MeshStandardMaterial, Object3D } from "three";
+import { LANE_Y } from "./sceneNodes";
 
 /** Ship class layouts of the procedural test prefabs. */
 export type HullKind = "battleship" | "cruiser" | "destroyer" | "carrier";
@@ -123,7 +124,7 @@ export function buildBulletTemplates(): Object3D {
 }
 
 /** A path root whose children are the waypoints (x, z) at the water line. */
-export function buildPath(points: readonly (readonly [number, number])[], y = 2.25): Object3D {
+export function buildPath(points: readonly (readonly [number, number])[], y = LANE_Y): Object3D {
   const root = named("path");
   points.forEach(([x, z], i) => {
     named(String(i), root).position.set(x, y, z);
