@@ -2,6 +2,7 @@ import { type Material, Mesh, type MeshStandardMaterial, type Object3D, Vector3 
 import { DEG } from "./angles";
 import { BulletBase } from "./BulletBase";
 import { combatEnv, frameMs } from "./CombatEnv";
+import { worldPos } from "./nodeMath";
 import { combatTables } from "./tables";
 import { HitKind, ShotState, Side } from "./types";
 
@@ -9,6 +10,7 @@ import { HitKind, ShotState, Side } from "./types";
 export const TORPEDO_HEIGHT = 2.24;
 const WARNING_PERIOD = 500;
 const v = new Vector3();
+const hullPos = new Vector3();
 
 /** A torpedo: runs straight on the surface to its range; enemy torpedoes are red and warn the player. */
 export class TorpedoBullet extends BulletBase {
@@ -79,8 +81,10 @@ export class TorpedoBullet extends BulletBase {
     const player = combatEnv.playerShip();
     if (!player?.transform) return false;
     const t = combatTables();
-    const hp = player.transform.position;
-    v.set(this.node.position.x - hp.x, 0, this.node.position.z - hp.z);
+    // world positions: the player's hull hangs under a placed scene node
+    const hp = worldPos(player.transform, hullPos);
+    const tp = worldPos(this.node, v);
+    v.set(tp.x - hp.x, 0, tp.z - hp.z);
     const sx = this.Speed.x;
     const sz = this.Speed.z;
     const dot = v.x * sx + v.z * sz;

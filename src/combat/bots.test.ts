@@ -176,7 +176,11 @@ describe("placement", () => {
     bot.Birth(path);
     const waterLine = LANE_Y + bot.WaterDepth;
     const world = () => bot.node.getWorldPosition(new Vector3());
-    expect(world().toArray().map((v) => +v.toFixed(6))).toEqual([6, +waterLine.toFixed(6), 0]);
+    expect(
+      world()
+        .toArray()
+        .map((v) => +v.toFixed(6)),
+    ).toEqual([6, +waterLine.toFixed(6), 0]);
     bot.rig.setWorldPosition(new Vector3(-20, -1.5, 40));
     bot.Reset();
     expect(world().y).toBeCloseTo(waterLine, 6);

@@ -178,12 +178,16 @@ describe("shells, torpedoes and flak", () => {
     ["heading for the hull's middle", 0, 0, true],
     ["passing exactly the half-width to the side", 1, 0, false],
     ["moving away", 0, 180, false],
-  ])("an enemy torpedo %s", (_n, offsetX, turn, warns) => {
-    const player = at(spawnBot(rig, TestAllyShip, "1002"), 0, 0);
+  ])("an enemy torpedo %s of the player's hull, placed under the scene's ship node", (_n, offsetX, turn, warns) => {
+    const player = spawnBot(rig, TestAllyShip, "1002");
+    rig.playerRoot.add(player.node);
+    const c = rig.playerRoot.getWorldPosition(new Vector3());
+    expect(c.z).not.toBe(0);
+    at(player, c.x, c.z);
     combatEnv.playerShip = () => player;
     const send = vi.spyOn(combatEnv, "send");
     const dir = turn === 180 ? 1 : -1;
-    fire(2, null, Side.EnemySide, new Vector3(offsetX, 2.24, 30), new Vector3(0, 0, 5 * dir));
+    fire(2, null, Side.EnemySide, new Vector3(c.x + offsetX, 2.24, c.z + 30), new Vector3(0, 0, 5 * dir));
     for (let i = 0; i < 5; i++) rig.frame(16);
     const calls = send.mock.calls.filter((c) => c[0] === "playSoundCall");
     expect(calls.length > 0).toBe(warns);
