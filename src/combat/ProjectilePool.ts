@@ -88,8 +88,21 @@ export abstract class ProjectilePool {
     return rec;
   }
 
+  private updating = false;
+  private resetAsked = false;
+
   /** One frame: move and test every flying projectile, recycle the finished, launch the due. */
   Update(): void {
+    this.updating = true;
+    try {
+      this.step();
+    } finally {
+      this.updating = false;
+    }
+    if (this.resetAsked) this.Reset();
+  }
+
+  private step(): void {
     const dt = combatEnv.clock.deltaSeconds;
     const list = this.userpool;
     let w = 0;
@@ -119,8 +132,13 @@ export abstract class ProjectilePool {
     queue.length = q;
   }
 
-  /** Takes every projectile back, silently. */
+  /** Takes every projectile back, silently; asked during the update (a hit that ends the battle), at its end. */
   Reset(): void {
+    if (this.updating) {
+      this.resetAsked = true;
+      return;
+    }
+    this.resetAsked = false;
     for (const b of this.userpool) this.recycle(b);
     this.userpool.length = 0;
     for (const rec of this.DelayTimerUserPool) {
@@ -133,6 +151,9 @@ export abstract class ProjectilePool {
 
   private recycle(b: BulletBase): void {
     b.node.visible = false;
+    // a pooled shot must not keep a sunk or destroyed hull alive
+    b.ship = null;
+    b.Hit = null;
     let idle = this.pool[b.Type];
     if (!idle) {
       idle = [];

@@ -288,6 +288,35 @@ describe("pools", () => {
   });
 });
 
+describe("pool reset from a hit", () => {
+  it("waits for the end of the update, then takes back every shot; recycled shots forget their shooter and hit", () => {
+    const shooter = at(spawnBot(rig, NpcShip, "1001"), 0, -40);
+    const target = at(spawnBot(rig, TestAllyShip, "1002"), 0, 0);
+    const pool = BulletCtr.Instate;
+    // the battle's end resets the pools from inside a hit
+    vi.spyOn(target, "Hit").mockImplementation(() => pool.Reset());
+    const flying = [0, 1, 2].map((i) =>
+      fire(3, shooter, Side.EnemySide, new Vector3(20 + i, 10, -30), new Vector3(0, 0, 1)),
+    );
+    const striking = fire(3, shooter, Side.EnemySide, new Vector3(0, 2.5, -5), new Vector3(0, 0, 30));
+    const waiting = pool.GetBullet(1);
+    waiting.ship = shooter;
+    waiting.Init(new Vector3(), new Vector3(0, 0, 1), waiting.node, 1);
+    pool.AddBullet(waiting, 1, 500);
+    for (let i = 0; i < 20 && striking.state === ShotState.Flying; i++) rig.frame(16);
+    expect(striking.state).toBe(ShotState.Struck);
+    expect(pool.activeCount).toBe(0);
+    expect(() => rig.frame(16)).not.toThrow();
+    for (const b of [striking, ...flying, waiting]) {
+      expect(b.node.visible).toBe(false);
+      expect([b.ship, b.Hit]).toEqual([null, null]);
+    }
+    const idle = pool.pool[3];
+    expect(new Set(idle).size).toBe(idle.length);
+    expect(idle).toHaveLength(4);
+  });
+});
+
 describe("lobby salvo", () => {
   it("uses the battle templates, runs in any game state and deals no damage", () => {
     const lobby = new Object3D();
