@@ -39,6 +39,23 @@ describe("Constant", () => {
     }).toThrow(TypeError);
   });
 
+  it("lets no fixed field be replaced, only the run-time ones", () => {
+    const fixed = Object.keys(Constant).filter((k) => !WRITABLE.includes(k));
+    expect(fixed.length).toBeGreaterThan(150);
+    for (const key of fixed) {
+      expect(Object.getOwnPropertyDescriptor(Constant, key)?.writable, key).toBe(false);
+    }
+    for (const key of WRITABLE) expect(Object.getOwnPropertyDescriptor(Constant, key)?.writable, key).toBe(true);
+    const gravity = Constant.Gravity;
+    expect(() => {
+      (Constant as { Gravity: number }).Gravity = 0;
+    }).toThrow(TypeError);
+    expect(() => {
+      (Constant as unknown as { CannonConfig: unknown }).CannonConfig = {};
+    }).toThrow(TypeError);
+    expect(Constant.Gravity).toBe(gravity);
+  });
+
   it("keeps the run-time fields writable and read live", () => {
     const radius = Constant.FootholdRadius;
     Constant.FootholdRadius = 0;

@@ -316,3 +316,23 @@ export class Constant {
   static readonly GetCoinCoefficient = GetCoinCoefficient;
   static readonly GetDiamondsCoefficient = GetDiamondsCoefficient;
 }
+
+/** The fields the game writes at run time; every other field of `Constant` is fixed. */
+export const CONSTANT_RUNTIME_FIELDS: readonly string[] = [
+  "FootholdRadius",
+  "TrialGameNumer",
+  "LockShip",
+  "GameStrengthen",
+  "MusicConfig",
+  "GuideMusicConfig",
+  "MatchingPool",
+  "HurtAddition_N",
+  "HurtMinMax_N",
+  "HurtAddition_M",
+  "HurtMinMax_M",
+];
+
+// `readonly` binds only the compiler; this keeps a stray write from replacing a table at run time
+for (const key of Object.keys(Constant)) {
+  if (!CONSTANT_RUNTIME_FIELDS.includes(key)) Object.defineProperty(Constant, key, { writable: false });
+}

@@ -18,14 +18,6 @@ export function starFactor(star: number): number {
   return Constant.StarAddition[clampIndex(star, Constant.StarAddition.length - 1)];
 }
 
-/** Damage multiplier of one hit: n x m from the hull-level and star differences, with the live advantage values. */
-export function damageAdvantage(attackerArmor: number, targetArmor: number, attackerStar: number, targetStar: number) {
-  const clamp = (v: number, [low, high]: readonly [number, number]) => Math.min(Math.max(v, low), high);
-  const n = 1 + clamp((attackerArmor - targetArmor) / Constant.HurtAddition_N, Constant.HurtMinMax_N);
-  const m = 1 + clamp((attackerStar - targetStar) / Constant.HurtAddition_M, Constant.HurtMinMax_M);
-  return n * m;
-}
-
 /** Grade band 0..3 of a player grade: the first i with grade - 1 < GradeLuck[i]; past the end, the last band. */
 export function gradeBand(grade: number): number {
   const bounds = Constant.GradeLuck;

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { hitDamage } from "../combat/damage";
 import { Constant } from "./Constant";
 import { applyConstantB } from "./ConstantB";
 import { motionFields } from "./data/shipMotion";
@@ -18,7 +19,7 @@ import {
   torpedoRow19,
   viceRow19,
 } from "./fixtures/checkValues";
-import { damageAdvantage, levelRow, starFactor } from "./lookup";
+import { levelRow, starFactor } from "./lookup";
 import { ShipMotionField } from "./shipMotion";
 import { SHIP_IDS, shipsOfClass } from "./ships";
 import type { LevelTable } from "./types";
@@ -176,9 +177,21 @@ describe("damage advantage", () => {
     Constant.HurtMinMax_M = snapshot.HurtMinMax_M;
   });
 
+  // the battle's one damage rule, read with the live values of the table
+  const damageAdvantage = (aArmor: number, tArmor: number, aStar: number, tStar: number) =>
+    hitDamage(1, { Armor: aArmor, Star: aStar }, { Armor: tArmor, Star: tStar }, false, 1, Constant);
+
   it("leaves damage unchanged with the default bounds", () => {
     expect(damageAdvantage(10, 0, 9, 2)).toBe(1);
     expect(damageAdvantage(0, 19, 2, 9)).toBe(1);
+  });
+
+  it("reads a zero divisor as no advantage, never as a broken number", () => {
+    applyConstantB();
+    Constant.HurtAddition_N = 0;
+    Constant.HurtAddition_M = 0;
+    expect(damageAdvantage(16, 0, 9, 2)).toBe(1);
+    expect(damageAdvantage(0, 0, 2, 2)).toBe(1);
   });
 
   it.each([

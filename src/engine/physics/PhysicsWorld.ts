@@ -104,7 +104,8 @@ export class PhysicsWorld {
    * callers and never blocks a hit.
    */
   raycast(origin: Vector3, direction: Vector3, length: number, _group: number, mask: number): RayHit | null {
-    const len = Math.hypot(direction.x, direction.y, direction.z);
+    // not Math.hypot: it boxes its result, and every shot in flight tests once a frame
+    const len = Math.sqrt(direction.x * direction.x + direction.y * direction.y + direction.z * direction.z);
     if (!(len > 0) || !(length > 0)) return null;
     const k = length / len;
     this.ray.from.set(origin.x, origin.y, origin.z);

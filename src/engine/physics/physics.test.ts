@@ -1,5 +1,5 @@
 import { Group, Scene, Vector3 } from "three";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { addComponent, destroyNode } from "../scene3d";
 import { CollisionGroup, physics, RigidBody, StaticCollider } from "./index";
 
@@ -122,6 +122,19 @@ describe("ray test", () => {
     physics.step(0);
     expect(physics.raycast(from, dir, 30, CollisionGroup.Custom1, CollisionGroup.Custom2)?.node).toBe(lobbyHull);
     physics.sceneFilter = () => null;
+  });
+
+  it("measures an unnormalised direction without Math.hypot, which boxes a number on every shot's test", () => {
+    hull(CollisionGroup.Custom2, 0, 10);
+    physics.step(0);
+    const hypot = vi.spyOn(Math, "hypot");
+    const from = new Vector3(0, 1, 0);
+    // a velocity of 30 units/s as direction; the ray still spans the given length only
+    const dir = new Vector3(0, 0, 30);
+    expect(physics.raycast(from, dir, 5.9, CollisionGroup.Custom1, CollisionGroup.Custom2)).toBeNull();
+    expect(physics.raycast(from, dir, 6.1, CollisionGroup.Custom1, CollisionGroup.Custom2)?.distance).toBeCloseTo(6, 3);
+    expect(hypot).not.toHaveBeenCalled();
+    hypot.mockRestore();
   });
 
   it("a ray of group 0 still hits, and a short ray under the waterline meets the hull side", () => {
