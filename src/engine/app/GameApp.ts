@@ -2,6 +2,7 @@ import { WebGLRenderer as PixiRenderer } from "pixi.js";
 import * as THREE from "three";
 import { frameClock, Phase } from "../time";
 import { type Stage, stage as uiStage } from "../ui/Stage";
+import { pointerKindOf, type StagePointerType } from "../ui/StagePointers";
 import { DrawCounter } from "./drawCounter";
 import { showErrorAlert } from "./errorAlert";
 import { layoutViewport, sameViewport, type ViewportLayout, windowToStage } from "./viewport";
@@ -30,6 +31,10 @@ export class GameApp {
   private running = false;
   private last = -1;
   private ready = false;
+  /** Canvas offset in the window, read on resize so pointer events need no layout read. */
+  private canvasLeft = 0;
+  private canvasTop = 0;
+  private readonly pointerPoint = { x: 0, y: 0 };
 
   constructor(readonly stage: Stage = uiStage) {}
 
@@ -62,6 +67,7 @@ export class GameApp {
       const rect = this.canvas.getBoundingClientRect();
       windowToStage(this.layout ?? first, x - rect.left, y - rect.top, point);
     };
+    this.listenPointers();
     frameClock.addPhase(Phase.Render3D, () => this.render3D());
     frameClock.addPhase(Phase.RenderUI, () => this.renderUI());
     const relayout = () => this.resize();
@@ -126,7 +132,30 @@ export class GameApp {
     this.renderer3d.setPixelRatio(1);
     this.renderer3d.setSize(l.bufferWidth, l.bufferHeight, false);
     this.stage.setSize(l.stageWidth, l.stageHeight);
+    const rect = this.canvas.getBoundingClientRect();
+    this.canvasLeft = rect.left;
+    this.canvasTop = rect.top;
     this.fitCamera();
+  }
+
+  /**
+   * Feeds the stage's pointer events: presses, moves and leaving on the
+   * canvas; releases and cancels on the window, so a release outside the
+   * canvas still ends its press.
+   */
+  private listenPointers(): void {
+    const feed = (type: StagePointerType) => (e: PointerEvent) => {
+      const layout = this.layout;
+      if (!layout) return;
+      const p = windowToStage(layout, e.clientX - this.canvasLeft, e.clientY - this.canvasTop, this.pointerPoint);
+      this.stage.pointers.input(type, e.pointerId, pointerKindOf(e.pointerType), p.x, p.y);
+    };
+    const c = this.canvas;
+    c.addEventListener("pointerdown", feed("down"));
+    c.addEventListener("pointermove", feed("move"));
+    c.addEventListener("pointerleave", feed("leave"));
+    window.addEventListener("pointerup", feed("up"));
+    window.addEventListener("pointercancel", feed("cancel"));
   }
 
   private measure(): ViewportLayout {

@@ -1,4 +1,5 @@
 import { Box } from "./nodes/Box";
+import { type StagePointers, stagePointers } from "./StagePointers";
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from "./stageSize";
 
 export { DESIGN_HEIGHT, DESIGN_WIDTH, stageSizeFor } from "./stageSize";
@@ -13,9 +14,12 @@ export class Stage {
   readonly scenes = new Box();
   readonly dialogs = new Box();
   readonly topLayer = new Box();
+  /** Pointer events anywhere on the stage, with pointer ids and the touches down. */
+  readonly pointers: StagePointers;
   private listeners: ResizeListener[] = [];
 
-  constructor() {
+  constructor(pointers: StagePointers = stagePointers) {
+    this.pointers = pointers;
     this.root.name = "stage";
     this.scenes.name = "scenes";
     this.dialogs.name = "dialogs";
@@ -24,12 +28,14 @@ export class Stage {
     this.root.addChild(this.dialogs);
     this.root.addChild(this.topLayer);
     this.root.setDisplayed(true);
+    this.pointers.setBounds(this.width, this.height);
   }
 
   setSize(width: number, height: number): void {
     if (width === this.width && height === this.height) return;
     this.width = width;
     this.height = height;
+    this.pointers.setBounds(width, height);
     // A remover replaces the list and an adder appends: the listeners present at the start all run, once.
     const list = this.listeners;
     const n = list.length;

@@ -1,6 +1,7 @@
 import { Container, type FederatedPointerEvent, Point, Rectangle } from "pixi.js";
 import { timer, tweens } from "../time";
 import { pixiEventOf, type UIEventType, type UIListener, type UIPointerEvent } from "./events";
+import { type PointerKind, pointerKindOf } from "./StagePointers";
 import type { UIScript } from "./UIScript";
 
 interface Listener {
@@ -19,6 +20,7 @@ class PixiPointerEvent implements UIPointerEvent {
   stageX = 0;
   stageY = 0;
   pointerId = 0;
+  pointerType: PointerKind = "mouse";
   target: UINode | null = null;
   source: FederatedPointerEvent | null = null;
 
@@ -339,6 +341,13 @@ export class UINode {
     return this;
   }
 
+  /** Removes every listener of the node, whoever added it. */
+  offAll(): this {
+    this.listeners.clear();
+    this.refreshEventMode();
+    return this;
+  }
+
   offAllCaller(caller: object): this {
     for (const type of [...this.listeners.keys()]) this.off(type, caller);
     return this;
@@ -383,6 +392,7 @@ export class UINode {
     e.stageX = fe.global.x;
     e.stageY = fe.global.y;
     e.pointerId = fe.pointerId;
+    e.pointerType = pointerKindOf(fe.pointerType);
     e.target = (fe.target as (Container & { uiNode?: UINode }) | null)?.uiNode ?? null;
     e.source = fe;
     try {

@@ -1,3 +1,4 @@
+import type { PointerKind } from "./StagePointers";
 import type { UINode } from "./UINode";
 
 /** Pointer events of UI nodes; coordinates are in stage units. */
@@ -8,6 +9,7 @@ export interface UIPointerEvent {
   stageX: number;
   stageY: number;
   pointerId: number;
+  pointerType: PointerKind;
   /** The node the pointer is over (may be a descendant of the listening node). */
   target: UINode | null;
   /** Stops the event from reaching the parents of the listening node. */
@@ -33,6 +35,7 @@ export function makePointerEvent(
   stageY = 0,
   pointerId = 1,
   target: UINode | null = null,
+  pointerType: PointerKind = "mouse",
 ): UIPointerEvent {
-  return { type, stageX, stageY, pointerId, target, stopPropagation() {} };
+  return { type, stageX, stageY, pointerId, pointerType, target, stopPropagation() {} };
 }

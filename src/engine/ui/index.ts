@@ -23,6 +23,16 @@ export { UIImage } from "./nodes/UIImage";
 export { getPicture, pictureLoadItems, withPicture } from "./pictures";
 export { layoutUrlOf, SceneManager, sceneManager } from "./SceneManager";
 export { DESIGN_HEIGHT, DESIGN_WIDTH, type ResizeListener, Stage, stage, stageSizeFor } from "./Stage";
+export {
+  type PointerKind,
+  pointerKindOf,
+  type StagePointerEvent,
+  type StagePointerListener,
+  StagePointers,
+  type StagePointerType,
+  type StageTouch,
+  stagePointers,
+} from "./StagePointers";
 export { sampleKeys, Timeline, type TimelineDef, type TimelineTrack } from "./Timeline";
 export { UINode } from "./UINode";
 export { UIScript } from "./UIScript";

@@ -1,5 +1,6 @@
 import type { Object3D } from "three";
 import { createSceneDirector, showBattleScene } from "../../battle/directorWiring";
+import { Gesture } from "../../battle/Gesture";
 import { tintZone } from "../../battle/sceneSetup";
 import { Constant } from "../../config/Constant";
 import { DataManage } from "../../core/DataManage";
@@ -23,8 +24,10 @@ import type { LodingDeps, LodingState, ShownFailure, TutorialShip, TutorialWorld
 export const lodingHooks = {
   /** The custom-ad controller's preload (acts on WeChat only). */
   preloadCustomAds: (): void => {},
-  /** The battle's one-touch drag tracker. */
-  createGesture: (): void => {},
+  /** The battle's one drag tracker, made once. */
+  createGesture: (): void => {
+    Gesture.Instate ??= new Gesture();
+  },
 };
 
 interface EquippingRoot {
