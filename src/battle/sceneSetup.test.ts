@@ -5,7 +5,7 @@ import { DataManage } from "../core/DataManage";
 import { resetInstancesForTests } from "../core/GetInstate";
 import { Map3DLoad } from "../core/res/Map3DLoad";
 import { ViewEventManage } from "../core/ViewEventManage";
-import { childByName, isActiveSelf, parseGlb } from "../engine/scene3d";
+import { childByName, findChild, isActiveSelf, parseGlb } from "../engine/scene3d";
 import { MemoryStore, storage } from "../engine/storage";
 import { hullTexture } from "./hullTexture";
 import { BattleSceneSetup } from "./sceneSetup";
@@ -126,5 +126,115 @@ describe("hull texture of a prefab", () => {
 
   it("a prefab without the hull path has no texture", () => {
     expect(hullTexture(new Object3D(), "1001")).toBeNull();
+  });
+});
+
+describe("battle set-up steps", () => {
+  function mapNode(name: string): Object3D {
+    const map = new Object3D();
+    map.name = name;
+    const ranks = new Object3D();
+    ranks.name = "ranks";
+    for (const n of ["1", "2", "3", "4", "5", "pos"]) {
+      const c = new Object3D();
+      c.name = n;
+      ranks.add(c);
+    }
+    const pos = childByName(ranks, "pos") as Object3D;
+    pos.add(new Object3D(), new Object3D());
+    const mainpoint = new Object3D();
+    mainpoint.name = "mainpoint";
+    mainpoint.add(new Object3D());
+    map.add(ranks, mainpoint);
+    return map;
+  }
+
+  function battleRoot(map: Object3D): Object3D {
+    const root = new Object3D();
+    root.name = "main";
+    root.add(map);
+    for (const n of ["bullet", "ship"]) {
+      const c = new Object3D();
+      c.name = n;
+      root.add(c);
+    }
+    return root;
+  }
+
+  function stepsRig() {
+    const hub = new ViewEventManage();
+    const state = DataManage.Instate;
+    const map3d = new Map3DLoad();
+    const log: string[] = [];
+    const setup = new BattleSceneSetup({
+      state,
+      hub,
+      map3d,
+      show: () => {},
+      bullets: { Init: (n) => log.push(`battle bullets ${n.name}`) },
+      lobbyBullets: { Init: (n) => log.push(`lobby bullets ${n.name}`) },
+      startFrame: () => log.push("frame"),
+    });
+    return { hub, state, map3d, log, setup };
+  }
+
+  it.each([
+    ["lobby first", true],
+    ["battle first", false],
+  ])("%s: the battle's pool is set up before the lobby's, which clone its templates", (_name, lobbyFirst) => {
+    const { log, setup } = stepsRig();
+    const lobby = new Object3D();
+    lobby.name = "lobby";
+    const main = battleRoot(mapNode("map"));
+    if (lobbyFirst) {
+      setup.setUpLobby(lobby, false);
+      setup.setUpBattle(main, true);
+    } else {
+      setup.setUpBattle(main, false);
+      setup.setUpLobby(lobby, true);
+    }
+    setup.setUpShared();
+    expect(log).toEqual(["battle bullets bullet", "frame", "lobby bullets lobby"]);
+  });
+
+  it("turns each ranking fly-in point half a turn once per map, over repeated set-ups and swaps", () => {
+    const { hub, state, map3d, setup } = stepsRig();
+    const own = mapNode("map");
+    const second = mapNode("map1");
+    setup.setUpBattle(battleRoot(own), true);
+    map3d.maps.push(second);
+    for (const index of [1, 0, 1, 0]) {
+      Map3DLoad.Mapindex = index;
+      hub.Distribute("ResetMap", null);
+    }
+    setup.InitRanks(own);
+    for (const map of [own, second]) {
+      for (const p of findChild(map, "ranks/pos")?.children ?? []) {
+        expect(p.quaternion.y).toBeCloseTo(1);
+        expect(p.userData.rankTurned).toBe(true);
+      }
+    }
+    expect(state.RanksCamer).toEqual(findChild(own, "ranks/pos")?.children);
+  });
+
+  it.each([
+    ["a normal battle after an escort swaps the own map back", [1, 0], "map"],
+    ["two escorts in a row swap once", [1, 1], "map1"],
+    ["two normal battles swap nothing", [0, 0], "map"],
+  ])("%s", (_name, indices, expected) => {
+    const { hub, state, map3d, setup } = stepsRig();
+    const own = mapNode("map");
+    const main = battleRoot(own);
+    setup.setUpBattle(main, true);
+    const second = mapNode("map1");
+    map3d.maps.push(second);
+    for (const i of indices) {
+      Map3DLoad.Mapindex = i;
+      hub.Distribute("ResetMap", null);
+    }
+    const current = childByName(main, "map");
+    expect(current === own ? "map" : current === second ? "map1" : "none").toBe(expected);
+    expect(main.children.filter((c) => c === own || c === second)).toHaveLength(1);
+    expect(state.MainPlayerPoint[0]?.parent?.parent).toBe(current);
   });
 });

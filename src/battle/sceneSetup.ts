@@ -1,7 +1,11 @@
-import type { Camera, Material, Mesh, Object3D } from "three";
+import { type Camera, type Material, type Mesh, type Object3D, Quaternion } from "three";
+import { BulletCtr } from "../combat/BulletCtr";
+import { LobbyBulletCtr } from "../combat/LobbyBulletCtr";
 import type { DataManage } from "../core/DataManage";
 import { Map3DLoad } from "../core/res/Map3DLoad";
+import { type PhysicsWorld, physics } from "../engine/physics";
 import { childByName, findChild, isActiveSelf, setActive } from "../engine/scene3d";
+import { BattleTurn, installBattleFrame } from "./battleFrame";
 import type { SceneSetup } from "./directorDeps";
 import { PlayerRootPlaceholder } from "./PlayerRootPlaceholder";
 
@@ -10,16 +14,39 @@ export interface SetupHub {
   RegisterOne(name: string, caller: object | null, fn: (...a: any[]) => void): void;
 }
 
+/** A projectile pool as the set-up initialises it. */
+export interface PoolInit {
+  Init(node: Object3D): void;
+}
+
+/** The bot director as the set-up drives it. */
+export interface BotDirectorSetup {
+  updateOrder: number;
+  Create(npcPaths: Object3D | null, selfPaths: Object3D | null): void;
+  CreateGuide(path: Object3D | null, shipId: string): void;
+}
+
 export interface SceneSetupDeps {
   state: DataManage;
   hub: SetupHub;
   map3d: Map3DLoad;
   /** Makes a scene the one drawn, with its own camera. */
   show(root: Object3D, camera: Camera | null): void;
+  /** The battle's and the lobby's projectile pools (the program's own by default). */
+  bullets?: PoolInit;
+  lobbyBullets?: PoolInit;
+  /** The physics world whose gravity the battle scene zeroes. */
+  world?: Pick<PhysicsWorld, "world">;
+  /** Starts the battle's physics step; the running game's by default, tests pass their own. */
+  startFrame?: () => void;
 }
 
 /** Render order of the torpedo aim marker, drawn after the sea. */
 const MARKER_RENDER_ORDER = 2500;
+/** Half a turn about a node's own vertical axis. */
+const HALF_TURN = new Quaternion(0, 1, 0, 0);
+/** Marks a ranking waypoint already turned, so a map set up again keeps it. */
+const TURNED = "rankTurned";
 
 /** Gives a scene node the `active` switch the global state's capture-zone logic uses. */
 export function activatable(node: Object3D): Object3D & { active: boolean } {
@@ -64,19 +91,30 @@ export function tintZone(zone: Object3D | null): void {
 }
 
 /**
- * What the scene director does with each scene when it arrives, in the
- * minimal form the start needs: scene roots and nodes into the global state,
- * the lobby drawn and the battle scene inactive for a returning player, the
- * battle events registered, the player root on "ship". The controllers of
- * later screens (cameras, lobby showcase, bots, effects, projectiles) attach
- * here as they arrive.
+ * What the scene director does with each scene when it arrives, in named
+ * steps, and the three battle set-up events. The controllers of later
+ * screens attach at their own `attach...` step with one line each.
  */
 export class BattleSceneSetup implements SceneSetup {
   constructor(private readonly d: SceneSetupDeps) {}
 
+  private get bullets(): PoolInit {
+    return this.d.bullets ?? BulletCtr.Instate;
+  }
+
+  private get lobbyBullets(): PoolInit {
+    return this.d.lobbyBullets ?? LobbyBulletCtr.Instate;
+  }
+
+  /** The lobby scene arrived; `battleReady` when the battle scene came first (a new player). */
   setUpLobby(root: Object3D, battleReady: boolean): void {
     const s = this.d.state;
     s.Lobby = root;
+    this.InitLobbyWater(root);
+    const shiproot = childByName(root, "shiproot");
+    if (shiproot) this.attachLobbyShowcase(shiproot);
+    const camera = childByName(root, "Main Camera");
+    if (camera) this.attachLobbyCamera(camera, childByName(root, "camera"), shiproot);
     if (battleReady) {
       setActive(root, false);
     } else {
@@ -85,21 +123,27 @@ export class BattleSceneSetup implements SceneSetup {
     }
   }
 
+  /** The battle scene arrived; `lobbyReady` when the lobby came first (a returning player). */
   setUpBattle(root: Object3D, lobbyReady: boolean): void {
     const s = this.d.state;
     const { hub } = this.d;
     s.MainScene = root;
-    s.water = childByName(root, "water");
-    const tx = childByName(root, "tx");
-    if (tx) {
-      tx.removeFromParent();
-      s.TxRoot = tx;
-    }
     const map = childByName(root, "map");
+    this.InitWater(root);
+    if (map) {
+      this.InitRanks(map);
+      this.InitMainPlayerPoin(map);
+    }
+    this.InitTx(root);
     if (map) this.d.map3d.maps.unshift(map);
-    this.readMapPoints(map);
+    const camera = childByName(root, "Main Camera");
+    if (camera) this.attachBattleCamera(camera);
+    // While the scene is still active, so the root's awake step reads the saved records at once.
     const ship = childByName(root, "ship");
-    if (ship) s.Player = new PlayerRootPlaceholder(ship, () => s.Skin);
+    if (ship) this.attachPlayerRoot(ship);
+    (this.d.world ?? physics).world.gravity.set(0, 0, 0);
+    const bullet = childByName(root, "bullet");
+    if (bullet) this.bullets.Init(bullet);
     const prop = childByName(root, "prop");
     if (prop) prop.visible = false;
     setActive(root, false);
@@ -111,7 +155,7 @@ export class BattleSceneSetup implements SceneSetup {
       if (arrow) setActive(arrow, false);
     } else {
       hub.RegisterOne("GuideAi", this, this.GuideAi);
-      s.NoviceArrow = arrow;
+      if (arrow) this.attachNoviceArrow(arrow);
     }
 
     const marker = childByName(root, "yuleixianshi");
@@ -122,25 +166,123 @@ export class BattleSceneSetup implements SceneSetup {
       if (mesh) mesh.renderOrder = MARKER_RENDER_ORDER;
     }
     s.GameModel.Init();
+    (this.d.startFrame ?? installBattleFrame)();
   }
 
-  /** Both scenes are in: the lobby's sky takes the battle scene's sky material. */
+  /**
+   * Both scenes are in (runs once, after the second): the lobby's sky takes
+   * the battle scene's sky material, and the lobby's shells, cloned from the
+   * battle's templates, get their root.
+   */
   setUpShared(): void {
     const { MainScene, Lobby } = this.d.state;
     if (!MainScene || !Lobby) return;
     const from = childByName(MainScene, "sky") as Mesh | null;
     const to = childByName(Lobby, "sky") as Mesh | null;
     if (from?.material && to) to.material = from.material;
+    this.lobbyBullets.Init(Lobby);
+    this.attachLobbyEffects(Lobby);
   }
 
-  /** Spawn and ranking points of a map node. */
-  private readMapPoints(map: Object3D | null): void {
-    if (!map) return;
+  // --- named set-up steps
+
+  /** The battle sea: its material replaced, the node kept. */
+  InitWater(root: Object3D): void {
+    const water = childByName(root, "water");
+    this.d.state.water = water;
+    if (water) this.replaceSeaMaterial(water);
+  }
+
+  /** The lobby sea: its material replaced (not kept). */
+  InitLobbyWater(root: Object3D): void {
+    const water = childByName(root, "water");
+    if (water) this.replaceSeaMaterial(water);
+  }
+
+  /** The effect templates leave the scene, so they are only ever cloned. */
+  InitTx(root: Object3D): void {
+    const tx = childByName(root, "tx");
+    if (!tx) return;
+    tx.removeFromParent();
+    this.d.state.TxRoot = tx;
+  }
+
+  /** The ranking line-up and fly-in points of a map; each fly-in point is turned once per map. */
+  InitRanks(map: Object3D): void {
     const s = this.d.state;
     const ranks = childByName(map, "ranks");
     s.RanksPos = ["1", "2", "3", "4", "5"].map((n) => (ranks ? childByName(ranks, n) : null)).filter(isNode);
-    s.RanksCamer = findChild(map, "ranks/pos")?.children.slice() ?? [];
-    s.MainPlayerPoint = childByName(map, "mainpoint")?.children.slice() ?? [];
+    const points = findChild(map, "ranks/pos")?.children.slice() ?? [];
+    for (const p of points) {
+      if (p.userData[TURNED] === true) continue;
+      p.quaternion.multiply(HALF_TURN);
+      p.userData[TURNED] = true;
+    }
+    s.RanksCamer = points;
+  }
+
+  /** The player's spawn points of a map; entry 0 is the battle start. */
+  InitMainPlayerPoin(map: Object3D): void {
+    this.d.state.MainPlayerPoint = childByName(map, "mainpoint")?.children.slice() ?? [];
+  }
+
+  // --- attach points: one line each for the controller that lands there
+
+  /** The sea's material from the one it was authored with; the scene's own until the water shader lands. */
+  private seaMaterial(authored: Material): Material {
+    return authored;
+  }
+
+  private replaceSeaMaterial(water: Object3D): void {
+    const mesh = water as Mesh;
+    const m = firstMaterial(mesh);
+    if (m) mesh.material = this.seaMaterial(m);
+  }
+
+  /** The battle camera on "Main Camera", into `CameraCtr`. */
+  private attachBattleCamera(_camera: Object3D): void {}
+
+  /** The lobby camera on the lobby's "Main Camera", into `LobbyCamer`, then its `Init` with the orbit pivot and "shiproot". */
+  private attachLobbyCamera(_camera: Object3D, _pivot: Object3D | null, _shiproot: Object3D | null): void {}
+
+  /** The lobby showcase on "shiproot", into `LobbyCtr`. */
+  private attachLobbyShowcase(_shiproot: Object3D): void {}
+
+  /** The tutorial arrow on "NoviceArrow", into `NoviceArrow` (a new player only). */
+  private attachNoviceArrow(arrow: Object3D): void {
+    this.d.state.NoviceArrow = arrow;
+  }
+
+  /** The lobby's effect root (runs once both scenes are in). */
+  private attachLobbyEffects(_lobby: Object3D): void {}
+
+  /** The player root on "ship", into `Player`. */
+  private attachPlayerRoot(ship: Object3D): void {
+    const s = this.d.state;
+    s.Player = new PlayerRootPlaceholder(ship, () => s.Skin);
+  }
+
+  /** A new bot director on "Ai"; null until the bot director lands. */
+  private attachBotDirector(_ai: Object3D): BotDirectorSetup | null {
+    return null;
+  }
+
+  /** The one bot director, made on "Ai" the first time a battle asks for it. */
+  private botDirector(): BotDirectorSetup | null {
+    const s = this.d.state;
+    if (s.NpcCtr) return s.NpcCtr as BotDirectorSetup;
+    const ai = s.MainScene ? childByName(s.MainScene, "Ai") : null;
+    const npc = ai ? this.attachBotDirector(ai) : null;
+    if (npc) {
+      npc.updateOrder = BattleTurn.BotDirector;
+      s.NpcCtr = npc;
+    }
+    return npc;
+  }
+
+  private currentMap(): Object3D | null {
+    const root = this.d.state.MainScene;
+    return root ? childByName(root, "map") : null;
   }
 
   private foothold(): (Object3D & { active: boolean }) | null {
@@ -148,19 +290,29 @@ export class BattleSceneSetup implements SceneSetup {
     return node ? activatable(node) : null;
   }
 
-  /** "GuideAi": the tutorial battle's zone set-up (the tutorial bot joins with the bot director). */
+  // --- battle set-up events
+
+  /** "GuideAi": the tutorial battle's zone and its one bot (only when no bot director exists yet). */
   GuideAi(): void {
     const s = this.d.state;
     s.foothold = this.foothold();
+    if (!s.NpcCtr) {
+      const map = this.currentMap();
+      this.botDirector()?.CreateGuide(map ? childByName(map, "npcguide") : null, s.shiptype);
+    }
     s.GameModel.Model();
   }
 
-  /** "CreateAi": a match's zone set-up (its bots join with the bot director). */
+  /** "CreateAi": a match's zone and bots; the bot director is made once and reused. */
   InitAi(): void {
     const s = this.d.state;
     s.foothold = this.foothold();
-    const map = s.MainScene ? childByName(s.MainScene, "map") : null;
+    const map = this.currentMap();
     s.PropNode = map ? childByName(map, "proppoint") : null;
+    this.botDirector()?.Create(
+      map ? childByName(map, "ClassNpcPath") : null,
+      map ? childByName(map, "ClassSelfPath") : null,
+    );
     tintZone(s.foothold);
     s.GameModel.Model();
   }
@@ -174,7 +326,8 @@ export class BattleSceneSetup implements SceneSetup {
     if (!next) return;
     next.name = "map";
     next.userData.name = "map";
-    this.readMapPoints(next);
+    this.InitRanks(next);
+    this.InitMainPlayerPoin(next);
     const current = childByName(s.MainScene, "map");
     if (current !== next) {
       current?.removeFromParent();

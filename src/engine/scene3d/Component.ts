@@ -11,6 +11,8 @@ export class Component {
   _awoken = false;
   /** @internal onEnable ran last (not onDisable) */
   _live = false;
+  /** Update turn within a frame: lower runs first; equal turns keep tree order. */
+  updateOrder = 0;
   private _enabled = true;
 
   get enabled(): boolean {

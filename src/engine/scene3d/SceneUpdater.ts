@@ -5,10 +5,11 @@ import { Component, nodeState } from "./Component";
 const baseLate = Component.prototype.onLateUpdate;
 
 /**
- * Runs `onUpdate` of every live component under the active scene, depth first in child order,
- * and later in the same frame (after physics) `onLateUpdate` of those that override it.
- * The lists are collected into reused arrays each frame, so components may add or destroy nodes
- * from inside their update without disturbing the walk, and nothing is allocated once warm.
+ * Runs `onUpdate` of every live component under the active scene by `updateOrder`, then depth
+ * first in child order, and later in the same frame (after physics) `onLateUpdate` of those that
+ * override it. The lists are collected into reused arrays each frame, so components may add or
+ * destroy nodes from inside their update without disturbing the walk, and nothing is allocated
+ * once warm.
  */
 export class SceneUpdater {
   activeScene: Object3D | null = null;
@@ -45,6 +46,7 @@ export class SceneUpdater {
     this.collect(root);
     const list = this.list;
     const n = this.count;
+    sortByTurn(list, n);
     for (let i = 0; i < n; i++) {
       const c = list[i];
       list[i] = undefined as unknown as Component;
@@ -101,3 +103,18 @@ function underRoot(node: Object3D, root: Object3D): boolean {
 
 /** The program's one scene updater on the default frame clock. */
 export const scene3d = new SceneUpdater();
+
+/** Stable insertion sort by `updateOrder`: the list is nearly always in order already, so this is one pass. */
+function sortByTurn(list: Component[], n: number): void {
+  for (let i = 1; i < n; i++) {
+    const c = list[i];
+    const turn = c.updateOrder;
+    let j = i - 1;
+    if (list[j].updateOrder <= turn) continue;
+    while (j >= 0 && list[j].updateOrder > turn) {
+      list[j + 1] = list[j];
+      j--;
+    }
+    list[j + 1] = c;
+  }
+}

@@ -249,3 +249,36 @@ describe("extras binding", () => {
     expect(copy.children.filter((c) => (c as any).isDirectionalLight)).toHaveLength(1);
   });
 });
+
+describe("update turns", () => {
+  it("runs lower turns first and keeps tree order within a turn", () => {
+    log.length = 0;
+    const clock = new FrameClock();
+    const updater = new SceneUpdater(clock);
+    const scene = new Scene();
+    const a = named("a");
+    const b = named("b");
+    const c = named("c");
+    scene.add(a, b, c);
+    probe(a, "A");
+    probe(b, "B").updateOrder = -1;
+    probe(c, "C");
+    const d = probe(c, "D");
+    d.updateOrder = -1;
+    updater.setActiveScene(scene);
+    log.length = 0;
+    clock.step(1);
+    clock.step(2);
+    expect(log).toEqual([
+      "B:update:1",
+      "D:update:1",
+      "A:update:1",
+      "C:update:1",
+      "B:update:2",
+      "D:update:2",
+      "A:update:2",
+      "C:update:2",
+    ]);
+    updater.detach();
+  });
+});
