@@ -14,6 +14,12 @@ class Recorder extends Component {
   }
 }
 
+class LateRecorder extends Component {
+  override onLateUpdate(): void {
+    log.push("camera late");
+  }
+}
+
 function recorder(node: Object3D, label: string, turn = 0): Recorder {
   nextName = label;
   const c = addComponent(node, Recorder);
@@ -29,7 +35,7 @@ function node(name: string, parent: Object3D): Object3D {
 }
 
 describe("battle frame", () => {
-  it("runs the player root, its hull class, the bot director, then physics once, whatever the tree order", () => {
+  it("runs the player root, its hull class, the bot director, physics once, then the camera's late step, whatever the tree order", () => {
     log.length = 0;
     const clock = new FrameClock();
     const updater = new SceneUpdater(clock);
@@ -39,6 +45,7 @@ describe("battle frame", () => {
     const other = node("other", scene);
     const ship = node("ship", scene);
     const hull = node("1001", ship);
+    addComponent(node("Main Camera", scene), LateRecorder);
     recorder(ai, "bots", BattleTurn.BotDirector);
     recorder(other, "other");
     recorder(hull, "hull", BattleTurn.PlayerHull);
@@ -60,13 +67,13 @@ describe("battle frame", () => {
     // a second install on the same clock adds no second step
     expect(installBattleFrame(deps)).toBe(remove);
     clock.step(20);
-    expect(log).toEqual(["root", "hull", "bots", "other", "physics"]);
+    expect(log).toEqual(["root", "hull", "bots", "other", "physics", "camera late"]);
     expect(dts).toEqual([0.02]);
 
     log.length = 0;
     playing = false;
     clock.step(20);
-    expect(log).toEqual(["root", "hull", "bots", "other"]);
+    expect(log).toEqual(["root", "hull", "bots", "other", "camera late"]);
 
     remove();
     updater.detach();
