@@ -3,6 +3,7 @@ import { getHeapStatistics, setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
 import { BulletCtr } from "../src/combat/BulletCtr";
 import { createSkirmish } from "../src/testing/combat/skirmish";
+import { benchCameraFollow } from "./cameraFollow";
 
 const WARM_FRAMES = 15000;
 const FRAMES = 6000;
@@ -66,3 +67,5 @@ console.log(`  allocated   ${(allocated / 1024).toFixed(2)} KB/frame (hulls, pro
 console.log(`  heap growth ${(heapAfter - heapBefore).toFixed(3)} MB`);
 console.log(`  sinkings    ${deaths}, projectiles in flight at peak ${peak}, pooled ${pooled}`);
 s.dispose();
+
+benchCameraFollow(FRAMES, FRAME_MS);

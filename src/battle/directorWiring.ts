@@ -14,7 +14,7 @@ import { host } from "../engine/host";
 import { loader } from "../engine/loader";
 import { asScene, scene3d, setActive } from "../engine/scene3d";
 import { timer, wallClock } from "../engine/time";
-import { layoutUrlOf } from "../engine/ui";
+import { layoutUrlOf, stage } from "../engine/ui";
 import { platformAdapter } from "../platform/platformAdapter";
 import { chainLoads } from "./chainLoads";
 import type { DirectorDeps } from "./directorDeps";
@@ -53,7 +53,7 @@ export function createSceneDirector(): MainScene3D {
     subpackage: (name, progress, complete) => Api.SubcontractWithRetry(name, progress, () => complete()),
     tables: Constant,
     state,
-    scenes: new BattleSceneSetup({ state, hub: ViewEventManage.Instate, map3d, show }),
+    scenes: new BattleSceneSetup({ state, hub: ViewEventManage.Instate, map3d, show, stage }),
     loadMusic: (t) => MusicManage.Instate.Load(t),
     setMaxDistance: (d) => Audio3DManage.SetMaxDistance(d),
     loadSecondMap: () => map3d.LoadMap(flags.isVivo ? pkg.BasePathUrl : ""),

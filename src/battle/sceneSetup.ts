@@ -6,6 +6,8 @@ import { Map3DLoad } from "../core/res/Map3DLoad";
 import { type PhysicsWorld, physics } from "../engine/physics";
 import { childByName, findChild, isActiveSelf, setActive } from "../engine/scene3d";
 import { BattleTurn, installBattleFrame } from "./battleFrame";
+import { attachBattleCamera, attachLobbyCamera } from "./camera/attach";
+import type { StageSizeView } from "./camera/CameraInfo";
 import type { SceneSetup } from "./directorDeps";
 import { PlayerRootPlaceholder } from "./PlayerRootPlaceholder";
 
@@ -39,6 +41,8 @@ export interface SceneSetupDeps {
   world?: Pick<PhysicsWorld, "world">;
   /** Starts the battle's physics step; the running game's by default, tests pass their own. */
   startFrame?: () => void;
+  /** The live UI stage, which the battle camera projects onto. */
+  stage?: StageSizeView;
 }
 
 /** Render order of the torpedo aim marker, drawn after the sea. */
@@ -240,10 +244,14 @@ export class BattleSceneSetup implements SceneSetup {
   }
 
   /** The battle camera on "Main Camera", into `CameraCtr`. */
-  private attachBattleCamera(_camera: Object3D): void {}
+  private attachBattleCamera(camera: Object3D): void {
+    this.d.state.CameraCtr = attachBattleCamera(camera, this.d.stage);
+  }
 
   /** The lobby camera on the lobby's "Main Camera", into `LobbyCamer`, then its `Init` with the orbit pivot and "shiproot". */
-  private attachLobbyCamera(_camera: Object3D, _pivot: Object3D | null, _shiproot: Object3D | null): void {}
+  private attachLobbyCamera(camera: Object3D, pivot: Object3D | null, shiproot: Object3D | null): void {
+    this.d.state.LobbyCamer = attachLobbyCamera(camera, pivot, shiproot);
+  }
 
   /** The lobby showcase on "shiproot", into `LobbyCtr`. */
   private attachLobbyShowcase(_shiproot: Object3D): void {}
