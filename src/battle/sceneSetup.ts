@@ -9,6 +9,7 @@ import { BattleTurn, installBattleFrame } from "./battleFrame";
 import { attachBattleCamera, attachLobbyCamera } from "./camera/attach";
 import type { StageSizeView } from "./camera/CameraInfo";
 import type { SceneSetup } from "./directorDeps";
+import { attachBattleEffects } from "./effects/attach";
 import { PlayerRootPlaceholder } from "./PlayerRootPlaceholder";
 
 /** Hub events as the set-up registers them. */
@@ -139,6 +140,7 @@ export class BattleSceneSetup implements SceneSetup {
       this.InitMainPlayerPoin(map);
     }
     this.InitTx(root);
+    attachBattleEffects(root);
     if (map) this.d.map3d.maps.unshift(map);
     const camera = childByName(root, "Main Camera");
     if (camera) this.attachBattleCamera(camera);

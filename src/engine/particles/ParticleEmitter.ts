@@ -32,6 +32,8 @@ export interface ParticleSink {
     size: number,
     seed: number,
   ): void;
+  /** The emitter left the active hierarchy: particles handed over but not yet drawn are dropped. */
+  clear?(from: ParticleEmitter): void;
 }
 
 /** Settings as they travel in node extras (`emitter`); every field optional. */
@@ -56,6 +58,7 @@ export interface EmitterSettings {
   playOnAwake?: boolean;
   looping?: boolean;
   duration?: number;
+  simulationSpeed?: number;
 }
 
 const QUAD_POS = new Float32Array([-0.5, -0.5, 0, 0.5, -0.5, 0, 0.5, 0.5, 0, -0.5, 0.5, 0]);
@@ -111,6 +114,8 @@ export class ParticleEmitter extends Component {
   looping = true;
   /** seconds of emission when not looping */
   duration = 1;
+  /** factor on the frame time the particles age by */
+  simulationSpeed = 1;
   sink: ParticleSink | null = null;
 
   private _max = 64;
@@ -123,6 +128,10 @@ export class ParticleEmitter extends Component {
   private emitTime = 0;
   private acc = 0;
   private head = 0;
+  /** burst owed since play(): emitted at the next update, where the caller has placed the node by then */
+  private owedBurst = 0;
+  /** emitter time at which the last live particle dies */
+  private liveUntil = 0;
   private mesh: Mesh | null = null;
   private geometry: InstancedBufferGeometry | null = null;
   private material: ShaderMaterial | null = null;
@@ -195,6 +204,31 @@ export class ParticleEmitter extends Component {
     return this.mesh;
   }
 
+  /**
+   * What decides how particles look once spawned; emitters with equal keys can share one material
+   * and draw together.
+   */
+  lookKey(): string {
+    const c = this.colorOverLife;
+    return [
+      this._texture?.uuid ?? "-",
+      this._billboard,
+      this._additive ? 1 : 0,
+      this.sizeOverLife.join(","),
+      c.start.join(","),
+      c.end.join(","),
+      this.gravity,
+      this.stretch,
+    ].join("|");
+  }
+
+  /** A new material of this emitter's look, for drawing its particles elsewhere (a batch). */
+  createLookMaterial(): ShaderMaterial {
+    const m = this.makeMaterial();
+    this.writeLook(m);
+    return m;
+  }
+
   /** Copies settings from node extras or any plain object. */
   configure(s: EmitterSettings): this {
     const num = (x: unknown, d: number) => (typeof x === "number" && Number.isFinite(x) ? x : d);
@@ -224,6 +258,7 @@ export class ParticleEmitter extends Component {
     if (typeof s.playOnAwake === "boolean") this.playOnAwake = s.playOnAwake;
     if (typeof s.looping === "boolean") this.looping = s.looping;
     this.duration = Math.max(0, num(s.duration, this.duration));
+    this.simulationSpeed = Math.max(0, num(s.simulationSpeed, this.simulationSpeed));
     return this;
   }
 
@@ -252,7 +287,7 @@ export class ParticleEmitter extends Component {
     this._playing = true;
     this.emitTime = 0;
     this.acc = 0;
-    if (this.burst > 0) this.emit(this.burst);
+    this.owedBurst = this.burst;
   }
 
   stop(): void {
@@ -271,13 +306,22 @@ export class ParticleEmitter extends Component {
     if (this.material) this.material.uniforms.uClear.value = this.time;
     this.acc = 0;
     this.head = 0;
+    this.owedBurst = 0;
+    this.liveUntil = 0;
+    if (this.mesh) this.mesh.visible = false;
+    this.sink?.clear?.(this);
   }
 
   override onUpdate(deltaMs: number): void {
-    const dt = deltaMs / 1000;
+    const dt = (deltaMs / 1000) * this.simulationSpeed;
     if (!(dt > 0)) return;
     this.time += dt;
     if (this.material) this.material.uniforms.uTime.value = this.time;
+    if (this.owedBurst > 0) {
+      const n = this.owedBurst;
+      this.owedBurst = 0;
+      this.emit(Math.min(n, this._max));
+    }
     if (this._playing) {
       this.emitTime += dt;
       if (!this.looping && this.emitTime > this.duration) this._playing = false;
@@ -291,6 +335,8 @@ export class ParticleEmitter extends Component {
       }
     }
     this.flush();
+    // an emitter with nothing alive issues no draw
+    if (this.mesh) this.mesh.visible = this.time < this.liveUntil;
   }
 
   /** Emits n particles now (also usable for one-off bursts). */
@@ -318,6 +364,7 @@ export class ParticleEmitter extends Component {
       }
       const i = this.head;
       this.head = (this.head + 1) % this._max;
+      if (this.time + life > this.liveUntil) this.liveUntil = this.time + life;
       pos[i * 4] = tp.x;
       pos[i * 4 + 1] = tp.y;
       pos[i * 4 + 2] = tp.z;
@@ -337,6 +384,7 @@ export class ParticleEmitter extends Component {
         this.dirtyTo = this._max - 1;
       }
     }
+    if (this.mesh) this.mesh.visible = this.time < this.liveUntil;
   }
 
   /** Picks a spawn position (tp) and unit direction (tv) in the emitter's local frame. */
@@ -401,6 +449,7 @@ export class ParticleEmitter extends Component {
       this.mesh = new Mesh(g, this.material);
       this.mesh.name = "particles";
       this.mesh.frustumCulled = false;
+      this.mesh.visible = false;
       this.mesh.renderOrder = 3000;
       this.mesh.onBeforeRender = this.writeUniforms;
       markRuntime(this.mesh);
@@ -424,7 +473,11 @@ export class ParticleEmitter extends Component {
 
   /** Settings live on the emitter; the material reads them just before each draw. */
   private readonly writeUniforms = (): void => {
-    const u = this.material!.uniforms;
+    this.writeLook(this.material!);
+  };
+
+  private writeLook(m: ShaderMaterial): void {
+    const u = m.uniforms;
     u.uGravity.value = this.gravity;
     u.uStretch.value = this.stretch;
     u.uSizeLife.value.set(this.sizeOverLife[0], this.sizeOverLife[1]);
@@ -432,7 +485,7 @@ export class ParticleEmitter extends Component {
     const e = this.colorOverLife.end;
     (u.uColorStart.value as Vector4).set(s[0], s[1], s[2], s[3]);
     (u.uColorEnd.value as Vector4).set(e[0], e[1], e[2], e[3]);
-  };
+  }
 
   private rebuildMaterial(): void {
     if (!this.mesh) return;

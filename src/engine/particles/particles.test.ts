@@ -93,6 +93,7 @@ describe("particle emitter", () => {
     expect(ea.emissionRate).toBe(33);
     expect(ea.billboard).toBe("horizontal");
     expect(ea.isPlaying).toBe(true);
+    ea.onUpdate(16);
     expect(live(ea)).toBe(5);
     const b = cloneNode(a);
     expect(b.children.map((c) => c.name)).toEqual(["particles"]);
@@ -125,6 +126,40 @@ describe("particle emitter", () => {
     aPos.clearUpdateRanges();
     clock.advance(50, 50);
     expect(aPos.updateRanges).toEqual([{ start: 16, count: 4 }]);
+    updater.detach();
+  });
+
+  it("a switched-on emitter bursts at its first update, where its owner has placed it by then", () => {
+    const { clock, node, e, updater } = rig();
+    e.emissionRate = 0;
+    e.burst = 3;
+    e.startSpeed = [0, 0];
+    e.simulationSpace = "world";
+    setActive(node, false);
+    setActive(node, true);
+    node.position.set(7, 0, 0);
+    expect(live(e)).toBe(0);
+    clock.advance(16, 16);
+    expect(live(e)).toBe(3);
+    const pos = (e.renderObject!.geometry.getAttribute("aPos") as InstancedBufferAttribute).array;
+    expect(pos[0]).toBeCloseTo(7, 5);
+    updater.detach();
+  });
+
+  it("draws only while a particle is alive", () => {
+    const { clock, e, updater } = rig();
+    e.emissionRate = 0;
+    e.lifetime = [0.1, 0.1];
+    expect(e.renderObject!.visible).toBe(false);
+    e.emit(2);
+    expect(e.renderObject!.visible).toBe(true);
+    clock.advance(50, 16);
+    expect(e.renderObject!.visible).toBe(true);
+    clock.advance(80, 16);
+    expect(e.renderObject!.visible).toBe(false);
+    e.emit(1);
+    e.clear();
+    expect(e.renderObject!.visible).toBe(false);
     updater.detach();
   });
 });

@@ -1,0 +1,92 @@
+import type { Object3D } from "three";
+import type { ParticleEmitter, ParticleSink } from "../../engine/particles";
+import { isDestroyed } from "../../engine/scene3d";
+import { alive, BIRTH, FLOATS_PER_VERTEX, LIFE } from "./ring";
+
+/** The clock a wrapper stamps its pending particles with. */
+export interface BatchClock {
+  _currentTime: number;
+}
+
+/**
+ * Takes a batched emitter's new particles as it spawns them (already in world space, so a
+ * local emitter's position and rotation at emission are kept) and holds them until the batch
+ * step copies them into the shared ring.
+ */
+export class QNShuriKenParticle3D implements ParticleSink {
+  /** Pending spawn records, oldest at `head`, `count` of them, a ring of `capacity`. */
+  readonly buffer: Float32Array;
+  readonly capacity: number;
+  head = 0;
+  count = 0;
+  /** Whether the emitter was drawable at the last batch step. */
+  Isrender = false;
+
+  constructor(
+    readonly node: Object3D,
+    readonly emitter: ParticleEmitter,
+    private readonly clock: BatchClock,
+  ) {
+    this.capacity = Math.max(1, emitter.maxParticles);
+    this.buffer = new Float32Array(this.capacity * FLOATS_PER_VERTEX);
+    emitter.sink = this;
+  }
+
+  get destroyed(): boolean {
+    return this.emitter.destroyed || isDestroyed(this.node);
+  }
+
+  add(
+    _from: ParticleEmitter,
+    x: number,
+    y: number,
+    z: number,
+    vx: number,
+    vy: number,
+    vz: number,
+    life: number,
+    size: number,
+    seed: number,
+  ): void {
+    // a full pending ring gives up its oldest particle
+    if (this.count === this.capacity) {
+      this.head = (this.head + 1) % this.capacity;
+      this.count--;
+    }
+    const o = ((this.head + this.count) % this.capacity) * FLOATS_PER_VERTEX;
+    const b = this.buffer;
+    b[o] = x;
+    b[o + 1] = y;
+    b[o + 2] = z;
+    b[o + 3] = this.clock._currentTime;
+    b[o + 4] = vx;
+    b[o + 5] = vy;
+    b[o + 6] = vz;
+    b[o + 7] = life;
+    b[o + 8] = size;
+    b[o + 9] = seed;
+    this.count++;
+  }
+
+  /** The emitter was switched off: what it handed over and was not copied yet is lost. */
+  clear(): void {
+    this.head = 0;
+    this.count = 0;
+  }
+
+  /** Drops pending particles, oldest first, that died before they could be copied. */
+  dropStale(time: number): void {
+    while (this.count > 0) {
+      const o = this.head * FLOATS_PER_VERTEX;
+      if (alive(time, this.buffer[o + BIRTH], this.buffer[o + LIFE])) return;
+      this.head = (this.head + 1) % this.capacity;
+      this.count--;
+    }
+  }
+
+  /** Drawable: the node and all its ancestors shown and active. */
+  shown(): boolean {
+    for (let n: Object3D | null = this.node; n; n = n.parent) if (!n.visible) return false;
+    return true;
+  }
+}
