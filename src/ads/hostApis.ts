@@ -1,3 +1,5 @@
+import type { HostFileSystem } from "../core/res/PackageHost";
+
 /**
  * The parts of each mini-game host's API object that the ad adapters use.
  * Every member a host may lack is optional; callers test before use.
@@ -48,19 +50,93 @@ export interface WxHostApi {
   createCustomAd?(opts: { adUnitId: string; style: { left: number; top: number } }): HostAd | null;
 }
 
+/** One ad of a native-ad answer, as the host delivers it; any field may be missing or mistyped. */
+export interface NativeAdData {
+  adId?: unknown;
+  title?: unknown;
+  desc?: unknown;
+  icon?: unknown;
+  imgUrlList?: unknown;
+}
+
+export interface NativeHostAd extends HostAd {
+  reportAdShow?(opts: { adId: string }): void;
+  reportAdClick?(opts: { adId: string }): void;
+}
+
+export interface QgSystemInfo extends ScreenInfo {
+  platformVersionCode?: number;
+}
+
+type Callbacks<T> = { success?(res: T): void; fail?(err?: unknown): void };
+
+/**
+ * The quick-game host object that vivo and OPPO share; the host flags tell
+ * the two apart. vivo's login answers with a promise, OPPO's with callbacks.
+ */
+export interface QgHostApi {
+  /** "OPPO" on the OPPO host; anything else is vivo. */
+  getProvider?(): string;
+  getSystemInfoSync(): QgSystemInfo;
+  login?(
+    opts?: { pkgName: string } & Callbacks<{ uid?: unknown; token?: unknown } | null>,
+  ): Promise<unknown> | undefined;
+  initAdService?(opts: { appId: string; isDebug: boolean } & Callbacks<unknown>): void;
+  createRewardedVideoAd?(opts: { adUnitId?: string; posId?: string }): HostAd | null;
+  createBannerAd?(opts: { adUnitId?: string; posId?: string; style?: object; adIntervals?: number }): HostAd | null;
+  createCustomAd?(opts: { adUnitId: string; style: { left: number; top: number } }): HostAd | null;
+  createInterstitialAd?(opts: { adUnitId: string }): HostAd | null;
+  createNativeAd?(opts: { adUnitId?: string; posId?: string }): NativeHostAd | null;
+  createGameDrawerAd?(opts: { adUnitId: string; style: { top: number } }): HostAd | null;
+  createGamePortalAd?(opts: { adUnitId: string }): HostAd | null;
+  hasShortcutInstalled?(opts: Callbacks<boolean>): void;
+  installShortcut?(opts: Callbacks<unknown>): void;
+  showToast?(opts: { message?: string; title?: string; icon?: string; duration?: number }): void;
+  hideLoading?(): void;
+  vibrateShort?(): void;
+  vibrateLong?(): void;
+  onShow?(fn: () => void): void;
+  onHide?(fn: () => void): void;
+  /** The host's user-data folder, file system and download, where the package road runs. */
+  userDataPath?: string;
+  files?: HostFileSystem;
+  download?(url: string, onProgress: (percent: number) => void): Promise<string>;
+}
+
 /** The host API objects found at start-up; null where the game does not run on that host. */
 export interface HostApis {
   wx: WxHostApi | null;
+  qg: QgHostApi | null;
 }
 
-const apis: HostApis = { wx: null };
+const apis: HostApis = { wx: null, qg: null };
 
 export const hostApis = {
   get wx(): WxHostApi | null {
     return apis.wx;
   },
+  get qg(): QgHostApi | null {
+    return apis.qg;
+  },
   /** Installs the host objects found at start-up; missing members become null. */
   use(found: Partial<HostApis> | null): void {
     apis.wx = found?.wx ?? null;
+    apis.qg = found?.qg ?? null;
   },
 };
+
+/** A host call that may be missing or throw: its answer, or the fallback with a log line. */
+export function safeCall<T>(what: string, fn: () => T, fallback: T): T {
+  try {
+    return fn();
+  } catch (err) {
+    console.warn(`${what} failed`, err);
+    return fallback;
+  }
+}
+
+/** A host promise that may be absent or reject: a rejection becomes a log line. */
+export function quiet(what: string, p: unknown): void {
+  if (p && typeof (p as Promise<unknown>).catch === "function")
+    (p as Promise<unknown>).catch((err) => console.warn(`${what} failed`, err));
+}

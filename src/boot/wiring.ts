@@ -1,4 +1,5 @@
 import { CustomCtr } from "../ads/CustomCtr";
+import { installHost } from "../ads/installHost";
 import { Constant } from "../config/Constant";
 import { setSoundBackend } from "../core/audio/MusicManage";
 import { configureToast } from "../core/DataManage";
@@ -13,6 +14,7 @@ import { makeToastView } from "./toastView";
 
 /** Connects the game's modules to the engine pieces they reach through seams; runs once before Main. */
 export function wireGame(): void {
+  installHost();
   useResLoader(loader);
   // Sound files carry versioned names in a build, like every other file.
   setSoundBackend(new HowlerBackend({ resolve: (url) => loader.resolve(url) }));

@@ -23,6 +23,22 @@ function flag(name: string, fallback: boolean): boolean {
   return fallback;
 }
 
+/** A comma-separated list; empty entries are dropped. */
+function list(name: string, fallback: string[] = []): string[] {
+  const v = env[name];
+  if (typeof v !== "string") return fallback;
+  return v
+    .split(",")
+    .map((s) => s.trim())
+    .filter((s) => s !== "");
+}
+
+/** The id at an index of an ad-unit list; an index past the list (or no number) takes the first. */
+export function unitAt(ids: readonly string[], index: unknown): string {
+  const i = typeof index === "number" && Number.isInteger(index) && index >= 0 ? index : 0;
+  return ids[i] ?? ids[0] ?? "";
+}
+
 export interface HostIdentitySettings {
   appId: string;
   pkgName: string;
@@ -85,6 +101,30 @@ export const Settings = {
     draw: text("VITE_WX_CUSTOM_AD_DRAW", ""),
     battle: text("VITE_WX_CUSTOM_AD_BATTLE", ""),
   },
+
+  /** vivo ad-unit ids by kind. */
+  vivoAds: {
+    banner: list("VITE_VIVO_BANNER_IDS"),
+    video: list("VITE_VIVO_VIDEO_IDS"),
+    insert: list("VITE_VIVO_INSERT_IDS"),
+    native: list("VITE_VIVO_NATIVE_IDS"),
+    custom: list("VITE_VIVO_CUSTOM_IDS"),
+  },
+  /** OPPO ad-unit ids by kind, variant-B twins, the drawer and the icon ad's test pictures. */
+  oppoAds: {
+    native: list("VITE_OPPO_NATIVE_IDS"),
+    banner: list("VITE_OPPO_BANNER_IDS"),
+    video: list("VITE_OPPO_VIDEO_IDS"),
+    nativeB: list("VITE_OPPO_NATIVE_IDS_B"),
+    bannerB: list("VITE_OPPO_BANNER_IDS_B"),
+    videoB: list("VITE_OPPO_VIDEO_IDS_B"),
+    drawer: text("VITE_OPPO_DRAWER_ID", ""),
+    testPictures: list("VITE_OPPO_TEST_PICTURES"),
+  },
+  /** Maker's recommendation list server (base address). */
+  recommendUrl: text("VITE_RECOMMEND_URL", ""),
+  /** Picture the desktop test mode shows as a big native ad. */
+  nativeTestPicture: text("VITE_NATIVE_TEST_PICTURE", ""),
 
   ttAppId: text("VITE_TT_APP_ID", ""),
   baiduAppId: text("VITE_BAIDU_APP_ID", ""),

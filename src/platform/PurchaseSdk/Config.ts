@@ -20,6 +20,9 @@ export const Config = {
   /** Second id of the shell login; kept in memory only, never sent or logged. */
   sid: "",
   player_id: "",
+  /** Host engine and app versions, set by the quick-game starts; never sent. */
+  engineVersion: "",
+  appVersion: "",
   /** Only keys with this prefix are restored from a login reply. */
   restorePrefix: SAVE_KEY_PREFIX,
 };

@@ -23,15 +23,24 @@ export class FakeAdBook {
   readonly log: string[] = [];
   readonly made: FakeAd[] = [];
   readonly faults: FakeAdFaults = { rejectLoad: 0, rejectShow: 0, noFill: false, create: "ok" };
+  /**
+   * What a completed load reports, by ad kind. Kinds without an entry report
+   * {}; native ads report nothing unless given one (the test answers them).
+   */
+  readonly answers = new Map<string, () => unknown>();
 
   /** Makes an ad as the host's create call would, honouring the creation fault. */
-  create(kind: string, opts: Record<string, unknown>): FakeAd | null {
+  create<T extends FakeAd = FakeAd>(
+    kind: string,
+    opts: Record<string, unknown>,
+    Ctor: new (book: FakeAdBook, kind: string, opts: Record<string, unknown>) => T = FakeAd as never,
+  ): T | null {
     const f = this.faults.create;
     this.faults.create = "ok";
     this.log.push(`create:${kind}:${String(opts.adUnitId ?? opts.posId ?? "")}`);
     if (f === "null") return null;
     if (f === "throw") throw new Error(`${kind} cannot be made`);
-    const ad = new FakeAd(this, kind, opts);
+    const ad = new Ctor(this, kind, opts);
     this.made.push(ad);
     return ad;
   }
@@ -81,7 +90,9 @@ export class FakeAd implements HostAd {
     }
     if (f.noFill) return new Promise(() => {});
     this.loaded = true;
-    this.emit("load", {});
+    const answer = this.book.answers.get(this.kind);
+    if (answer) this.emit("load", answer());
+    else if (this.kind !== "native") this.emit("load", {});
     return Promise.resolve();
   }
 

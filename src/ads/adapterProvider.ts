@@ -1,0 +1,31 @@
+import type { AdapterProvider, HostAdapter } from "../platform/HostAdapter";
+import { type HostIdentitySettings, Settings } from "../platform/Settings";
+import { vivoPlatform } from "./vivoPlatform";
+
+/** An adapter that only gives its identity, for hosts whose adapters are not built yet. */
+function identityOnly(ids: HostIdentitySettings, version: string): HostAdapter {
+  return {
+    getOpenId: () => "",
+    getPkgName: () => ids.pkgName,
+    getAppID: () => ids.appId,
+    getVersion: () => version,
+    getChannel: () => ids.channel,
+  };
+}
+
+function once(make: () => HostAdapter): () => HostAdapter {
+  let made: HostAdapter | null = null;
+  return () => {
+    made ??= make();
+    return made;
+  };
+}
+
+/** The adapters the facade holds; each is made on first use and asks nothing of its host then. */
+export const adapterProvider: AdapterProvider = {
+  oppo: once(() => identityOnly(Settings.oppo, "1")),
+  vivo: () => vivoPlatform.getInstance(),
+  tt: once(() => identityOnly({ appId: Settings.ttAppId, pkgName: "", channel: "" }, "2.0")),
+  wx: once(() => identityOnly(Settings.wx, "15")),
+  qq: once(() => identityOnly(Settings.qq, "2.0")),
+};

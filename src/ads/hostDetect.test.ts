@@ -1,0 +1,66 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from "vitest";
+import { host } from "../engine/host";
+import { PlatformMain } from "../platform/PlatformMain";
+import { Settings } from "../platform/Settings";
+import { FakeQgHost } from "../testing/fakes/FakeQgHost";
+import { FakeWxHost } from "../testing/fakes/FakeWxHost";
+import { hostApis } from "./hostApis";
+import { detectHost } from "./hostDetect";
+import { installHost } from "./installHost";
+import { vivoPlatform } from "./vivoPlatform";
+
+afterEach(() => installHost(null));
+
+describe("host detection", () => {
+  it.each([
+    ["a browser", {}, null],
+    ["vivo", { qg: new FakeQgHost("vivo") }, "isVivo"],
+    ["OPPO", { qg: new FakeQgHost("OPPO") }, "isOppo"],
+    ["WeChat", { wx: new FakeWxHost() }, "isWeChat"],
+    ["QQ", { qq: {}, wx: new FakeWxHost() }, "isQQ"],
+    ["Toutiao", { tt: {} }, "hasToutiaoObject"],
+    ["Baidu", { swan: {} }, "isBaidu"],
+  ])("%s raises its one flag", (_n, scope, flag) => {
+    const found = detectHost(scope as Record<string, unknown>);
+    if (!flag) return expect(found).toBeNull();
+    const raised = Object.entries(found?.runtime.flags ?? {}).filter(([, v]) => v);
+    expect(raised.map(([k]) => k)).toContain(flag);
+    expect(raised.filter(([k]) => k !== "hasWeChatObject")).toHaveLength(1);
+  });
+
+  it("a throwing provider query reads as vivo", () => {
+    const qg = new FakeQgHost("OPPO");
+    qg.getProvider = () => {
+      throw new Error("no");
+    };
+    expect(detectHost({ qg })?.runtime.flags.isVivo).toBe(true);
+  });
+
+  it("vivo gets its package road over the runtime; OPPO none", () => {
+    expect(detectHost({ qg: new FakeQgHost("vivo") })?.packageHost?.userDataPath).toBe("internal://files");
+    expect(detectHost({ qg: new FakeQgHost("OPPO") })?.packageHost).toBeNull();
+  });
+
+  it("installing a host hands the adapters to the facade without calling the host; a browser gets none", () => {
+    const qg = new FakeQgHost("vivo");
+    installHost(detectHost({ qg }));
+    expect(host.flags.isVivo).toBe(true);
+    expect(hostApis.qg).toBe(qg);
+    const calls: string[] = [];
+    qg.getSystemInfoSync = () => {
+      calls.push("info");
+      return {};
+    };
+    PlatformMain.setAdapterProvider(null);
+    installHost(detectHost({ qg }));
+    // make the facade fields as Init does, without starting the adapter
+    const vivo = vivoPlatform.getInstance();
+    expect(qg.ads.made).toHaveLength(0);
+    expect(calls).toEqual([]);
+    expect(vivo.getPkgName()).toBe(Settings.vivo.pkgName);
+    installHost(null);
+    expect(host.flags.isVivo).toBe(false);
+    expect(hostApis.qg).toBeNull();
+  });
+});

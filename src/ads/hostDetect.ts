@@ -1,0 +1,79 @@
+import type { PackageHost } from "../core/res/PackageHost";
+import { type HostFlags, type HostRuntime, NO_HOST_FLAGS } from "../engine/host";
+import type { HostApis, QgHostApi, WxHostApi } from "./hostApis";
+
+/** What start-up found: the host's flags and runtime, and its API objects. */
+export interface DetectedHost {
+  runtime: HostRuntime;
+  apis: Partial<HostApis>;
+  packageHost: PackageHost | null;
+}
+
+type Scope = Record<string, unknown>;
+
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  !!v && (typeof v === "object" || typeof v === "function");
+
+function call(fn: () => void): void {
+  try {
+    fn();
+  } catch (err) {
+    console.warn("host call failed", err);
+  }
+}
+
+function qgRuntime(qg: QgHostApi, oppo: boolean): HostRuntime {
+  const flags: HostFlags = { ...NO_HOST_FLAGS, isOppo: oppo, isVivo: !oppo };
+  return {
+    flags,
+    showToast: (t) =>
+      call(() =>
+        qg.showToast?.(
+          t.as === "message"
+            ? { message: t.text, duration: t.durationMs }
+            : { title: t.text, icon: "none", duration: t.durationMs },
+        ),
+      ),
+    vibrateShort: () => call(() => qg.vibrateShort?.()),
+    vibrateLong: () => call(() => qg.vibrateLong?.()),
+  };
+}
+
+function qgPackageHost(qg: QgHostApi): PackageHost | null {
+  const { files, download, userDataPath } = qg;
+  if (!files || !download || typeof userDataPath !== "string") return null;
+  return { userDataPath, fs: files, download: (url, onProgress) => download.call(qg, url, onProgress) };
+}
+
+/**
+ * Finds the mini-game host by its API object on the global scope. vivo and
+ * OPPO share one object and tell themselves apart by provider. A browser
+ * (the Android shell's page, the desktop) has none: the result is null.
+ */
+export function detectHost(scope: Scope = globalThis as unknown as Scope): DetectedHost | null {
+  const qg = scope.qg;
+  if (isObject(qg) && typeof qg.getSystemInfoSync === "function") {
+    const api = qg as unknown as QgHostApi;
+    let provider = "";
+    call(() => {
+      provider = String(api.getProvider?.() ?? "");
+    });
+    const oppo = provider.toUpperCase() === "OPPO";
+    return { runtime: qgRuntime(api, oppo), apis: { qg: api }, packageHost: oppo ? null : qgPackageHost(api) };
+  }
+  const wx = scope.wx;
+  if (isObject(wx) && typeof wx.getSystemInfoSync === "function" && !isObject(scope.qq)) {
+    const api = wx as unknown as WxHostApi;
+    return {
+      runtime: { flags: { ...NO_HOST_FLAGS, isWeChat: true, hasWeChatObject: true } },
+      apis: { wx: api },
+      packageHost: null,
+    };
+  }
+  if (isObject(scope.qq)) return { runtime: { flags: { ...NO_HOST_FLAGS, isQQ: true } }, apis: {}, packageHost: null };
+  if (isObject(scope.tt))
+    return { runtime: { flags: { ...NO_HOST_FLAGS, hasToutiaoObject: true } }, apis: {}, packageHost: null };
+  if (isObject(scope.swan))
+    return { runtime: { flags: { ...NO_HOST_FLAGS, isBaidu: true } }, apis: {}, packageHost: null };
+  return null;
+}

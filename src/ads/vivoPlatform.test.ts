@@ -1,0 +1,332 @@
+// @vitest-environment happy-dom
+import { Texture } from "pixi.js";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { flush } from "../core/res/testkit";
+import { NO_HOST_FLAGS } from "../engine/host";
+import { loader } from "../engine/loader";
+import { FrameClock, Timer } from "../engine/time";
+import { Box } from "../engine/ui";
+import type { LoginBody } from "../platform/PurchaseSdk";
+import { Config } from "../platform/PurchaseSdk/Config";
+import type { WebResult } from "../platform/WebResult";
+import type { FakeAd } from "../testing/fakes/FakeAd";
+import { FakeQgHost } from "../testing/fakes/FakeQgHost";
+import type { AdapterDeps } from "./adapterDeps";
+import { BannerAd } from "./BannerAd";
+import { LOGIN_TOAST, NATIVE_CACHE_CAP, vivoPlatform } from "./vivoPlatform";
+
+let qg: FakeQgHost;
+let clock: FrameClock;
+let timer: Timer;
+let now: number;
+let gets: string[];
+let answer: WebResult;
+let logins: LoginBody[];
+let toasts: string[];
+let failing: Set<string>;
+let vivo: vivoPlatform;
+
+function makeDeps(): AdapterDeps {
+  return {
+    qg: () => qg,
+    flags: () => ({ ...NO_HOST_FLAGS, isVivo: true }),
+    timer,
+    now: () => now,
+    get: (url, cb) => {
+      gets.push(url);
+      queueMicrotask(() => cb(answer));
+    },
+    gameLogin: (body, done) => {
+      logins.push({ ...body });
+      done();
+    },
+    toast: (t) => toasts.push(t),
+    music: () => ({ StopAll: () => {}, VideoCallBg: () => {} }),
+    zuno: () => ({ initZuno: () => {}, NewvideoDot: () => {}, dataCollector: { userID: "collector" } }) as never,
+    pictures: {
+      cached: () => null,
+      load: async (url) => (failing.has(url) ? null : Texture.WHITE),
+    },
+    makerUrl: () => "https://maker.test",
+  };
+}
+
+beforeEach(() => {
+  loader.setFetcher(async () => Texture.WHITE);
+  qg = new FakeQgHost();
+  clock = new FrameClock();
+  timer = new Timer(clock);
+  now = 100_000;
+  gets = [];
+  answer = { state: 200, data: { openId: "op1" } };
+  logins = [];
+  toasts = [];
+  failing = new Set();
+  vivo = new vivoPlatform(makeDeps());
+});
+afterEach(() => {
+  BannerAd.reset();
+  loader.reset();
+});
+
+describe("vivo login", () => {
+  it.each([
+    [1052, 0],
+    [1053, 1],
+  ])("version code %i makes %i host logins", async (code, n) => {
+    qg.info.platformVersionCode = code;
+    qg.vivoLogins = [{ token: "t" }];
+    vivo.login();
+    await flush();
+    expect(qg.loginCalls).toBe(n);
+    clock.advance(5000, 100);
+    expect(qg.loginCalls).toBe(n);
+  });
+
+  it("asks again every 2000 ms while the host gives no token, with one toast each, then logs in", async () => {
+    qg.vivoLogins = [{}, "reject", { token: "" }, { token: "tok" }];
+    vivo.init();
+    await flush();
+    for (let i = 0; i < 3; i++) {
+      clock.advance(2000, 100);
+      await flush();
+    }
+    expect(toasts).toEqual([LOGIN_TOAST, LOGIN_TOAST, LOGIN_TOAST]);
+    expect(qg.loginCalls).toBe(4);
+    vivo.login();
+    vivo.login();
+    expect(timer.has(vivo, vivo.login)).toBe(false);
+    await flush();
+    expect(logins[0]).toEqual({
+      app_id: vivo.APPID,
+      player_type: "vivo",
+      app_version: "6",
+      channel: vivo.CHANNEL,
+      open_id: "op1",
+    });
+    expect(vivo.LoginOver).toBe(true);
+    expect(Config.engineVersion).toBe("1100");
+  });
+
+  it("keeps only one pending retry however often the login is started", async () => {
+    qg.vivoLogins = [{}, {}, {}];
+    vivo.login();
+    vivo.login();
+    vivo.login();
+    await flush();
+    const pending = timer.count;
+    expect(timer.has(vivo, vivo.login)).toBe(true);
+    expect(pending).toBe(1);
+  });
+
+  it("encodes every query value, in order, so a token cannot add fields", async () => {
+    qg.vivoLogins = [{ token: "a&app_id=evil" }];
+    vivo.login();
+    await flush();
+    expect(gets[0]).toBe(
+      `https://maker.test/minigame/vivo_login_v3/?token=a%26app_id%3Devil&pkgName=${encodeURIComponent(vivo.PKGNAME)}&app_id=${encodeURIComponent(vivo.APPID)}`,
+    );
+  });
+
+  it.each<[string, WebResult]>([
+    ["a 500", { state: 500, msg: "down" }],
+    ["a 408", { state: 408, msg: "timeout" }],
+    ["a reply without openId", { state: 200, data: { is_new: 1 } }],
+    ["an empty openId", { state: 200, data: { openId: "" } }],
+    ["a numeric openId", { state: 200, data: { openId: 12 } }],
+    ["a reply that is not an object", { state: 200, data: "x" }],
+  ])("%s takes the failure path: no game login, no retry", async (_n, reply) => {
+    answer = reply;
+    qg.vivoLogins = [{ token: "t" }];
+    vivo.login();
+    await flush();
+    clock.advance(5000, 100);
+    await flush();
+    expect(logins).toHaveLength(0);
+    expect(vivo.LoginOver).toBe(false);
+    expect(qg.loginCalls).toBe(1);
+  });
+
+  it("reports carry the collector's id, whatever the login did", () => {
+    expect(vivo.getOpenId()).toBe("collector");
+    expect([vivo.getVersion(), vivo.getPkgName()]).toEqual(["6", vivo.PKGNAME]);
+  });
+});
+
+describe("vivo version floors", () => {
+  it.each([
+    [1040, true, false],
+    [1041, false, true],
+  ])("shortcut at %i: answer %s, asks the host %s", (code, exists, asked) => {
+    qg.info.platformVersionCode = code;
+    const got: boolean[] = [];
+    vivo.isDesktopExist((e) => got.push(e));
+    expect(got).toEqual([exists]);
+    expect(qg.ads.log.includes("hasShortcutInstalled")).toBe(asked);
+  });
+
+  it("putDesktop below 1041 is done at once; above it installs when missing, and a host without the query answers false", () => {
+    const done: string[] = [];
+    qg.info.platformVersionCode = 1040;
+    vivo.putDesktop(() => done.push("low"));
+    qg.info.platformVersionCode = 1041;
+    vivo.putDesktop(() => done.push("installed"));
+    vivo.putDesktop(() => done.push("again"));
+    expect(done).toEqual(["low", "installed"]);
+    qg.hasShortcutInstalled = undefined;
+    vivo.isDesktopExist((e) => done.push(String(e)));
+    expect(done.at(-1)).toBe("false");
+  });
+
+  it.each([
+    [1030, 0],
+    [1031, 1],
+  ])("interstitial at %i makes %i ads; each new one destroys the last", (code, n) => {
+    qg.info.platformVersionCode = code;
+    vivo.showInsertAd(7);
+    vivo.showInsertAd(0);
+    expect(qg.ads.liveOf("interstitial")).toHaveLength(n);
+  });
+
+  it.each([
+    [1050, 0],
+    [1051, 1],
+  ])("native preload at %i makes %i native ads", (code, n) => {
+    qg.info.platformVersionCode = code;
+    vivo.preloadNativeAdBanner();
+    expect(qg.ads.liveOf("native")).toHaveLength(n);
+  });
+
+  it("a non-number version code reads as below every floor", () => {
+    qg.info.platformVersionCode = "1100" as unknown as number;
+    vivo.login();
+    vivo.preloadNativeAdBanner();
+    expect(qg.loginCalls).toBe(0);
+    expect(qg.ads.made).toHaveLength(0);
+  });
+});
+
+describe("vivo native cache", () => {
+  const answerNative = (ad: object) => qg.lastNative().emitLoad({ adList: [{ adId: 0, title: "x" }, ad] });
+
+  it("throttles preloads to one per 2000 ms, counting one the floor stopped", () => {
+    qg.info.platformVersionCode = 1000;
+    vivo.preloadNativeAdBanner();
+    qg.info.platformVersionCode = 1100;
+    now += 1999;
+    vivo.preloadNativeAdBanner();
+    expect(qg.ads.made).toHaveLength(0);
+    now += 1;
+    vivo.preloadNativeAdBanner();
+    expect(qg.ads.made).toHaveLength(1);
+  });
+
+  it.each([
+    ["https://cdn.test/a.png?x=1", "https://cdn.test/a.png", true],
+    ["?https://cdn.test/a.png", "?https://cdn.test/a.png", false],
+    ["http://cdn.test/b.jpg", "http://cdn.test/b.jpg", true],
+    ["javascript:alert(1)", "javascript:alert(1)", false],
+    ["", "", false],
+  ])("picture %s is cached as %s: %s", async (url, kept, cached) => {
+    vivo.preloadNativeAdBanner();
+    const ad = { adId: 42, title: "t", imgUrlList: url ? [url] : [] };
+    answerNative(ad);
+    await flush();
+    const list = vivo.nativeCurrentAdDicList[0] ?? [];
+    expect(list.length).toBe(cached ? 1 : 0);
+    if (cached) expect(list[0]).toMatchObject({ adId: "42", ad: { imgUrlList: [kept] } });
+    expect(qg.lastNative().destroyed).toBe(!cached);
+  });
+
+  it("a picture that does not load never reaches the cache", async () => {
+    failing.add("https://cdn.test/bad.png");
+    vivo.preloadNativeAdBanner();
+    answerNative({ adId: 1, imgUrlList: ["https://cdn.test/bad.png"] });
+    await flush();
+    expect(vivo.nativeCurrentAdDicList[0]).toBeUndefined();
+  });
+
+  it("caps the cache, destroying the dropped entries' objects", async () => {
+    for (let i = 0; i < NATIVE_CACHE_CAP + 2; i++) {
+      now += 2000;
+      vivo.preloadNativeAdBanner();
+      answerNative({ adId: i, imgUrlList: [`https://cdn.test/${i}.png`] });
+      await flush();
+    }
+    expect(vivo.nativeCurrentAdDicList[0].map((e) => e.adId)).toEqual(["2", "3", "4", "5", "6"]);
+    expect(qg.ads.liveOf("native")).toHaveLength(NATIVE_CACHE_CAP);
+  });
+});
+
+describe("vivo custom ad", () => {
+  const custom = () => qg.ads.last("custom") as FakeAd;
+
+  it("shows at 0.3 and 0.14 of the screen, runs onShown once and onClose once", async () => {
+    const log: string[] = [];
+    vivo.ShowCustomAd(
+      0,
+      () => log.push("closed"),
+      () => log.push("shown"),
+    );
+    custom().emitLoad();
+    await flush();
+    custom().emitClose();
+    custom().emitClose();
+    expect(log).toEqual(["shown", "closed"]);
+    expect(custom().style.left).toBeCloseTo(480);
+    expect(custom().style.top).toBeCloseTo(100.8);
+  });
+
+  it("a second call within 2000 ms does nothing; a later one destroys the previous ad", () => {
+    const log: string[] = [];
+    vivo.ShowCustomAd(0, null, () => log.push("a"));
+    now += 1999;
+    vivo.ShowCustomAd(0, null, () => log.push("b"));
+    expect(qg.ads.made.filter((a) => a.kind === "custom")).toHaveLength(1);
+    now += 1;
+    vivo.ShowCustomAd(0);
+    expect(qg.ads.liveOf("custom")).toHaveLength(1);
+  });
+
+  it("without the host's custom ads nothing is shown and the hide destroys the host banner", () => {
+    qg.createCustomAd = undefined;
+    vivo.showBanner();
+    vivo.ShowCustomAd(0);
+    vivo.HideCustomAd();
+    expect(qg.ads.liveOf("banner")).toHaveLength(0);
+    expect(vivo.bannerAd).toBeNull();
+  });
+});
+
+describe("vivo banners", () => {
+  it("the first showBanner makes the host banner unshown, the next shows it", () => {
+    vivo.showBanner();
+    expect(qg.ads.log).toEqual([expect.stringMatching(/^create:banner/)]);
+    vivo.showBanner();
+    expect(qg.ads.log.at(-1)).toBe("banner.show");
+  });
+
+  it("the self-drawn banner starts a preload when the cache is empty and shows the newest entry after", async () => {
+    BannerAd.reset();
+    const strip = new BannerAd({
+      timer,
+      now: () => now,
+      pictures: { cached: () => Texture.WHITE, load: async () => Texture.WHITE },
+      onVivo: () => true,
+      vivo: () => vivo,
+      parent: () => new Box(),
+      stageHeight: () => 750,
+    });
+    (BannerAd as unknown as { instance: BannerAd }).instance = strip;
+    vivo.showBannerAD(0, null);
+    expect(strip.Banner.visible).toBe(false);
+    qg.lastNative().emitLoad({
+      adList: [{ adId: 9, icon: "https://cdn.test/i.png", imgUrlList: ["https://cdn.test/p.png"] }],
+    });
+    await flush();
+    vivo.showBannerAD(0, null);
+    vivo.showBannerAD(0, null);
+    expect(strip.Banner.visible).toBe(true);
+    expect(qg.ads.log.filter((l) => l === "reportAdShow:9")).toHaveLength(2);
+  });
+});

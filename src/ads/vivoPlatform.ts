@@ -1,0 +1,419 @@
+import { makeLoginBody } from "../platform/PurchaseSdk";
+import { Config } from "../platform/PurchaseSdk/Config";
+import { Settings, unitAt } from "../platform/Settings";
+import { Switch } from "../platform/Switch";
+import { type AdapterDeps, defaultAdapterDeps, destroyAd, makeAd, query, screenOf, versionCode } from "./adapterDeps";
+import { BannerAd } from "./BannerAd";
+import { type HostAd, type NativeHostAd, quiet, safeCall } from "./hostApis";
+import { adIdOf, adListOf, cutQuery, firstPicture, isWebPicture, type NativeAdEntry } from "./nativeAdData";
+import { RewardedVideo } from "./RewardedVideo";
+
+type Fn = () => void;
+
+export const VIVO_FLOOR = { login: 1053, native: 1051, shortcut: 1041, interstitial: 1031 } as const;
+export const LOGIN_RETRY_MS = 2000;
+export const LOGIN_TOAST = "只有授权才可以登录游戏哦，后续不需要重复授权~";
+const THROTTLE_MS = 2000;
+/** Cached native ads kept per placement; the strip reads the newest, the views take the oldest. */
+export const NATIVE_CACHE_CAP = 5;
+
+/** The vivo quick-game adapter: login chain, host banner, video, native-ad cache, custom and interstitial ads, shortcut. */
+export class vivoPlatform {
+  private static instance: vivoPlatform | null = null;
+
+  static getInstance(): vivoPlatform {
+    vivoPlatform.instance ??= new vivoPlatform();
+    return vivoPlatform.instance;
+  }
+
+  readonly VERSION = "6";
+  readonly APPID = Settings.vivo.appId;
+  readonly PKGNAME = Settings.vivo.pkgName;
+  readonly CHANNEL = Settings.vivo.channel;
+  readonly BANNER_ID = Settings.vivoAds.banner;
+  readonly VIDEO_ID = Settings.vivoAds.video;
+  readonly INSERT_ID = Settings.vivoAds.insert;
+  readonly NATIVE_ID = Settings.vivoAds.native;
+  readonly CustomAd = Settings.vivoAds.custom;
+  readonly setting = { Vr_ADBanner_Time: 30 };
+
+  openid = "";
+  LoginCallback: Fn | null = null;
+  LoginOver = false;
+  bannerAd: HostAd | null = null;
+  customAd: HostAd | null = null;
+  CustomAdtime = 0;
+  insertAd: HostAd | null = null;
+  adId = "";
+  readonly nativeCurrentAdDicList: Record<number, NativeAdEntry[]> = {};
+  NativeTime = 0;
+  readonly video: RewardedVideo;
+
+  /** Makes nothing on the host: the adapter exists on every host. */
+  constructor(readonly deps: AdapterDeps = defaultAdapterDeps) {
+    this.video = new RewardedVideo({
+      create: () => makeAd("video", () => this.qg?.createRewardedVideoAd?.({ adUnitId: unitAt(this.VIDEO_ID, 0) })),
+      refused: () => Switch.openAd,
+      toast: (t) => this.qg?.showToast?.({ message: t, duration: 2000 }),
+      beforeShow: () => deps.music().StopAll(),
+      dot: (label, result) => deps.zuno().NewvideoDot(label, result),
+      hideLoading: () => safeCall("hide loading", () => this.qg?.hideLoading?.(), undefined),
+      musicBack: () => deps.music().VideoCallBg(),
+      musicBackOnError: true,
+    });
+  }
+
+  private get qg() {
+    return this.deps.qg();
+  }
+  private get onVivo(): boolean {
+    return this.deps.flags().isVivo;
+  }
+  get isolad(): boolean {
+    return this.video.isolad;
+  }
+
+  init(): void {
+    this.login();
+    this.deps.zuno().initZuno(this.APPID);
+    this.deps.timer.once(500, this, this.showBanner);
+    this.deps.timer.once(1000, this, this.preloadVideo);
+  }
+
+  getOpenId(): string {
+    return this.deps.zuno().dataCollector?.userID ?? this.openid;
+  }
+  getPkgName(): string {
+    return this.PKGNAME;
+  }
+  getAppID(): string {
+    return this.APPID;
+  }
+  getVersion(): string {
+    return this.VERSION;
+  }
+  getChannel(): string {
+    return this.CHANNEL;
+  }
+
+  /** Host login, then the maker's server, then the game server; without a token it asks again every 2000 ms. */
+  login(): void {
+    const qg = this.qg;
+    const code = versionCode(qg);
+    if (code < VIVO_FLOOR.login) return;
+    Config.engineVersion = String(code);
+    Config.appVersion = this.VERSION;
+    const body = makeLoginBody(this.APPID, "vivo", this.VERSION, this.CHANNEL, "");
+    let answered = false;
+    const noToken = () => {
+      if (answered) return;
+      answered = true;
+      this.deps.toast(LOGIN_TOAST);
+      // one pending retry at most: the timer is keyed by (adapter, login)
+      this.deps.timer.once(LOGIN_RETRY_MS, this, this.login);
+    };
+    let pending: unknown;
+    try {
+      pending = qg?.login?.();
+    } catch (err) {
+      console.warn("vivo login failed", err);
+      noToken();
+      return;
+    }
+    Promise.resolve(pending).then(
+      (res) => {
+        const token = (res as { data?: { token?: unknown } } | null)?.data?.token;
+        if (typeof token !== "string" || token === "") return noToken();
+        answered = true;
+        this.makerLogin(token, body);
+      },
+      () => noToken(),
+    );
+  }
+
+  private makerLogin(token: string, body: ReturnType<typeof makeLoginBody>): void {
+    const base = this.deps.makerUrl();
+    if (!base) {
+      console.warn("vivo maker login skipped: no maker server");
+      return;
+    }
+    const url =
+      base +
+      query("/minigame/vivo_login_v3/", [
+        ["token", token],
+        ["pkgName", this.PKGNAME],
+        ["app_id", this.APPID],
+      ]);
+    this.deps.get(url, (r) => {
+      if (r.state !== 200) {
+        console.warn(`vivo maker login failed (${r.state})`);
+        return;
+      }
+      const openId = (r.data as { openId?: unknown } | null)?.openId;
+      if (typeof openId !== "string" || openId === "") {
+        console.warn("vivo maker login answered without an open id");
+        return;
+      }
+      this.openid = openId;
+      Config.openid = openId;
+      body.open_id = openId;
+      this.deps.gameLogin(body, () => {
+        this.LoginCallback?.();
+        this.LoginOver = true;
+      });
+    });
+  }
+
+  // --- host banner
+
+  showBanner(_index?: number, _index2?: number): void {
+    if (this.bannerAd) {
+      quiet(
+        "banner show",
+        safeCall("banner show", () => this.bannerAd?.show?.(), undefined),
+      );
+      return;
+    }
+    const qg = this.qg;
+    const ad = makeAd("banner", () =>
+      qg?.createBannerAd?.({ adUnitId: unitAt(this.BANNER_ID, 0), style: {}, adIntervals: 30 }),
+    );
+    if (!ad) return;
+    this.bannerAd = ad;
+    ad.onLoad?.(() => {});
+    ad.onError?.((e) => console.warn("vivo banner error", e?.errCode));
+  }
+
+  hideBanner(): void {
+    safeCall("banner hide", () => this.bannerAd?.hide?.(), undefined);
+  }
+
+  hideBannerAd(): void {
+    const ad = this.bannerAd;
+    if (!ad) return;
+    safeCall("banner hide", () => ad.hide?.(), undefined);
+    destroyAd(ad);
+    this.bannerAd = null;
+  }
+
+  // --- rewarded video
+
+  preloadVideo(): void {
+    if (!this.onVivo) return;
+    this.video.preload();
+  }
+
+  showVideo(_index: number, success?: Fn | null, cancel?: Fn | null, label = ""): void {
+    this.video.show(label, success, cancel);
+  }
+
+  // --- custom template ad
+
+  ShowCustomAd(_index = 0, onClose: Fn | null = null, onShown: Fn | null = null): void {
+    const qg = this.qg;
+    if (!qg?.createCustomAd) {
+      console.warn("vivo host offers no custom ads");
+      return;
+    }
+    const now = this.deps.now();
+    if (now - this.CustomAdtime < THROTTLE_MS) return;
+    this.CustomAdtime = now;
+    this.hideBanner();
+    this.HideCustomAd();
+    // a replaced custom ad would stay on screen, out of reach of any hide
+    destroyAd(this.customAd);
+    this.customAd = null;
+    const screen = screenOf(qg);
+    const ad = makeAd("custom ad", () =>
+      qg.createCustomAd?.({
+        adUnitId: unitAt(this.CustomAd, 0),
+        style: { left: 0.3 * screen.width, top: 0.14 * screen.height },
+      }),
+    );
+    if (!ad) return;
+    this.customAd = ad;
+    let shown = false;
+    let closed = false;
+    const tryShow = () => {
+      if (this.customAd !== ad || safeCall("custom ad state", () => ad.isShow?.() === true, false)) return;
+      let p: unknown;
+      try {
+        p = ad.show?.();
+      } catch (err) {
+        console.warn("custom ad not shown", err);
+        return;
+      }
+      Promise.resolve(p).then(
+        () => {
+          if (shown || this.customAd !== ad) return;
+          shown = true;
+          onShown?.();
+        },
+        (err) => console.warn("custom ad not shown", err),
+      );
+    };
+    ad.onLoad?.(tryShow);
+    ad.onClose?.(() => {
+      if (closed) return;
+      closed = true;
+      onClose?.();
+    });
+    ad.onError?.((e) => console.warn("custom ad error", e?.errCode));
+    tryShow();
+  }
+
+  HideCustomAd(): void {
+    if (!this.qg?.createCustomAd) {
+      this.hideBannerAd();
+      return;
+    }
+    const ad = this.customAd;
+    if (ad && safeCall("custom ad state", () => ad.isShow?.() === true, false))
+      safeCall("custom ad hide", () => ad.hide?.(), undefined);
+  }
+
+  // --- self-drawn banner
+
+  showBannerAD(_index = 0, _onLoad: unknown = null): void {
+    const list = this.nativeCurrentAdDicList[0];
+    const newest = list?.at(-1);
+    if (newest) BannerAd.Instante.ShowBanner(newest.ad, newest.na);
+    else BannerAd.Instante.InitUpdateBanner();
+    this.hideBanner();
+  }
+
+  hideBannerAd1(): void {
+    BannerAd.Instante.Hide();
+  }
+
+  // --- interstitial
+
+  showInsertAd(index = 0): void {
+    const qg = this.qg;
+    if (versionCode(qg) < VIVO_FLOOR.interstitial) return;
+    destroyAd(this.insertAd);
+    const ad = makeAd("interstitial", () => qg?.createInterstitialAd?.({ adUnitId: unitAt(this.INSERT_ID, index) }));
+    this.insertAd = ad;
+    if (!ad) return;
+    ad.onLoad?.(() =>
+      quiet(
+        "interstitial show",
+        safeCall("interstitial show", () => ad.show?.(), undefined),
+      ),
+    );
+    ad.onError?.((e) => console.warn("interstitial error", e?.errCode));
+    quiet(
+      "interstitial load",
+      safeCall("interstitial load", () => ad.load?.(), undefined),
+    );
+  }
+
+  // --- shortcut
+
+  isDesktopExist(answer: (exists: boolean) => void): void {
+    const qg = this.qg;
+    if (versionCode(qg) < VIVO_FLOOR.shortcut) {
+      answer(true);
+      return;
+    }
+    if (!qg?.hasShortcutInstalled) {
+      answer(false);
+      return;
+    }
+    safeCall(
+      "shortcut query",
+      () =>
+        qg.hasShortcutInstalled?.({
+          success: (res) => answer(res === true),
+          fail: (err) => console.warn("shortcut query failed", err),
+        }),
+      undefined,
+    );
+  }
+
+  putDesktop(done: Fn): void {
+    const qg = this.qg;
+    if (versionCode(qg) < VIVO_FLOOR.shortcut) {
+      done();
+      return;
+    }
+    const install = () =>
+      safeCall(
+        "shortcut install",
+        () =>
+          qg?.installShortcut?.({
+            success: () => done(),
+            fail: (err) => console.warn("shortcut not installed", err),
+          }),
+        undefined,
+      );
+    if (!qg?.hasShortcutInstalled) {
+      install();
+      return;
+    }
+    safeCall(
+      "shortcut query",
+      () =>
+        qg.hasShortcutInstalled?.({
+          success: (res) => {
+            if (res !== true) install();
+          },
+          fail: (err) => console.warn("shortcut query failed", err),
+        }),
+      undefined,
+    );
+  }
+
+  showNativeAd(_a?: unknown, _b?: unknown, _c?: unknown, _d?: unknown): void {}
+
+  // --- native-ad cache
+
+  /** Loads one native ad into the cache of placement 0; at most one request every 2000 ms. */
+  preloadNativeAdBanner(): void {
+    if (!this.onVivo) return;
+    const now = this.deps.now();
+    if (now - this.NativeTime < THROTTLE_MS) return;
+    // the time counts even when the version floor stops the request
+    this.NativeTime = now;
+    const qg = this.qg;
+    if (versionCode(qg) < VIVO_FLOOR.native) return;
+    const na = makeAd<NativeHostAd>("native ad", () => qg?.createNativeAd?.({ adUnitId: unitAt(this.NATIVE_ID, 0) }));
+    if (!na) return;
+    const onLoad = (res: unknown) => {
+      na.offLoad?.(onLoad);
+      const ad = adListOf(res).at(-1);
+      let url = ad ? firstPicture(ad) : "";
+      if (!ad || !url) return destroyAd(na);
+      url = cutQuery(url);
+      (ad.imgUrlList as string[])[0] = url;
+      if (!isWebPicture(url)) return destroyAd(na);
+      this.deps.pictures.load(url).then((t) => {
+        if (!t) return destroyAd(na);
+        this.adId = adIdOf(ad);
+        this.addEntry(0, { ad, na, adId: this.adId });
+      });
+    };
+    na.onLoad?.(onLoad);
+    na.onError?.((e) => console.warn(`native ad error ${e?.errCode ?? ""}`));
+    quiet(
+      "native load",
+      safeCall("native load", () => na.load?.(), undefined),
+    );
+  }
+
+  private addEntry(placement: number, entry: NativeAdEntry): void {
+    const list = this.nativeCurrentAdDicList[placement] ?? [];
+    this.nativeCurrentAdDicList[placement] = list;
+    list.push(entry);
+    while (list.length > NATIVE_CACHE_CAP) {
+      const dropped = list.shift();
+      // the strip may still show the dropped ad and report its clicks through its object
+      if (dropped && dropped.na !== BannerAd.shownNativeAd()) destroyAd(dropped.na);
+    }
+  }
+
+  /** The oldest cached entry of a placement, taken out; null when none. */
+  takeOldest(placement: number): NativeAdEntry | null {
+    return this.nativeCurrentAdDicList[placement]?.shift() ?? null;
+  }
+}
