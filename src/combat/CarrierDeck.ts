@@ -1,4 +1,5 @@
 import { Vector3 } from "three";
+import { destroyNode } from "../engine/scene3d";
 import { Aircraft, type PlaneTarget } from "./Aircraft";
 import { AircraftNode } from "./AircraftNode";
 import type { ShipBase } from "./ShipBase";
@@ -112,6 +113,6 @@ export class CarrierDeck {
 
   /** Planes in flight live outside the hull's node, so the carrier removes them itself. */
   destroyPlanes(): void {
-    for (const p of this.planes) p.node.removeFromParent();
+    for (const p of this.planes) destroyNode(p.node);
   }
 }

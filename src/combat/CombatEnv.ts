@@ -5,6 +5,7 @@ import { ViewEventManage } from "../core/ViewEventManage";
 import { type PhysicsWorld, physics } from "../engine/physics";
 import { type FrameClock, frameClock, type Timer, timer } from "../engine/time";
 import type { Aircraft } from "./Aircraft";
+import type { NpcShip } from "./NpcShip";
 import type { ShipBase } from "./ShipBase";
 
 /** A pooled timed effect whose node follows `upnode` while it lives. */
@@ -24,6 +25,9 @@ export interface CombatEffects {
 
 /** What combat needs of the bot director. */
 export interface BotDirectorView {
+  /** Every enemy bot, and the player-side bots (allies, flagship), in creation order. */
+  npcships: readonly NpcShip[];
+  playerships: readonly NpcShip[];
   NpcCarrierShip: ShipBase[];
   PlayerCarrierShip: ShipBase[];
   /** Node that holds the planes in flight. */

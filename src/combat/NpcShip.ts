@@ -2,7 +2,7 @@ import { type Object3D, Vector3 } from "three";
 import { DataManage } from "../core/DataManage";
 import { QNMath } from "../core/QNMath";
 import { WeaponLevel } from "../core/records";
-import { childByName, cloneNode } from "../engine/scene3d";
+import { childByName, cloneNode, setActive } from "../engine/scene3d";
 import { bearing } from "./angles";
 import { combatEnv, frameMs } from "./CombatEnv";
 import { worldPos } from "./nodeMath";
@@ -251,8 +251,9 @@ export class NpcShip extends ShipBase {
     this.Reset();
     this.rig.isKinematic = false;
     if (DataManage.Instate.IsGuard) {
+      // parked for a later wave: inactive, so its body leaves the world and shells pass
       this.IsDeath = true;
-      this.node.visible = false;
+      setActive(this.node, false);
     }
   }
 

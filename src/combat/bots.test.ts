@@ -2,13 +2,13 @@ import { Vector3 } from "three";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DataManage } from "../core/DataManage";
 import { GameType } from "../core/GameType";
-import { TestAllyShip } from "../testing/combat/bots";
 import { type CombatRig, createCombatRig, spawnBot } from "../testing/combat/harness";
 import { buildPath } from "../testing/combat/prefabs";
 import { LANE_Y } from "../testing/combat/sceneNodes";
 import { BulletCtr } from "./BulletCtr";
 import { combatEnv } from "./CombatEnv";
 import { NpcShip } from "./NpcShip";
+import { PlayerNpcShip } from "./PlayerNpcShip";
 import type { ShipBase } from "./ShipBase";
 import { ShotState, Side } from "./types";
 
@@ -27,7 +27,7 @@ const place = (h: ShipBase, x: number, z: number) => h.rig.setWorldPosition(new 
 describe("target choice", () => {
   it("takes the nearest hull, the first on ties, and drops a dead pick", () => {
     const bot = spawnBot(rig, NpcShip, "1001");
-    const foes = ["1001", "1002", "1003"].map((id) => spawnBot(rig, TestAllyShip, id));
+    const foes = ["1001", "1002", "1003"].map((id) => spawnBot(rig, PlayerNpcShip, id));
     bot.disarr = [20, 10, 10];
     bot.FindNpc(foes);
     expect(bot.TargetAttack).toBe(foes[1]);
@@ -55,7 +55,7 @@ describe("firing", () => {
     [54, false],
   ])("main guns at %d units with range 60 fire: %s", (dist, fires) => {
     const bot = spawnBot(rig, NpcShip, "1001");
-    const foe = spawnBot(rig, TestAllyShip, "1002");
+    const foe = spawnBot(rig, PlayerNpcShip, "1002");
     place(bot, 0, 0);
     place(foe, 0, dist);
     bot.TargetAttack = foe;
@@ -69,7 +69,7 @@ describe("firing", () => {
 
   it("a new bot's first chances come about 1000 ms (secondaries, torpedoes) and 4000 ms (main guns) after its target", () => {
     const bot = spawnBot(rig, NpcShip, "1001");
-    const foe = spawnBot(rig, TestAllyShip, "1002");
+    const foe = spawnBot(rig, PlayerNpcShip, "1002");
     place(bot, 0, 0);
     place(foe, 15, 15);
     bot.TargetAttack = foe;
@@ -95,7 +95,7 @@ describe("firing", () => {
     const bot = spawnBot(rig, NpcShip, "1001");
     DataManage.Instate.GameSate = GameType.STOP;
     const before = bot.node.position.clone();
-    bot.TargetAttack = spawnBot(rig, TestAllyShip, "1002");
+    bot.TargetAttack = spawnBot(rig, PlayerNpcShip, "1002");
     bot.StopAttackTime = 0;
     const main = vi.spyOn(bot, "MainCannon");
     for (let i = 0; i < 10; i++) {
@@ -203,7 +203,7 @@ describe("placement", () => {
 describe("bot damage intake", () => {
   it("tells the hub and the match rules of a kill, and shows the player's hits, a sinking bot's included", () => {
     const bot = spawnBot(rig, NpcShip, "1001", { name: "bot" });
-    const player = spawnBot(rig, TestAllyShip, "1002", { name: "我" });
+    const player = spawnBot(rig, PlayerNpcShip, "1002", { name: "我" });
     combatEnv.playerShip = () => player;
     const rules = { HitNpc: vi.fn(), HitPlayer: vi.fn(), EndBattle: vi.fn(() => true) };
     combatEnv.foothold = rules;
@@ -227,7 +227,7 @@ describe("bot damage intake", () => {
     ]);
     rig.scene.add(path);
     bot.Birth(path);
-    const foe = spawnBot(rig, TestAllyShip, "1002");
+    const foe = spawnBot(rig, PlayerNpcShip, "1002");
     bot.HitInfo.HitNum = 2;
     bot.Hit(bot.Blood, foe);
     bot.Resurrection();

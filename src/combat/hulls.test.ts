@@ -2,12 +2,12 @@ import { type Mesh, type MeshStandardMaterial, Texture, Vector3 } from "three";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DataManage } from "../core/DataManage";
 import { childByName } from "../engine/scene3d";
-import { TestAllyShip } from "../testing/combat/bots";
 import { type CombatRig, createCombatRig, spawnBot } from "../testing/combat/harness";
 import { buildPath } from "../testing/combat/prefabs";
 import { LANE_Y } from "../testing/combat/sceneNodes";
 import { Aircraft } from "./Aircraft";
 import { NpcShip } from "./NpcShip";
+import { PlayerNpcShip } from "./PlayerNpcShip";
 import type { ShipBase } from "./ShipBase";
 
 let rig: CombatRig;
@@ -49,7 +49,7 @@ describe("arming from the level tables", () => {
   });
 
   it("mounts carry the hull's side and only the first launcher of a player hull shows a marker", () => {
-    const h = spawnBot(rig, TestAllyShip, "1002", { before: (x) => (x.NpcDebug = false) });
+    const h = spawnBot(rig, PlayerNpcShip, "1002", { before: (x) => (x.NpcDebug = false) });
     expect(h.Turret.every((t) => t.collisionGroup === h.Side)).toBe(true);
     expect(h.TorpedoTurret.map((t) => t.NpcDebug)).toEqual([false, true]);
     expect(h.skillstatus.map((l) => l.length)).toEqual([4, 0, 2, 0, 0]);
@@ -113,7 +113,7 @@ describe("skins", () => {
 describe("damage, death and assists", () => {
   it("the killing blow leaves 0 hit points, one death and one kill; later hits record nothing", () => {
     const victim = spawnBot(rig, NpcShip, "1002");
-    const killer = spawnBot(rig, TestAllyShip, "1001");
+    const killer = spawnBot(rig, PlayerNpcShip, "1001");
     victim.Blood = 300;
     victim.Hit(500, killer);
     expect([victim.Blood, victim.IsDeath, victim.HitInfo.DeathNum, killer.HitInfo.HitNum]).toEqual([0, true, 1, 1]);
@@ -124,7 +124,7 @@ describe("damage, death and assists", () => {
 
   it("assists go to attackers younger than 10 s by the wall clock, never the killer", () => {
     const victim = spawnBot(rig, NpcShip, "1002");
-    const [a, b, c] = ["1001", "1003", "1001"].map((id) => spawnBot(rig, TestAllyShip, id));
+    const [a, b, c] = ["1001", "1003", "1001"].map((id) => spawnBot(rig, PlayerNpcShip, id));
     victim.Blood = 1e9;
     victim.Hit(1, a);
     victim.Hit(1, c);
@@ -145,7 +145,7 @@ describe("damage, death and assists", () => {
     ]);
     rig.scene.add(path);
     victim.Birth(path);
-    const killer = spawnBot(rig, TestAllyShip, "1001");
+    const killer = spawnBot(rig, PlayerNpcShip, "1001");
     victim.Hit(victim.Blood + 1, killer);
     let ms = 0;
     let pitched = false;

@@ -1,21 +1,22 @@
 import { Vector3 } from "three";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { TestAllyShip, TestCarrierBot } from "../testing/combat/bots";
 import { TestDirector } from "../testing/combat/director";
 import { type CombatRig, createCombatRig, spawnBot } from "../testing/combat/harness";
 import type { Aircraft } from "./Aircraft";
+import { AirNpcShip } from "./AirNpcShip";
 import { BulletCtr } from "./BulletCtr";
 import { combatEnv } from "./CombatEnv";
+import { PlayerNpcShip } from "./PlayerNpcShip";
 import { PlaneState, ShellType, Side } from "./types";
 
 let rig: CombatRig;
-let carrier: TestCarrierBot;
+let carrier: AirNpcShip;
 let planes: Aircraft[];
 
 beforeEach(() => {
   rig = createCombatRig(31);
   combatEnv.npcCtr = new TestDirector();
-  carrier = spawnBot(rig, TestCarrierBot, "1013", { before: (h) => (h.side = Side.EnemySide) });
+  carrier = spawnBot(rig, AirNpcShip, "1013");
   carrier.rig.setWorldPosition(new Vector3(0, 2.2, 0));
   planes = carrier.Turret as Aircraft[];
 });
@@ -64,7 +65,7 @@ describe("deck", () => {
 
 describe("a sortie", () => {
   it("runs, flies to the target at cruise height, bombs it, returns and glides into its slot", () => {
-    const target = spawnBot(rig, TestAllyShip, "1002");
+    const target = spawnBot(rig, PlayerNpcShip, "1002");
     target.rig.setWorldPosition(new Vector3(0, 2.2, 30));
     const full = target.Blood;
     const add = vi.spyOn(BulletCtr.Instate, "AddBullet");

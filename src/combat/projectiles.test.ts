@@ -4,16 +4,17 @@ import { DataManage } from "../core/DataManage";
 import { GameType } from "../core/GameType";
 import { StaticCollider } from "../engine/physics";
 import { addComponent } from "../engine/scene3d";
-import { TestAllyShip, TestCarrierBot } from "../testing/combat/bots";
 import { TestDirector } from "../testing/combat/director";
 import { type CombatRig, createCombatRig, spawnBot } from "../testing/combat/harness";
 import type { Aircraft } from "./Aircraft";
+import { AirNpcShip } from "./AirNpcShip";
 import type { BulletBase } from "./BulletBase";
 import { BulletCtr } from "./BulletCtr";
 import { CannonBullet } from "./CannonBullet";
 import { type CombatEffects, combatEnv, nullEffects } from "./CombatEnv";
 import { LobbyBulletCtr } from "./LobbyBulletCtr";
 import { NpcShip } from "./NpcShip";
+import { PlayerNpcShip } from "./PlayerNpcShip";
 import type { ShipBase } from "./ShipBase";
 import { TorpedoBullet } from "./TorpedoBullet";
 import { bindCombatTables, combatTables } from "./tables";
@@ -67,7 +68,7 @@ function fire(type: number, shooter: ShipBase | null, group: number, p: Vector3,
 describe("ray tests", () => {
   it("strike a hull of the other side and deal the shot's damage", () => {
     const shooter = at(spawnBot(rig, NpcShip, "1001"), 0, -40);
-    const target = at(spawnBot(rig, TestAllyShip, "1002"), 0, 0);
+    const target = at(spawnBot(rig, PlayerNpcShip, "1002"), 0, 0);
     const full = target.Blood;
     const b = fire(3, shooter, Side.EnemySide, new Vector3(0, 2.5, -5), new Vector3(0, 0, 30));
     for (let i = 0; i < 20 && b.state === ShotState.Flying; i++) rig.frame(16);
@@ -109,8 +110,8 @@ describe("ray tests", () => {
   });
 
   it.each([
-    ["on the player's side the damage factor applies", Side.EnemySide, TestAllyShip, NpcShip, 0.7, 70],
-    ["on the enemy side it does not", Side.PlayerSide, NpcShip, TestAllyShip, 0.7, 100],
+    ["on the player's side the damage factor applies", Side.EnemySide, PlayerNpcShip, NpcShip, 0.7, 70],
+    ["on the enemy side it does not", Side.PlayerSide, NpcShip, PlayerNpcShip, 0.7, 100],
   ] as const)("%s", (_n, group, TargetCls, ShooterCls, mood, dealt) => {
     DataManage.Instate.Mood = mood;
     const shooter = at(spawnBot(rig, ShooterCls, "1001"), 0, -40);
@@ -122,7 +123,7 @@ describe("ray tests", () => {
   });
 
   it("reads the advantage values at each hit", () => {
-    const shooter = at(spawnBot(rig, TestAllyShip, "1001", { level: 4 }), 0, -40);
+    const shooter = at(spawnBot(rig, PlayerNpcShip, "1001", { level: 4 }), 0, -40);
     const target = at(spawnBot(rig, NpcShip, "1002", { level: 0 }), 0, 0);
     bindCombatTables({ ...combatTables(), HurtAddition_N: 8, HurtMinMax_N: [0, 2.5] });
     const full = target.Blood;
@@ -179,7 +180,7 @@ describe("shells, torpedoes and flak", () => {
     ["passing exactly the half-width to the side", 1, 0, false],
     ["moving away", 0, 180, false],
   ])("an enemy torpedo %s of the player's hull, placed under the scene's ship node", (_n, offsetX, turn, warns) => {
-    const player = spawnBot(rig, TestAllyShip, "1002");
+    const player = spawnBot(rig, PlayerNpcShip, "1002");
     rig.playerRoot.add(player.node);
     const c = rig.playerRoot.getWorldPosition(new Vector3());
     expect(c.z).not.toBe(0);
@@ -197,9 +198,9 @@ describe("shells, torpedoes and flak", () => {
   it("flak strikes an airborne plane passing within the hit distance horizontally, whatever the height", () => {
     const director = new TestDirector();
     combatEnv.npcCtr = director;
-    const carrier = spawnBot(rig, TestCarrierBot, "1013", { before: (h) => (h.side = Side.EnemySide) });
+    const carrier = spawnBot(rig, AirNpcShip, "1013");
     director.NpcCarrierShip = [carrier];
-    const gunner = spawnBot(rig, TestAllyShip, "1001");
+    const gunner = spawnBot(rig, PlayerNpcShip, "1001");
     const plane = carrier.Turret[0] as Aircraft;
     plane.MoveShip(new Vector3(0, 0, 50));
     plane.node.position.set(5, 6, 5);

@@ -32,6 +32,12 @@ export interface CombatTables extends AdvantageTable {
   AircraftFlyLength: number;
   BeforehandAircraft: readonly number[];
   IsViewDebug: boolean;
+  /** ms between gear steps while a steering button is held. */
+  PressTime: number;
+  /** ms from the end of the wreck's explosion to the player's respawn. */
+  DownTime: number;
+  /** Player hull body motion: rocking amplitude and rate, lowest and highest bob, bob rate. */
+  GameShipFloat: readonly number[];
   StarAddition: readonly number[];
   Shipconfig: Readonly<Record<string, ShipMotionRow>>;
   SkillCfg: Readonly<Record<string, readonly number[]>>;
@@ -64,6 +70,9 @@ export function shippedCombatScalars(): CombatTables {
     AircraftFlyLength: 8,
     BeforehandAircraft: [4, -15],
     IsViewDebug: false,
+    PressTime: 1000,
+    DownTime: 5000,
+    GameShipFloat: [2, 1, -0.04, 0.05, 0.08],
     StarAddition: [1, 1, 1, 1.2, 1.4, 1.6, 1.8, 2.0, 2.2, 2.5, 2.5],
     HurtAddition_N: 10,
     HurtAddition_M: 5,

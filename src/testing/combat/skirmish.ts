@@ -1,7 +1,7 @@
+import { AirNpcShip, PlayerAirNpcShip } from "../../combat/AirNpcShip";
 import { combatEnv } from "../../combat/CombatEnv";
 import { NpcShip } from "../../combat/NpcShip";
-import { Side } from "../../combat/types";
-import { TestAllyShip, TestCarrierBot } from "./bots";
+import { PlayerNpcShip } from "../../combat/PlayerNpcShip";
 import { TestDirector } from "./director";
 import { type CombatRig, createCombatRig, spawnBot } from "./harness";
 import { buildPath } from "./prefabs";
@@ -35,7 +35,7 @@ export function createSkirmish(seed = 7): Skirmish {
     rig.scene.add(path);
     const carrier = id === "1013" || id === "1014";
     const bot = carrier
-      ? spawnBot(rig, TestCarrierBot, id, { path, name: `e${i}`, before: (h) => (h.side = Side.EnemySide) })
+      ? spawnBot(rig, AirNpcShip, id, { path, name: `e${i}` })
       : spawnBot(rig, NpcShip, id, { path, name: `e${i}` });
     director.npcships.push(bot);
   });
@@ -49,8 +49,8 @@ export function createSkirmish(seed = 7): Skirmish {
     rig.scene.add(path);
     const carrier = id === "1013" || id === "1014";
     const bot = carrier
-      ? spawnBot(rig, TestCarrierBot, id, { path, name: `a${i}`, before: (h) => (h.side = Side.PlayerSide) })
-      : spawnBot(rig, TestAllyShip, id, { path, name: `a${i}` });
+      ? spawnBot(rig, PlayerAirNpcShip, id, { path, name: `a${i}` })
+      : spawnBot(rig, PlayerNpcShip, id, { path, name: `a${i}` });
     director.playerships.push(bot);
   });
   director.ready();
