@@ -36,8 +36,8 @@ export abstract class PlayerCarrier extends PlayerShipClass {
     this.deck.Launch(targetNode(target) as PlaneTarget | null);
   }
 
-  override SKill_2(): void {}
-  override Skill_3(): void {}
+  override SKill_2(_target?: CombatTarget | null): void {}
+  override Skill_3(_target?: CombatTarget | null): void {}
 
   GetPoint(plane: Aircraft): void {
     this.deck.GetPoint(plane);

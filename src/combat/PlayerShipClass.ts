@@ -93,7 +93,7 @@ export abstract class PlayerShipClass extends PlayerShip {
     this.ViceCannon(target);
   }
 
-  override Skill_3(): void {
+  override Skill_3(_target?: CombatTarget | null): void {
     if (!this.classRow.torpedo) return;
     combatEnv.send("playSoundVolume", 3, 1);
     this.Torpedo();
