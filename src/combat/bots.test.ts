@@ -167,7 +167,7 @@ describe("steering", () => {
 describe("placement", () => {
   it("a bot born on a lane and reset after sinking floats at its waypoint's water line and takes torpedoes", () => {
     const shooter = spawnBot(rig, NpcShip, "1001");
-    const bot = spawnBot(rig, TestAllyShip, "1002");
+    const bot = spawnBot(rig, PlayerNpcShip, "1002");
     const path = buildPath([
       [6, 0],
       [6, 20],

@@ -242,8 +242,9 @@ describe("death and respawn", () => {
     point.rotation.y = Math.PI / 2;
     root.add(point);
     DataManage.Instate.MainPlayerPoint = [point];
-    hull.node.parent!.position.set(-30, 2.25, 4);
+    // the height stays the one taken at set-up, wherever the player root has gone
     const y = hull.node.getWorldPosition(new Vector3()).y;
+    hull.node.parent!.position.set(-30, 7, 4);
     kill();
     run(9000);
     const at = hull.node.getWorldPosition(new Vector3());

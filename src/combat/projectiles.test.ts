@@ -292,7 +292,7 @@ describe("pools", () => {
 describe("pool reset from a hit", () => {
   it("waits for the end of the update, then takes back every shot; recycled shots forget their shooter and hit", () => {
     const shooter = at(spawnBot(rig, NpcShip, "1001"), 0, -40);
-    const target = at(spawnBot(rig, TestAllyShip, "1002"), 0, 0);
+    const target = at(spawnBot(rig, PlayerNpcShip, "1002"), 0, 0);
     const pool = BulletCtr.Instate;
     // the battle's end resets the pools from inside a hit
     vi.spyOn(target, "Hit").mockImplementation(() => pool.Reset());

@@ -13,7 +13,7 @@ export function spawnPlayer<T extends PlayerShipClass = PlayerShipClass>(
   opt: { level?: number; prefab?: Object3D; parent?: Object3D } = {},
 ): T {
   const node = cloneNode(opt.prefab ?? prefab(id));
-  (opt.parent ?? rig.fleet).add(node);
+  (opt.parent ?? rig.playerRoot).add(node);
   const hull = addComponent(node, AllClassRegister.ShipComponent[Number(id)]) as T;
   hull.type = Number(id);
   hull.Name = "me";
