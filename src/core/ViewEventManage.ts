@@ -1,3 +1,4 @@
+import { reportHandlerError } from "../engine/time";
 /**
  * The program's one message hub: senders and receivers meet only by event
  * name. Delivery is immediate, synchronous and in registration order; an event
@@ -13,9 +14,8 @@ export interface EventHandler {
 /** Reports a handler that threw; the hub then goes on with the next handler. */
 export type HandlerErrorSink = (name: string, error: unknown) => void;
 
-const defaultSink: HandlerErrorSink = (name, error) => {
-  console.error(`event "${name}" handler failed`, error);
-};
+// the same report as the frame's timers, tweens and component hooks
+const defaultSink: HandlerErrorSink = (name, error) => reportHandlerError(`event "${name}" handler`, error);
 
 export class ViewEventManage {
   private static instance: ViewEventManage | null = null;

@@ -1,5 +1,5 @@
 import type { Object3D } from "three";
-import { type FrameClock, frameClock, Phase } from "../time";
+import { type FrameClock, frameClock, Phase, reportHandlerError } from "../time";
 import { Component, nodeState } from "./Component";
 
 const baseLate = Component.prototype.onLateUpdate;
@@ -50,7 +50,13 @@ export class SceneUpdater {
     for (let i = 0; i < n; i++) {
       const c = list[i];
       list[i] = undefined as unknown as Component;
-      if (c._live && !c.destroyed) c.onUpdate(deltaMs);
+      if (c._live && !c.destroyed) {
+        try {
+          c.onUpdate(deltaMs);
+        } catch (e) {
+          reportHandlerError(`${c.constructor.name}.onUpdate`, e);
+        }
+      }
     }
   }
 
@@ -65,7 +71,12 @@ export class SceneUpdater {
     for (let i = 0; i < n; i++) {
       const c = list[i];
       list[i] = undefined as unknown as Component;
-      if (c._live && !c.destroyed && this.activeScene && underRoot(c.node, this.activeScene)) c.onLateUpdate(deltaMs);
+      if (!c._live || c.destroyed || !this.activeScene || !underRoot(c.node, this.activeScene)) continue;
+      try {
+        c.onLateUpdate(deltaMs);
+      } catch (e) {
+        reportHandlerError(`${c.constructor.name}.onLateUpdate`, e);
+      }
     }
   }
 

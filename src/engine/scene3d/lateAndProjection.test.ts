@@ -1,6 +1,6 @@
 import { Group, PerspectiveCamera, Scene, Vector3, Vector4 } from "three";
 import { describe, expect, it } from "vitest";
-import { FrameClock, Phase } from "../time";
+import { FrameClock, Phase, setHandlerErrorSink } from "../time";
 import { addComponent, Component, destroyNode, setActive } from "./Component";
 import { worldToStage } from "./projection";
 import { SceneUpdater } from "./SceneUpdater";
@@ -104,5 +104,47 @@ describe("worldToStage", () => {
     worldToStage(c, new Vector3(150, 5, 20), size, out);
     expect(out.x).toBeCloseTo(800, 6);
     expect(out.w).toBeGreaterThan(0);
+  });
+});
+
+describe("a component hook that throws", () => {
+  it("is reported, and the other components and later phases of the frame still run", () => {
+    const clock = new FrameClock();
+    const updater = new SceneUpdater(clock);
+    const scene = new Scene();
+    const log: string[] = [];
+    const reported: unknown[] = [];
+    setHandlerErrorSink((_where, e) => reported.push(e));
+    class Broken extends Component {
+      override onUpdate() {
+        throw new Error("update");
+      }
+      override onLateUpdate() {
+        throw new Error("late");
+      }
+    }
+    class Fine extends Component {
+      override onUpdate() {
+        log.push("update");
+      }
+      override onLateUpdate() {
+        log.push("late");
+      }
+    }
+    const a = new Group();
+    const b = new Group();
+    scene.add(a, b);
+    addComponent(a, Broken);
+    addComponent(b, Fine);
+    clock.addPhase(Phase.Render3D, () => log.push("draw"));
+    updater.setActiveScene(scene);
+    try {
+      clock.step(16);
+      expect(log).toEqual(["update", "late", "draw"]);
+      expect(reported.map((e) => (e as Error).message)).toEqual(["update", "late"]);
+    } finally {
+      setHandlerErrorSink(null);
+      updater.detach();
+    }
   });
 });

@@ -1,4 +1,5 @@
 import { type FrameClock, Phase } from "./FrameClock";
+import { reportHandlerError } from "./handlerErrors";
 
 type Callback = (...args: any[]) => void;
 
@@ -94,7 +95,12 @@ export class Timer {
       } else {
         h.dead = true;
       }
-      h.fn.apply(h.owner, h.args);
+      try {
+        h.fn.apply(h.owner, h.args);
+      } catch (e) {
+        // one broken handler must not skip the frame's other timers and every later phase
+        reportHandlerError(`timer ${h.fn.name || "handler"}`, e);
+      }
     }
     let kept = 0;
     for (let i = 0; i < list.length; i++) if (!list[i].dead) list[kept++] = list[i];

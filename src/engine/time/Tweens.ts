@@ -1,5 +1,6 @@
 import { Easing, Group, Tween } from "@tweenjs/tween.js";
 import { type FrameClock, Phase } from "./FrameClock";
+import { reportHandlerError } from "./handlerErrors";
 
 export type EaseFn = (k: number) => number;
 
@@ -111,7 +112,12 @@ export class Tweens {
     };
     tw.onComplete(() => {
       forget();
-      onComplete?.();
+      if (!onComplete) return;
+      try {
+        onComplete();
+      } catch (e) {
+        reportHandlerError(`tween completion ${onComplete.name || "handler"}`, e);
+      }
     });
     tw.onStop(forget);
     tw.start(this.clock.currTimer);

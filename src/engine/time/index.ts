@@ -3,6 +3,7 @@ import { Timer } from "./Timer";
 import { Tweens } from "./Tweens";
 
 export { type DeltaReader, FrameClock, type FramePhase, Phase } from "./FrameClock";
+export { type HandlerErrorSink, reportHandlerError, setHandlerErrorSink } from "./handlerErrors";
 export { Timer } from "./Timer";
 export { Ease, type EaseFn, type TweenHandle, Tweens } from "./Tweens";
 export { wallClock } from "./WallClock";

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { Ease, FrameClock, Phase, Timer, Tweens } from "./index";
+import { Ease, FrameClock, Phase, setHandlerErrorSink, Timer, Tweens } from "./index";
 
 function rig() {
   const clock = new FrameClock();
@@ -194,5 +194,41 @@ describe("Timer handlers", () => {
     timer.loop(10, screen, screen.tick);
     clock.advance(30, 10);
     expect(screen.ticks).toBe(3);
+  });
+});
+
+describe("a handler that throws", () => {
+  it("is reported, and the frame's other timers, tween completions and later phases still run", () => {
+    const { clock, timer, tweens } = rig();
+    const reported: string[] = [];
+    setHandlerErrorSink((where, e) => reported.push(`${where}: ${(e as Error).message}`));
+    try {
+      const log: string[] = [];
+      timer.loop(10, null, () => {
+        throw new Error("loop");
+      });
+      timer.once(10, null, () => log.push("once"));
+      timer.loop(10, null, () => log.push("save sync"));
+      tweens.to({ x: 0 }, { x: 1 }, 10, Ease.linear, () => {
+        throw new Error("done");
+      });
+      tweens.to({ y: 0 }, { y: 1 }, 10, Ease.linear, () => log.push("tween"));
+      clock.addPhase(Phase.Render3D, () => log.push("draw"));
+      clock.step(10);
+      expect(log).toEqual(["once", "save sync", "tween", "draw"]);
+      // the throwing loop stays armed and the game goes on frame after frame
+      clock.step(10);
+      clock.step(10);
+      expect(log.filter((l) => l === "save sync")).toHaveLength(3);
+      expect(log.filter((l) => l === "draw")).toHaveLength(3);
+      expect(reported).toEqual([
+        expect.stringMatching(/timer.*: loop$/),
+        expect.stringMatching(/tween.*: done$/),
+        expect.stringMatching(/timer.*: loop$/),
+        expect.stringMatching(/timer.*: loop$/),
+      ]);
+    } finally {
+      setHandlerErrorSink(null);
+    }
   });
 });
