@@ -18,7 +18,7 @@ beforeEach(() => {
   mem = new MemoryStore();
   storage.use(mem);
   handed = [];
-  setSaveWriteListener((k, v) => handed.push([k, v]));
+  setSaveWriteListener((k, v) => handed.push([k, String(v)]));
   resetInstancesForTests();
   resetCoreTables();
 });

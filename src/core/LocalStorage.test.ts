@@ -8,7 +8,7 @@ const P = "Keelvane_8";
 const DAY = 86_400_000;
 
 let mem: MemoryStore;
-let handed: [string, string][];
+let handed: [string, unknown][];
 let now: number;
 
 beforeEach(() => {
@@ -121,7 +121,7 @@ describe("day-scoped values", () => {
     expect(mem.getItem(`${P}DanTiaoDay`)).toBe(text);
     expect(handed).toEqual([
       [`${P}DanTiaoDay`, text],
-      ["DanTiaoDay", text],
+      ["DanTiaoDay", { d: 20000, n: 1 }],
     ]);
   });
 
@@ -150,6 +150,29 @@ describe("day-scoped values", () => {
     expect(LocalStorage.GetObjItemSameDay("y", def)).toBe(def);
     expect(mem.getItem(`${P}y`)).toBe('{"d":20000,"n":[0,0]}');
     expect(handed).toHaveLength(1);
+  });
+
+  it.each([
+    ['{"d":20000,"n":"abc"}', 0],
+    ['{"d":20000,"n":null}', 0],
+    ['{"d":20000,"n":{"a":1}}', 0],
+    ['{"d":20000,"n":5}', { used: 0 }],
+    ['{"d":20000,"n":[1]}', { used: 0 }],
+    ['{"d":20000,"n":{"used":1}}', [0, 0]],
+    ['{"d":20000,"n":1}', "text"],
+  ])("today's value %j of another kind than the default %j is unusable and resets", (text, def) => {
+    mem.setItem(`${P}z`, text);
+    expect(LocalStorage.GetObjItemSameDay("z", def)).toBe(def);
+    expect(JSON.parse(mem.getItem(`${P}z`) as string)).toEqual({ d: 20000, n: def });
+    expect(handed).toHaveLength(1);
+  });
+
+  it("today's value of the default's kind is kept", () => {
+    mem.setItem(`${P}z`, '{"d":20000,"n":3}');
+    expect(LocalStorage.GetObjItemSameDay("z", 0)).toBe(3);
+    mem.setItem(`${P}z`, '{"d":20000,"n":{"used":2}}');
+    expect(LocalStorage.GetObjItemSameDay("z", { used: 0 })).toEqual({ used: 2 });
+    expect(handed).toEqual([]);
   });
 
   it.each([['{"n":5}'], ['{"d":"20000","n":5}'], ['{"d":20000}'], ["5"], ["garbage"]])(

@@ -34,6 +34,14 @@ function sameShape(value: unknown, fallback: JsonObject): value is JsonObject {
   return typeof value === "object" && value !== null && Array.isArray(value) === Array.isArray(fallback);
 }
 
+/** A day-scoped value is usable only when it is of the default's kind (number, text, object or list). */
+function sameKind(value: unknown, fallback: unknown): boolean {
+  if (typeof fallback === "number") return typeof value === "number" && Number.isFinite(value);
+  if (fallback !== null && typeof fallback === "object") return sameShape(value, fallback);
+  if (fallback === null) return true;
+  return typeof value === typeof fallback;
+}
+
 /**
  * The game's typed values across runs, under one key prefix. A getter never
  * fails: an absent or unusable value is replaced by the caller's default,
@@ -109,7 +117,7 @@ export class LocalStorage {
     const fallback = (def === undefined ? {} : def) as T;
     const d = dayNumber();
     const record = LocalStorage.GetObjectItem<Partial<SameDayValue<T>>>(name, { d, n: fallback });
-    if (record.d !== d || !("n" in record)) {
+    if (record.d !== d || !("n" in record) || !sameKind(record.n, fallback)) {
       record.d = d;
       record.n = fallback;
       LocalStorage.SetObjectItem(name, record);
@@ -121,7 +129,9 @@ export class LocalStorage {
   static SetObjItemSameDay<T = unknown>(name: string, value?: T): boolean {
     const record: SameDayValue<T> = { d: dayNumber(), n: (value === undefined ? {} : value) as T };
     const ok = LocalStorage.SetObjectItem(name, record);
-    notifySaveWrite(name, JSON.stringify(record));
+    // the bare name goes to the mirror as the record itself, never as its text; a copy, since
+    // the mirror posts it a second later and the caller may change its value meanwhile
+    notifySaveWrite(name, JSON.parse(JSON.stringify(record)) as object);
     return ok;
   }
 

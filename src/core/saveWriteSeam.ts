@@ -2,7 +2,10 @@
 // (the game-server sync). The store calls notifySaveWrite for every write;
 // the sync installs its listener once at start-up.
 
-export type SaveWriteListener = (key: string, value: string) => void;
+/** The stored text of a value, or (for the bare-named day records) the record itself as a JSON value. */
+export type SaveWriteValue = string | number | boolean | null | object;
+
+export type SaveWriteListener = (key: string, value: SaveWriteValue) => void;
 
 let listener: SaveWriteListener | null = null;
 
@@ -12,7 +15,7 @@ export function setSaveWriteListener(fn: SaveWriteListener | null): void {
 }
 
 /** Reports one store write. A failing listener never breaks the write itself. */
-export function notifySaveWrite(key: string, value: string): void {
+export function notifySaveWrite(key: string, value: SaveWriteValue): void {
   if (!listener) return;
   try {
     listener(key, value);

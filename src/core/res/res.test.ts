@@ -54,7 +54,7 @@ beforeEach(() => {
   mem = new MemoryStore();
   storage.use(mem);
   handed = [];
-  setSaveWriteListener((k, v) => handed.push([k, v]));
+  setSaveWriteListener((k, v) => handed.push([k, String(v)]));
   pendingFailures.length = 0;
   vi.spyOn(console, "error").mockImplementation(() => {});
   vi.spyOn(console, "warn").mockImplementation(() => {});

@@ -1,8 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { LocalStorage } from "../../core/LocalStorage";
 import { notifySaveWrite, setSaveWriteListener } from "../../core/saveWriteSeam";
 import { configureHttp } from "../../engine/net";
-import { MemoryStore } from "../../engine/storage";
-import { FrameClock, Timer } from "../../engine/time";
+import { MemoryStore, storage } from "../../engine/storage";
+import { FrameClock, Timer, wallClock } from "../../engine/time";
 import { installFakeShell } from "../../testing/fakes/FakeShell";
 import { ManualTimeout } from "../../testing/fakes/ManualTimeout";
 import { type FaultMode, LocalTestServer, ROUTES } from "../../testing/server/LocalTestServer";
@@ -178,6 +179,21 @@ describe("save sync", () => {
     });
     expect(purchase.Synchronismnum).toBe(0);
     expect(purchase.SynchronismObj.size).toBe(0);
+  });
+
+  it("carries the bare-named day record of a same-day write as an object, the prefixed one as its text", async () => {
+    const now = 20_000 * 86_400_000 + 5_000;
+    wallClock.setSource(() => now);
+    try {
+      await login();
+      storage.use(store);
+      LocalStorage.SetObjItemSameDay("DanTiaoDay", 1);
+      const [sync] = await stepAndSettle(1000);
+      expect((sync.json as Record<string, unknown>).Keelvane_8DanTiaoDay).toBe('{"d":20000,"n":1}');
+      expect((sync.json as Record<string, unknown>).DanTiaoDay).toEqual({ d: 20000, n: 1 });
+    } finally {
+      wallClock.setSource(null);
+    }
   });
 
   it("keeps a write made while a sync is in flight for the next sync", async () => {
