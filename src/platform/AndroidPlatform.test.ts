@@ -260,3 +260,43 @@ describe("plain bridge calls", () => {
     delete (globalThis as any).NativeShell;
   });
 });
+
+describe("errors of the game's own continuation", () => {
+  /** A shell that answers during the call itself, as the browser's stand-in does. */
+  function answeringShell(answer: string) {
+    (globalThis as any).NativeShell = {
+      bridge: () => ({ call() {}, callWithAnswer: (a: (t: string) => void) => a(answer) }),
+    };
+  }
+  afterEach(() => {
+    delete (globalThis as any).NativeShell;
+  });
+  const ours = () => {
+    throw new Error("ours");
+  };
+
+  it.each([
+    ["the loading screen after an empty login answer", "", false],
+    ["the loading screen after a game-server login that completes at once", '{"uid":"u1","sid":"s1"}', true],
+  ])("reach the caller instead of the shell's catch: %s", (_n, answer, withLogin) => {
+    answeringShell(answer);
+    const login = vi.fn((_b: LoginBody, done: () => void) => done());
+    android.login = login;
+    const err = vi.spyOn(console, "error").mockImplementation(() => {});
+    expect(() => android.SdkInit(ours)).toThrow("ours");
+    expect(login).toHaveBeenCalledTimes(withLogin ? 1 : 0);
+    expect(err).not.toHaveBeenCalled();
+    err.mockRestore();
+  });
+
+  it.each([
+    ["a reward callback", "1"],
+    ["a cancel callback", ""],
+  ])("reach the caller: %s that throws", (_n, answer) => {
+    answeringShell(answer);
+    const err = vi.spyOn(console, "error").mockImplementation(() => {});
+    expect(() => platformAdapter.showVideo(0, ours, ours, null, "")).toThrow("ours");
+    expect(err).not.toHaveBeenCalled();
+    err.mockRestore();
+  });
+});

@@ -23,6 +23,41 @@ export function parseSdkAnswer(text: string): { uid: string; sid: string } | nul
   }
 }
 
+/**
+ * Runs a shell call whose answer may come during the call itself. Only the shell's own failures are
+ * caught (reported, then `false`); an error thrown by our continuation while it answers is rethrown
+ * once the call is over, so it reaches the error alert instead of passing as a shell failure.
+ */
+function shellCall<A extends unknown[]>(
+  what: string,
+  continuation: (...a: A) => void,
+  call: (answer: (...a: A) => void) => void,
+): boolean {
+  let during = true;
+  let own: { error: unknown } | null = null;
+  const answer = (...a: A) => {
+    if (!during) {
+      continuation(...a);
+      return;
+    }
+    try {
+      continuation(...a);
+    } catch (error) {
+      own ??= { error };
+    }
+  };
+  let ok = true;
+  try {
+    call(answer);
+  } catch (err) {
+    console.error(`${what} failed`, err);
+    ok = false;
+  }
+  during = false;
+  if (own) throw (own as { error: unknown }).error;
+  return ok;
+}
+
 /** The game's side of the Android shell bridge. Holds no state; every call makes a fresh bridge object. */
 export class AndroidPlatform {
   private static instance: AndroidPlatform | null = null;
@@ -52,22 +87,15 @@ export class AndroidPlatform {
       Config.openid = answer.uid;
       Config.sid = answer.sid;
       const body = makeLoginBody(Settings.shellStoreId, Settings.shellStoreId, "2", Settings.shellChannel, answer.uid);
-      try {
-        this.login(body, done);
-      } catch (err) {
-        console.error("game-server login failed to start", err);
-        done();
-      }
+      if (!shellCall("game-server login start", done, (finish) => this.login(body, finish))) done();
     });
-    try {
+    const asked = shellCall("shell login call", onAnswer, (answer) => {
       const bridge = openBridge(this.bridgeClass);
       bridge.call("InitSkd");
-      bridge.callWithAnswer((text) => onAnswer(typeof text === "string" ? text : ""), "SDKCallBack");
-    } catch (err) {
-      // a failing native side counts as nobody logged in; loading must go on
-      console.error("shell login call failed", err);
-      onAnswer("");
-    }
+      bridge.callWithAnswer((text) => answer(typeof text === "string" ? text : ""), "SDKCallBack");
+    });
+    // a failing native side counts as nobody logged in; loading must go on
+    if (!asked) onAnswer("");
   }
 
   /** Asks the shell for a rewarded video; the callback gets the answer once (non-empty: rewarded). */
@@ -77,16 +105,11 @@ export class AndroidPlatform {
       answer("");
       return;
     }
-    try {
-      openBridge(this.bridgeClass).callWithAnswer(
-        (text) => answer(typeof text === "string" ? text : ""),
-        "showVideoAd",
-      );
-    } catch (err) {
-      // a failing native side counts as a cancelled video, so the caller is never left waiting
-      console.error("shell video call failed", err);
-      answer("");
-    }
+    const asked = shellCall("shell video call", answer, (reply) =>
+      openBridge(this.bridgeClass).callWithAnswer((text) => reply(typeof text === "string" ? text : ""), "showVideoAd"),
+    );
+    // a failing native side counts as a cancelled video, so the caller is never left waiting
+    if (!asked) answer("");
   }
 
   showBanner(): void {
