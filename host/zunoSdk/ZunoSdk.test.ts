@@ -26,12 +26,12 @@ async function settle() {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 }
 
-function make(): ZunoSdk {
+function make(randomBytes: ((b: Uint8Array) => Uint8Array) | null = (b) => b.fill(0x80)): ZunoSdk {
   return installZunoSdk({
     qq,
     settings,
     now: () => new Date(2026, 2, 4),
-    random: () => 0.5,
+    ...(randomBytes ? { random: randomBytes } : {}),
     delay: (_ms, fn) => {
       startLater = fn;
     },
@@ -99,6 +99,34 @@ describe("publisher SDK login", () => {
     expect(qq.storage.get("Zuno_G1userID")).toBe(sdk.openId);
   });
 
+  it("without a test source, ids and the signing nonce come from the crypto source, never Math.random", async () => {
+    const weak = vi.spyOn(Math, "random");
+    const strong = vi.spyOn(crypto, "getRandomValues");
+    try {
+      qq.loginCodes = [null, null, null, "never"];
+      const sdk = make(null);
+      startLater();
+      await settle();
+      expect(sdk.openId).toMatch(/^[0-9a-f]{32}ZUNO$/);
+      const digest = vi.fn((t: string) => t);
+      (sdk as any).digest = digest;
+      sdk.sendNetMessage("http://ad/x", { a: 1 }, "POST", undefined, undefined, true);
+      expect(digest.mock.calls[0][0]).toMatch(/^Nonce_str=\d{2}\d+&a=1&/);
+      expect(strong.mock.calls.length).toBeGreaterThanOrEqual(2);
+      expect(weak).not.toHaveBeenCalled();
+    } finally {
+      weak.mockRestore();
+      strong.mockRestore();
+    }
+  });
+
+  it("a shared invite carries the open id URL-encoded", () => {
+    const sdk = make();
+    sdk.openId = "o&x=1 ?";
+    sdk.shareToFriend(() => {}, "p.png", "t");
+    expect((qq.shares[0] as { query: string }).query).toBe("gameId=G1&share_uid=o%26x%3D1%20%3F");
+  });
+
   it("a dot asked for before the login waits and goes out after the source log, prefixed as the flag stands", async () => {
     qq.loginCodes = ["c1"];
     replies["/api/qlogin"] = json({ code: 0, openId: "o1", isNew: 1 });
@@ -126,7 +154,7 @@ describe("publisher SDK messages", () => {
     await settle();
     const signed = digest.mock.calls[0][0];
     expect(signed).toMatch(/^Nonce_str=\d{2}\d+&a=1&b=2&key=123456789012345678901234567$/);
-    expect(signed.startsWith("Nonce_str=54")).toBe(true);
+    expect(signed.startsWith("Nonce_str=45")).toBe(true);
     expect(sent[0].body).toMatchObject({ b: "2", a: 1, zero: 0, none: "", sign: `AB${signed.length}` });
   });
 

@@ -23,7 +23,8 @@ export interface ZunoSdkDeps {
   transport?: Transport;
   delay?: (ms: number, fn: () => void) => void;
   now?: () => Date;
-  random?: () => number;
+  /** Fills the bytes with random values; the crypto source unless a test gives its own. */
+  random?: (bytes: Uint8Array) => Uint8Array;
   /** Digest of the signed text, as hex; upper-cased by the SDK. */
   digest?: (text: string) => string;
 }
@@ -64,7 +65,7 @@ export class ZunoSdk {
   private readonly qq: QqHostApi;
   private readonly s: ZunoSdkSettings;
   private readonly transport: Transport;
-  private readonly random: () => number;
+  private readonly random: (bytes: Uint8Array) => Uint8Array;
   private readonly now: () => Date;
   private readonly digest: (text: string) => string;
 
@@ -75,7 +76,7 @@ export class ZunoSdk {
     this.aUnID = this.s.aUnID;
     this.BannerId = this.s.BannerId;
     this.transport = deps.transport ?? defaultTransport;
-    this.random = deps.random ?? Math.random;
+    this.random = deps.random ?? ((b) => crypto.getRandomValues(b));
     this.now = deps.now ?? (() => new Date());
     this.digest = deps.digest ?? ((t) => bytesToHex(md5(utf8Encode(t))));
 
@@ -202,9 +203,8 @@ export class ZunoSdk {
       this.openId = stored;
       return;
     }
-    let id = "";
-    for (let i = 0; i < 32; i++) id += "0123456789abcdef"[Math.floor(this.random() * 16) & 15];
-    this.openId = `${id}ZUNO`;
+    // 32 hex digits that others cannot guess: the id names the player to the publisher
+    this.openId = `${bytesToHex(this.random(new Uint8Array(16)))}ZUNO`;
     this.write(this.key("userID"), this.openId);
   }
 
@@ -302,7 +302,7 @@ export class ZunoSdk {
     this.qq.shareAppMessage?.({
       title,
       imageUrl: picture,
-      query: `gameId=${this.appID}&share_uid=${this.openId}`,
+      query: `gameId=${encodeURIComponent(this.appID)}&share_uid=${encodeURIComponent(this.openId)}`,
       shareType: "qq",
       success,
     });
@@ -392,7 +392,8 @@ export class ZunoSdk {
     sign = false,
   ): void {
     if (sign) {
-      const nonce = `${10 + Math.floor(this.random() * 89)}${Math.floor(this.now().getTime() / 1000)}`;
+      const r = new DataView(this.random(new Uint8Array(4)).buffer).getUint32(0);
+      const nonce = `${10 + (r % 89)}${Math.floor(this.now().getTime() / 1000)}`;
       data.Nonce_str = nonce;
       data.sign = this.digest(this.signedText(data)).toUpperCase();
     }

@@ -269,7 +269,7 @@ describe("completion and Jump", () => {
       "skins copied",
       "toast built",
       "error hidden",
-      "report Game_LoginCupValue37",
+      "report Game_LoginCupValue38",
       "report Game_Loginok",
       "open View/StartView.scene",
       "dot L1",

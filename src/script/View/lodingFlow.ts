@@ -280,6 +280,7 @@ export class LodingFlow {
   }
 }
 
+/** Numbers inside report names are whole numbers, rounded. */
 function wholeNumber(v: number): number {
-  return Number.isFinite(v) ? Math.trunc(v) : 0;
+  return Number.isFinite(v) ? Math.round(v) : 0;
 }
