@@ -25,19 +25,28 @@ export function makeLoginBody(
   return { app_id: appId, player_type: playerType, app_version: appVersion, channel, open_id: openId };
 }
 
+/** A save is a few dozen values of a few kilobytes; a restore far past that is no save of ours. */
+export const MAX_RESTORE_KEYS = 1000;
+export const MAX_RESTORE_CHARS = 1024 * 1024;
+
 /**
- * Reads a 200 reply: null when it is unusable (not an object, or data that
- * does not decrypt to a JSON object), else the restored object (empty when the
- * reply carries no data).
+ * Reads a 200 reply: null when it is unusable (not an object, data that does not
+ * decrypt to a JSON object, or a restore past the bounds above), else the restored
+ * object (empty when the reply carries no data).
  */
 export function readLoginReply(reply: unknown): Record<string, unknown> | null {
   if (!isPlainObject(reply)) return null;
   const data = reply.data;
   if (data === undefined || data === null || data === "") return {};
   if (typeof data !== "string") return null;
+  // Base64 of the cipher text: 4 characters per 3 bytes, plus one padding block
+  if (data.length > Math.ceil(((MAX_RESTORE_CHARS * 3 + 16) * 4) / 3)) return null;
   try {
-    const obj = JSON.parse(AES.Decrypt(data));
-    return isPlainObject(obj) ? obj : null;
+    const text = AES.Decrypt(data);
+    if (text.length > MAX_RESTORE_CHARS) return null;
+    const obj = JSON.parse(text);
+    if (!isPlainObject(obj) || Object.keys(obj).length > MAX_RESTORE_KEYS) return null;
+    return obj;
   } catch {
     return null;
   }

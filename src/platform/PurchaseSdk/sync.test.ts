@@ -121,6 +121,17 @@ describe("game-server login", () => {
     expect(Config.IsSynchronismField).toBe(false);
   });
 
+  it.each([
+    ["thousands of keys", () => Object.fromEntries(Array.from({ length: 3000 }, (_, i) => [`Keelvane_8k${i}`, "1"]))],
+    ["megabytes of text", () => ({ Keelvane_8coin: "1", Keelvane_8big: "x".repeat(3 * 1024 * 1024) })],
+  ])("a restore of %s writes nothing and is a failed login", async (_name, data) => {
+    server.loginData = data();
+    expect(await login()).toBe(1);
+    expect(store.keys()).toEqual([]);
+    expect(Config.IsSynchronismField).toBe(false);
+    expect(Config.player_id).toBe("");
+  });
+
   it("a login that times out completes once and leaves the sync off", async () => {
     const timeouts = new ManualTimeout();
     configureHttp({ schedule: timeouts.schedule });
