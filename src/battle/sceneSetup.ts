@@ -9,7 +9,7 @@ import { BattleTurn, installBattleFrame } from "./battleFrame";
 import { attachBattleCamera, attachLobbyCamera } from "./camera/attach";
 import type { StageSizeView } from "./camera/CameraInfo";
 import type { SceneSetup } from "./directorDeps";
-import { attachBattleEffects } from "./effects/attach";
+import { attachBattleEffects, attachLobbyEffects } from "./effects/attach";
 import { PlayerRootPlaceholder } from "./PlayerRootPlaceholder";
 
 /** Hub events as the set-up registers them. */
@@ -264,7 +264,9 @@ export class BattleSceneSetup implements SceneSetup {
   }
 
   /** The lobby's effect root (runs once both scenes are in). */
-  private attachLobbyEffects(_lobby: Object3D): void {}
+  private attachLobbyEffects(_lobby: Object3D): void {
+    attachLobbyEffects();
+  }
 
   /** The player root on "ship", into `Player`. */
   private attachPlayerRoot(ship: Object3D): void {

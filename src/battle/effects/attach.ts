@@ -1,10 +1,20 @@
 import type { Object3D } from "three";
 import { combatEnv } from "../../combat/CombatEnv";
 import { MeshBatch } from "./MeshBatch";
+import { SpecialEffectsManage } from "./SpecialEffectsManage";
 
-/** The battle scene is set up: its emitters batch under its root, and the batches step every frame. */
+/**
+ * The battle scene and its effect templates are in: its emitters batch under its root, the
+ * batches step every frame, and combat makes its effects through the pooled manager.
+ */
 export function attachBattleEffects(root: Object3D): void {
   MeshBatch.root = root;
   MeshBatch.Start();
   combatEnv.batchParticle = (node) => MeshBatch.BatchParticle(node);
+  combatEnv.effects = SpecialEffectsManage.Instate;
+}
+
+/** Both scenes are in: the lobby's effect root. */
+export function attachLobbyEffects(): void {
+  SpecialEffectsManage.Instate.InitLoddy();
 }

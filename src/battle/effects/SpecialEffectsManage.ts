@@ -1,0 +1,224 @@
+import { Object3D, Vector3 } from "three";
+import { type CombatEffects, combatEnv } from "../../combat/CombatEnv";
+import { DataManage } from "../../core/DataManage";
+import { GetInstate } from "../../core/GetInstate";
+import { ParticleEmitter } from "../../engine/particles";
+import { childByName, getComponent, isDestroyed, setActive, setParent } from "../../engine/scene3d";
+import { type FrameClock, frameClock, type Timer, timer } from "../../engine/time";
+import { PoolBase } from "./PoolBase";
+
+/** One live effect. */
+export class Specialinfo {
+  node: Object3D = SCRATCH;
+  /** Milliseconds of life left. */
+  time = 400;
+  /** The node it sits on, followed by position only. */
+  upnode: Object3D | null = null;
+}
+
+const SCRATCH = new Object3D();
+/** Handed out when there is nowhere to show an effect (no battle scene yet). */
+const IGNORED = new Specialinfo();
+
+/** Splash settings by size, one row per splash emitter: [start lifetime s, start speed, [size bound 1, size bound 2]]. */
+export type SplashRow = [number, number, [number, number]];
+
+/** Frame time and the run's frame loop; tests give their own. */
+export const effectsTime: { clock: FrameClock; timer: Timer } = { clock: frameClock, timer };
+
+const MS = { splash: 1000, smallFlash: 1000, mainFlash: 500, hit: 3000, lobbyFlash: 500 };
+
+const tmp = new Vector3();
+
+/**
+ * The short-lived effects of combat and of the lobby salvo: copies of the effect templates,
+ * pooled per kind, each switched on for a fixed time and then kept for reuse.
+ */
+export class SpecialEffectsManage implements CombatEffects {
+  static get Instate(): SpecialEffectsManage {
+    return GetInstate(SpecialEffectsManage);
+  }
+
+  readonly root = new Object3D();
+  loddyroot: Object3D | null = null;
+  Diamonds: PoolBase | null = null;
+  Diamonds1: PoolBase | null = null;
+  Chushengtx: PoolBase | null = null;
+  Shenglitx: PoolBase | null = null;
+  LoddyChushengtx: PoolBase | null = null;
+  readonly DiamondsInfoArr: Specialinfo[] = [];
+  readonly DiamondsInfoArr1: Specialinfo[] = [];
+  readonly ChushengArr: Specialinfo[] = [];
+  readonly ShengliArr: Specialinfo[] = [];
+  readonly LoddyChushengArr: Specialinfo[] = [];
+  readonly TxDataCofig: SplashRow[][] = [
+    [
+      [0.3, 8, [0.8, 0.4]],
+      [1, 0, [3, 5]],
+      [0.8, 2, [2, 1.5]],
+    ],
+    [
+      [0.4, 2, [0.8, 0.4]],
+      [1, 0, [2, 1]],
+      [0.8, 2, [1, 0.5]],
+    ],
+  ];
+  /** Records of expired effects, reused. */
+  private readonly spare: Specialinfo[] = [];
+
+  constructor() {
+    this.root.name = "txroot";
+    this.ready();
+    effectsTime.timer.frameLoop(1, this, this.Update);
+  }
+
+  /** Makes the battle pools once the battle scene and its templates exist. */
+  private ready(): boolean {
+    if (this.Diamonds) return true;
+    const { MainScene, TxRoot } = DataManage.Instate;
+    if (!MainScene || !TxRoot) return false;
+    setParent(this.root, MainScene);
+    const tpl = (name: string) => childByName(TxRoot, name);
+    const pool = (name: string) => {
+      const t = tpl(name);
+      return t ? new PoolBase(t) : null;
+    };
+    this.Diamonds = pool("tx_shuihua2");
+    this.Diamonds1 = pool("fire_kaipaoxiao");
+    this.Chushengtx = pool("fire_kaipao");
+    this.Shenglitx = pool("tx_shouji");
+    this.LoddyChushengtx = pool("fire_kaipao");
+    return true;
+  }
+
+  /** The lobby's effect root. */
+  InitLoddy(): void {
+    const lobby = DataManage.Instate.Lobby;
+    if (this.loddyroot || !lobby) return;
+    this.loddyroot = new Object3D();
+    this.loddyroot.name = "txroot";
+    setParent(this.loddyroot, lobby);
+  }
+
+  /** A water splash; returns its node. */
+  CreatorDiamonds(): Object3D {
+    this.ready();
+    return this.create(this.Diamonds, this.DiamondsInfoArr, MS.splash, this.root, true).node;
+  }
+
+  /** A secondary-gun flash; returns its record. */
+  CreatorDiamonds1(): Specialinfo {
+    this.ready();
+    return this.create(this.Diamonds1, this.DiamondsInfoArr1, MS.smallFlash, this.root, true);
+  }
+
+  /** A main-gun flash; returns its record. */
+  CreatorChusheng(): Specialinfo {
+    this.ready();
+    return this.create(this.Chushengtx, this.ChushengArr, MS.mainFlash, this.root, true);
+  }
+
+  /** A hit explosion; returns its node. */
+  CreatorShouji(): Object3D {
+    this.ready();
+    return this.create(this.Shenglitx, this.ShengliArr, MS.hit, this.root, true).node;
+  }
+
+  /** The lobby salvo's flash; returns its record. */
+  CreatorChusheng1(): Specialinfo {
+    this.ready();
+    return this.create(this.LoddyChushengtx, this.LoddyChushengArr, MS.lobbyFlash, this.loddyroot, false);
+  }
+
+  /** Splash settings of a size (0 large, 1 small; anything else large); they stay on the copy. */
+  SetDiamondsConfig(node: Object3D, size = 0): void {
+    const row = this.TxDataCofig[size === 1 ? 1 : 0];
+    for (let i = 0; i < 3; i++) {
+      const child = node.children[i];
+      const e = child ? getComponent(child, ParticleEmitter) : null;
+      if (!e) continue;
+      const [life, speed, [a, b]] = row[i];
+      e.startSize = [a, b];
+      e.lifetime = [life, life];
+      e.startSpeed = [speed, speed];
+    }
+  }
+
+  /** Ages the battle effects; flashes follow their muzzles. */
+  Update(): void {
+    const dt = effectsTime.clock.delta;
+    this.age(this.DiamondsInfoArr, this.Diamonds, dt, false);
+    this.age(this.DiamondsInfoArr1, this.Diamonds1, dt, true);
+    this.age(this.ChushengArr, this.Chushengtx, dt, true);
+    this.age(this.ShengliArr, this.Shenglitx, dt, false);
+  }
+
+  /** Ages the lobby flashes. */
+  LoddyUpdate(): void {
+    this.age(this.LoddyChushengArr, this.LoddyChushengtx, effectsTime.clock.delta, true);
+  }
+
+  private create(
+    pool: PoolBase | null,
+    list: Specialinfo[],
+    lifetime: number,
+    parent: Object3D | null,
+    batched: boolean,
+  ): Specialinfo {
+    if (!pool || !parent) {
+      IGNORED.node = SCRATCH;
+      IGNORED.upnode = null;
+      return IGNORED;
+    }
+    const { node, isclone } = pool.Creator();
+    if (isclone) {
+      setParent(node, parent);
+      // the emitters of a new copy join the batching once; a reused copy is already in it
+      if (batched) {
+        node.traverse((n) => {
+          if (getComponent(n, ParticleEmitter)) combatEnv.batchParticle(n);
+        });
+      }
+    }
+    const r = this.spare.pop() ?? new Specialinfo();
+    r.node = node;
+    r.time = 400;
+    r.upnode = null;
+    setActive(node, true);
+    list.push(r);
+    r.time = lifetime;
+    return r;
+  }
+
+  private age(list: Specialinfo[], pool: PoolBase | null, dt: number, follow: boolean): void {
+    let keep = 0;
+    for (let i = 0; i < list.length; i++) {
+      const r = list[i];
+      r.time -= dt;
+      if (follow && r.upnode) {
+        // a muzzle destroyed under a live flash (the lobby ship was switched): the flash stays put
+        if (isDestroyed(r.upnode)) r.upnode = null;
+        else placeAt(r.node, r.upnode);
+      }
+      if (r.time < 0) {
+        pool?.ReMoveItem(r.node);
+        setActive(r.node, false);
+        r.upnode = null;
+        this.spare.push(r);
+      } else list[keep++] = r;
+    }
+    list.length = keep;
+  }
+}
+
+/** Moves a node to another's world position, keeping its own rotation. */
+function placeAt(node: Object3D, at: Object3D): void {
+  at.updateWorldMatrix(true, false);
+  tmp.setFromMatrixPosition(at.matrixWorld);
+  const parent = node.parent;
+  if (parent) {
+    parent.updateWorldMatrix(true, false);
+    parent.worldToLocal(tmp);
+  }
+  node.position.copy(tmp);
+}
