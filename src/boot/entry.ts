@@ -1,6 +1,7 @@
 // Module order matters: the registry is filled before Main exists, so the
 // start scene finds its class.
 
+import { publishCameraHook } from "../battle/camera/cameraHook";
 import { fakeShellRequested } from "../platform/Settings";
 import { bootState } from "./bootLog";
 import { publishUiHook } from "./debugHook";
@@ -29,6 +30,9 @@ if (fakeShellRequested(location.search)) {
 const canvas = document.getElementById("game") as HTMLCanvasElement | null;
 const main = new Main(canvas ?? undefined);
 new EnginePatch();
-if (import.meta.env.MODE !== "production") publishUiHook();
+if (import.meta.env.MODE !== "production") {
+  publishUiHook();
+  publishCameraHook();
+}
 // shader registration and precompilation (wired by the battle layer)
 main.waitFor(runShaderStartup());
