@@ -8,6 +8,14 @@
 export { AbConfig, applyAbType } from "./AbConfig";
 export { AndroidPlatform, parseSdkAnswer } from "./AndroidPlatform";
 export { EventReporter, REPORT_PATH } from "./EventReporter";
+export {
+  closeVideoOwner,
+  type GuardedVideoRequest,
+  guardedVideo,
+  isVideoPending,
+  type ShowVideo,
+  setGuardedVideoSource,
+} from "./guardedVideo";
 export type { AdapterProvider, HostAdapter } from "./HostAdapter";
 export { GET_TIMEOUT_MS, http_post, httptool, httptoolins, POST_TIMEOUT_MS } from "./httptool";
 export { PlatformMain } from "./PlatformMain";
