@@ -4,7 +4,10 @@ import { CameraStep } from "../../combat/CombatEnv";
 import type { ShipBase } from "../../combat/ShipBase";
 import { Audio3DManage } from "../../core/audio/Audio3DManage";
 import { addComponent, destroyNode, SceneUpdater } from "../../engine/scene3d";
+import { shaderRegistry } from "../../engine/shaders";
 import { FrameClock, Phase, Tweens } from "../../engine/time";
+import { GRAY_SHADER, GrayMaterial } from "../shaders/GrayMaterial";
+import { ScreenBlack, VIGNETTE_SHADER } from "../shaders/ScreenBlack";
 import { CameraCtr } from "./CameraCtr";
 import { keyValueAt } from "./keyCurves";
 
@@ -393,6 +396,23 @@ describe("scripted shots", () => {
     expect(node.position.y).toBeCloseTo(2.5, 9);
     expect(node.position.z).toBeCloseTo(20 - 4.053, 3);
     expect(node.quaternion.equals(aimed)).toBe(true);
+  });
+
+  it("wakes with a gray and a vignette effect made and neither attached", () => {
+    GrayMaterial.init();
+    ScreenBlack.init();
+    try {
+      const { cam } = rig();
+      expect(cam.Deathcom.effects.gray).toBeInstanceOf(GrayMaterial);
+      expect(cam.Deathcom.effects.vignette).toBeInstanceOf(ScreenBlack);
+      expect(cam.Deathcom.postEffect).toBeNull();
+      cam.Deathcom.Reset();
+      cam.Deathcom.Death();
+      expect(cam.Deathcom.postEffect).toBeNull();
+    } finally {
+      shaderRegistry.unregister(GRAY_SHADER);
+      shaderRegistry.unregister(VIGNETTE_SHADER);
+    }
   });
 
   it("blink calls back at 200 ms and clears the post effect at 500 ms; two blinks run both callbacks", () => {

@@ -1,5 +1,8 @@
 import type { Object3D } from "three";
+import { shaderRegistry } from "../../engine/shaders";
 import { tweens as frameTweens, type Tweens } from "../../engine/time";
+import { GRAY_SHADER, GrayMaterial } from "../shaders/GrayMaterial";
+import { ScreenBlack, VIGNETTE_SHADER } from "../shaders/ScreenBlack";
 
 /** The two full-screen effects the camera keeps ready; neither is ever attached. */
 export interface DeathEffects {
@@ -7,11 +10,15 @@ export interface DeathEffects {
   vignette: object | null;
 }
 
-/** Makes the gray and vignette effects; replaced by the shader set-up once the effects exist. */
-export let makeDeathEffects = (): DeathEffects => ({ gray: null, vignette: null });
-
-export function setDeathEffectsFactory(make: () => DeathEffects): void {
-  makeDeathEffects = make;
+/**
+ * The gray and vignette effects. The start-up registers their shaders before any scene loads;
+ * a camera made without them (a test scene) simply has none, as nothing ever draws them.
+ */
+function makeDeathEffects(): DeathEffects {
+  return {
+    gray: shaderRegistry.has(GRAY_SHADER) ? new GrayMaterial() : null,
+    vignette: shaderRegistry.has(VIGNETTE_SHADER) ? new ScreenBlack() : null,
+  };
 }
 
 /**
