@@ -4,13 +4,13 @@ import { LobbyBulletCtr } from "../combat/LobbyBulletCtr";
 import type { DataManage } from "../core/DataManage";
 import { Map3DLoad } from "../core/res/Map3DLoad";
 import { type PhysicsWorld, physics } from "../engine/physics";
-import { childByName, findChild, isActiveSelf, setActive } from "../engine/scene3d";
+import { addComponent, childByName, findChild, isActiveSelf, setActive } from "../engine/scene3d";
 import { BattleTurn, installBattleFrame } from "./battleFrame";
 import { attachBattleCamera, attachLobbyCamera } from "./camera/attach";
 import type { StageSizeView } from "./camera/CameraInfo";
 import type { SceneSetup } from "./directorDeps";
 import { attachBattleEffects, attachLobbyEffects } from "./effects/attach";
-import { PlayerRootPlaceholder } from "./PlayerRootPlaceholder";
+import { PlayerCtr } from "./PlayerCtr";
 
 /** Hub events as the set-up registers them. */
 export interface SetupHub {
@@ -270,8 +270,7 @@ export class BattleSceneSetup implements SceneSetup {
 
   /** The player root on "ship", into `Player`. */
   private attachPlayerRoot(ship: Object3D): void {
-    const s = this.d.state;
-    s.Player = new PlayerRootPlaceholder(ship, () => s.Skin);
+    this.d.state.Player = addComponent(ship, PlayerCtr);
   }
 
   /** A new bot director on "Ai"; null until the bot director lands. */

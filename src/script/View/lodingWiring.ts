@@ -1,6 +1,8 @@
 import type { Object3D } from "three";
 import { createSceneDirector, showBattleScene } from "../../battle/directorWiring";
 import { Gesture } from "../../battle/Gesture";
+import { hullPlacement } from "../../battle/hullPlacement";
+import { PlayerCtr } from "../../battle/PlayerCtr";
 import { tintZone } from "../../battle/sceneSetup";
 import { Constant } from "../../config/Constant";
 import { DataManage } from "../../core/DataManage";
@@ -15,7 +17,7 @@ import { Scene, stage } from "../../engine/ui";
 import { AndroidPlatform } from "../../platform/AndroidPlatform";
 import { platformAdapter } from "../../platform/platformAdapter";
 import { ZunoData } from "../../platform/ZunoData";
-import type { LodingDeps, LodingState, ShownFailure, TutorialShip, TutorialWorld } from "./lodingFlow";
+import type { LodingDeps, LodingState, ShownFailure, TutorialWorld } from "./lodingFlow";
 
 /**
  * Start-up neighbours that arrive with later work. Until they are set the
@@ -29,14 +31,6 @@ export const lodingHooks = {
     Gesture.Instate ??= new Gesture();
   },
 };
-
-interface EquippingRoot {
-  Equip(id: string): TutorialShip | null;
-}
-
-function hasEquip(p: unknown): p is EquippingRoot {
-  return typeof (p as EquippingRoot | null)?.Equip === "function";
-}
 
 function lodingState(): LodingState {
   const s = DataManage.Instate;
@@ -57,7 +51,10 @@ function tutorialWorld(): TutorialWorld {
   const s = DataManage.Instate;
   return {
     activateBattleScene: showBattleScene,
-    equip: (id) => (hasEquip(s.Player) ? s.Player.Equip(id) : null),
+    equip: (id) => {
+      const hull = s.Player instanceof PlayerCtr ? s.Player.Equip(id) : null;
+      return hull ? hullPlacement(hull) : null;
+    },
     marker: () => {
       const m: Object3D | null = s.MainScene ? findChild(s.MainScene, "map/playernpc") : null;
       if (!m) return null;
