@@ -21,6 +21,7 @@ import type { DirectorDeps } from "./directorDeps";
 import { hullTexture } from "./hullTexture";
 import { MainScene3D } from "./MainScene3D";
 import { BattleSceneSetup, sceneCamera } from "./sceneSetup";
+import { warmUpOnApp } from "./shaders/appWarmup";
 
 /** Draws a scene with its camera and runs its components. */
 function show(root: Object3D, camera: Camera | null): void {
@@ -53,7 +54,7 @@ export function createSceneDirector(): MainScene3D {
     subpackage: (name, progress, complete) => Api.SubcontractWithRetry(name, progress, () => complete()),
     tables: Constant,
     state,
-    scenes: new BattleSceneSetup({ state, hub: ViewEventManage.Instate, map3d, show, stage }),
+    scenes: new BattleSceneSetup({ state, hub: ViewEventManage.Instate, map3d, show, stage, warmUp: warmUpOnApp }),
     loadMusic: (t) => MusicManage.Instate.Load(t),
     setMaxDistance: (d) => Audio3DManage.SetMaxDistance(d),
     loadSecondMap: () => map3d.LoadMap(flags.isVivo ? pkg.BasePathUrl : ""),

@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { Mesh, MeshStandardMaterial, Object3D, Texture } from "three";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { DataManage } from "../core/DataManage";
 import { resetInstancesForTests } from "../core/GetInstate";
 import { Map3DLoad } from "../core/res/Map3DLoad";
@@ -9,6 +9,8 @@ import { childByName, findChild, isActiveSelf, parseGlb } from "../engine/scene3
 import { MemoryStore, storage } from "../engine/storage";
 import { hullTexture } from "./hullTexture";
 import { BattleSceneSetup } from "./sceneSetup";
+import { MyWaterMaterial } from "./shaders";
+import type { WarmupExtras } from "./shaders/sceneWarmup";
 
 async function scene(path: string): Promise<Object3D> {
   const b = readFileSync(`public/res/subpkg/${path}`);
@@ -20,9 +22,19 @@ function rig() {
   const state = DataManage.Instate;
   const map3d = new Map3DLoad();
   const shown: string[] = [];
-  const setup = new BattleSceneSetup({ state, hub, map3d, show: (root) => shown.push(root.name) });
-  return { hub, state, map3d, shown, setup };
+  const warmed: [string, WarmupExtras][] = [];
+  const setup = new BattleSceneSetup({
+    state,
+    hub,
+    map3d,
+    show: (root) => shown.push(root.name),
+    warmUp: (root, _camera, extras) => warmed.push([root.name, extras]),
+  });
+  return { hub, state, map3d, shown, setup, warmed };
 }
+
+// the start-up registers the sea's shader before any scene arrives
+beforeAll(() => MyWaterMaterial.InitShader());
 
 beforeEach(() => {
   storage.use(new MemoryStore());
@@ -55,6 +67,21 @@ describe("scene set-up over the generated scenes", () => {
     expect(isActiveSelf(childByName(main, "NoviceArrow") as Object3D)).toBe(false);
     expect([...hub.eventlist.keys()].sort()).toEqual(["CreateAi", "ResetMap"]);
     expect((childByName(lobby, "sky") as Mesh).material).toBe((childByName(main, "sky") as Mesh).material);
+    for (const root of [lobby, main])
+      expect((childByName(root, "water") as Mesh).material).toBeInstanceOf(MyWaterMaterial);
+  });
+
+  it("ends each scene's set-up with its warm-up, the battle's with its detached templates", async () => {
+    const { state, setup, warmed } = rig();
+    const lobby = await scene("lobby/Conventional/lobby.glb");
+    const main = await scene("main/Conventional/main.glb");
+    setup.setUpLobby(lobby, false);
+    setup.setUpBattle(main, true);
+    expect(warmed.map(([name, e]) => [name, e.buildUp === true])).toEqual([
+      [lobby.name, true],
+      [main.name, false],
+    ]);
+    expect(warmed[1][1].templates).toEqual([state.TxRoot, state.yuleixisnhi]);
   });
 
   it("new player: the battle scene registers the tutorial, and the lobby arriving later stays inactive", async () => {

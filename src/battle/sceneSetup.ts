@@ -10,8 +10,9 @@ import { attachBattleCamera, attachLobbyCamera } from "./camera/attach";
 import type { StageSizeView } from "./camera/CameraInfo";
 import type { SceneSetup } from "./directorDeps";
 import { attachBattleEffects, attachLobbyEffects } from "./effects/attach";
-import { NoviceArrow } from "./NoviceArrow";
 import { PlayerCtr } from "./PlayerCtr";
+import { setSeaMaterial } from "./shaders";
+import type { WarmupExtras } from "./shaders/sceneWarmup";
 
 /** Hub events as the set-up registers them. */
 export interface SetupHub {
@@ -45,6 +46,8 @@ export interface SceneSetupDeps {
   startFrame?: () => void;
   /** The live UI stage, which the battle camera projects onto. */
   stage?: StageSizeView;
+  /** Compiles a set-up scene's programs (the running game's renderer; none in tests). */
+  warmUp?: (root: Object3D, camera: Camera | null, extras: WarmupExtras) => void;
 }
 
 /** Render order of the torpedo aim marker, drawn after the sea. */
@@ -127,6 +130,7 @@ export class BattleSceneSetup implements SceneSetup {
       setActive(root, true);
       this.d.show(root, sceneCamera(root));
     }
+    this.warmUp(root, { templates: [], prefabs: Object.values(s.Skin), buildUp: true });
   }
 
   /** The battle scene arrived; `lobbyReady` when the lobby came first (a returning player). */
@@ -174,6 +178,7 @@ export class BattleSceneSetup implements SceneSetup {
     }
     s.GameModel.Init();
     (this.d.startFrame ?? installBattleFrame)();
+    this.warmUp(root, { templates: [s.TxRoot, s.yuleixisnhi], prefabs: Object.values(s.Skin) });
   }
 
   /**
@@ -235,15 +240,14 @@ export class BattleSceneSetup implements SceneSetup {
 
   // --- attach points: one line each for the controller that lands there
 
-  /** The sea's material from the one it was authored with; the scene's own until the water shader lands. */
-  private seaMaterial(authored: Material): Material {
-    return authored;
+  /** The sea material, copying the five values of the one the scene file gave the node. */
+  private replaceSeaMaterial(water: Object3D): void {
+    setSeaMaterial(water);
   }
 
-  private replaceSeaMaterial(water: Object3D): void {
-    const mesh = water as Mesh;
-    const m = firstMaterial(mesh);
-    if (m) mesh.material = this.seaMaterial(m);
+  /** The scene's programs, compiled with what it draws later attached for the moment. */
+  private warmUp(root: Object3D, extras: WarmupExtras): void {
+    this.d.warmUp?.(root, sceneCamera(root), extras);
   }
 
   /** The battle camera on "Main Camera", into `CameraCtr`. */
@@ -262,7 +266,6 @@ export class BattleSceneSetup implements SceneSetup {
   /** The tutorial arrow on "NoviceArrow", into `NoviceArrow` (a new player only). */
   private attachNoviceArrow(arrow: Object3D): void {
     this.d.state.NoviceArrow = arrow;
-    addComponent(arrow, NoviceArrow);
   }
 
   /** The lobby's effect root (runs once both scenes are in). */

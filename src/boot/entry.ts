@@ -2,7 +2,6 @@
 // start scene finds its class.
 
 import { publishCameraHook } from "../battle/camera/cameraHook";
-import { publishPlayerHook } from "../battle/playerHook";
 import { fakeShellRequested } from "../platform/Settings";
 import { bootState } from "./bootLog";
 import { publishUiHook } from "./debugHook";
@@ -34,7 +33,6 @@ new EnginePatch();
 if (import.meta.env.MODE !== "production") {
   publishUiHook();
   publishCameraHook();
-  publishPlayerHook();
 }
 // shader registration and precompilation (wired by the battle layer)
 main.waitFor(runShaderStartup());

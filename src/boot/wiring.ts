@@ -1,5 +1,6 @@
 import { CustomCtr } from "../ads/CustomCtr";
 import { installHost } from "../ads/installHost";
+import { shaderStartup } from "../battle/shaders/startup";
 import { Constant } from "../config/Constant";
 import { setSoundBackend } from "../core/audio/MusicManage";
 import { configureToast } from "../core/DataManage";
@@ -10,6 +11,7 @@ import { stage } from "../engine/ui";
 import { installSaveSync } from "../platform/saveSync";
 import { ZunoData } from "../platform/ZunoData";
 import { lodingHooks } from "../script/View/lodingWiring";
+import { setShaderStartup } from "./startupHooks";
 import { makeToastView } from "./toastView";
 
 /** Connects the game's modules to the engine pieces they reach through seams; runs once before Main. */
@@ -25,4 +27,5 @@ export function wireGame(): void {
   ZunoData.onTrialPeriod = (period) => {
     Constant.TrialGameNumer = period;
   };
+  setShaderStartup(() => shaderStartup());
 }

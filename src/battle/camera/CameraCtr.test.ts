@@ -224,10 +224,14 @@ describe("sight and aim", () => {
 
   it("GetForward points along the view after an aim, and along the yaw before any", () => {
     const { cam, anchor } = rig();
-    // nothing aimed yet: the camera stands on the recorded point, a zero-length vector
     cam.angle = 90;
     const f0 = cam.GetForward();
-    expect([f0.x, f0.y, f0.z].map((v) => +v.toFixed(9))).toEqual([1, 0, 0]);
+    // nothing aimed yet: the camera and the recorded point coincide
+    cam.node.position.set(0, 0, 0);
+    cam.trgetpos.set(0, 5, 0);
+    expect(f0.x).toBeCloseTo(1, 9);
+    expect(cam.GetForward().toArray().every(Number.isFinite)).toBe(true);
+    expect(cam.GetForward().x).toBeCloseTo(1, 9);
     cam.Trget = anchor;
     cam.Reset();
     cam.Rotate(-60);

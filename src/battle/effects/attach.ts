@@ -1,6 +1,5 @@
 import type { Object3D } from "three";
 import { combatEnv } from "../../combat/CombatEnv";
-import { WaterCtr } from "../WaterCtr";
 import { MeshBatch } from "./MeshBatch";
 import { SpecialEffectsManage } from "./SpecialEffectsManage";
 
@@ -13,7 +12,6 @@ export function attachBattleEffects(root: Object3D): void {
   MeshBatch.Start();
   combatEnv.batchParticle = (node) => MeshBatch.BatchParticle(node);
   combatEnv.effects = SpecialEffectsManage.Instate;
-  combatEnv.createWake = () => new WaterCtr();
 }
 
 /** Both scenes are in: the lobby's effect root. */

@@ -64,17 +64,12 @@ export class JinDuMaterial {
 
   /** Re-materials every mesh of the node between points a (top) and b (bottom); only their y counts. */
   static Init(node: Object3D, a: { y: number }, b: { y: number }, skinId: number | string): void {
-    if (!JinDuMaterial.isinitshader) {
-      JinDuMaterial.isinitshader = true;
-      MyJinDuMaterial.__initDefine__();
-      MyJinDuMaterial1.__initDefine__();
-      BlurEffect.init();
-    }
+    JinDuMaterial.SetUpShaders();
     const band = JinDuMaterial.goldcolor(skinId);
     const made: MyJinDuMaterial[] = [];
     JinDuMaterial.Depth(node, (old) =>
       old.map((m) => {
-        const p = JinDuMaterial.copyOf(m as Albedo, band);
+        const p = JinDuMaterial.copyOf(m, band);
         made.push(p);
         return p;
       }),
@@ -85,7 +80,18 @@ export class JinDuMaterial {
     JinDuMaterial.nodes.set(node.id, node);
   }
 
-  private static copyOf(old: Albedo, band: Vector4): MyJinDuMaterial {
+  /** The progress, mask and blur shaders, once per run. */
+  static SetUpShaders(): void {
+    if (JinDuMaterial.isinitshader) return;
+    JinDuMaterial.isinitshader = true;
+    MyJinDuMaterial.__initDefine__();
+    MyJinDuMaterial1.__initDefine__();
+    BlurEffect.init();
+  }
+
+  /** A progress material copying a renderer's material (shaders set up first). */
+  static copyOf(material: Material, band: Vector4): MyJinDuMaterial {
+    const old = material as Albedo;
     const p = new MyJinDuMaterial();
     p.albedoTexture = old.map ?? null;
     const c = old.color;

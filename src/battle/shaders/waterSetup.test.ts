@@ -12,7 +12,7 @@ import {
 import { beforeAll, describe, expect, it } from "vitest";
 import { frameClock } from "../../engine/time";
 import { MyWaterMaterial, WATER_TIME_UNIT_MS, waterSceneTime } from "./MyWaterMaterial";
-import { InitLobbyWater, InitWater, WATER_DEFAULTS } from "./waterSetup";
+import { setSeaMaterial, WATER_DEFAULTS } from "./waterSetup";
 
 function scene(extras: Record<string, unknown>, textures = true) {
   const root = new Group();
@@ -34,7 +34,7 @@ describe("the sea of a scene", () => {
 
   it("copies the five values of the scene file's water material", () => {
     const s = scene({ horizonColor: [0.1, 0.2, 0.3, 0.4], waveScale: 0.05, waveSpeed: [1, 2, 3, 4] });
-    expect(InitWater(s.root)).toBe(s.water);
+    setSeaMaterial(s.water);
     const m = s.water.material as MyWaterMaterial;
     expect(m).toBeInstanceOf(MyWaterMaterial);
     expect(m.horizonColor.toArray()).toEqual([0.1, 0.2, 0.3, 0.4]);
@@ -59,7 +59,7 @@ describe("the sea of a scene", () => {
     ["wrong lengths", { horizonColor: [1, 1], waveSpeed: [1, 2, 3] }],
   ])("gives %s values their defaults and missing textures a 1x1 stand-in", (_, extras) => {
     const s = scene(extras, false);
-    InitLobbyWater(s.root);
+    setSeaMaterial(s.water);
     const m = s.water.material as MyWaterMaterial;
     expect(m.horizonColor.toArray()).toEqual([...WATER_DEFAULTS.horizonColor]);
     expect(m.waveScale).toBe(WATER_DEFAULTS.waveScale);
@@ -71,18 +71,20 @@ describe("the sea of a scene", () => {
     expect(Array.from((m.normalTexture!.image as { data: Uint8Array }).data)).toEqual([128, 128, 255, 255]);
   });
 
-  it("takes an RGB horizon with alpha 1, and a scene without water is left alone", () => {
+  it("takes an RGB horizon with alpha 1, and leaves a node without a mesh alone", () => {
     const s = scene({ horizonColor: [0.5, 0.5, 0.5] });
-    InitWater(s.root);
+    setSeaMaterial(s.water);
     expect((s.water.material as MyWaterMaterial).horizonColor.toArray()).toEqual([0.5, 0.5, 0.5, 1]);
-    expect(InitWater(new Group())).toBeNull();
+    const group = new Group();
+    setSeaMaterial(group);
+    expect((group as unknown as Mesh).material).toBeUndefined();
   });
 
   it("runs scene time off the frame clock, shared by every sea", () => {
     const a = scene({});
     const b = scene({});
-    InitWater(a.root);
-    InitLobbyWater(b.root);
+    setSeaMaterial(a.water);
+    setSeaMaterial(b.water);
     const t0 = frameClock.currTimer;
     frameClock.advance(1000);
     expect(waterSceneTime()).toBeCloseTo((t0 + 1000) / WATER_TIME_UNIT_MS, 9);

@@ -8,7 +8,6 @@ import {
   type Texture,
   Vector4,
 } from "three";
-import { childByName } from "../../engine/scene3d";
 import { MyWaterMaterial } from "./MyWaterMaterial";
 
 /** The five sea values as a scene file's water material carries them. */
@@ -86,32 +85,24 @@ export function readWaterValues(node: Object3D): WaterValues {
   };
 }
 
-/** Gives the scene's "water" node a new sea material copying its file material's values; null without one. */
-function replaceWater(root: Object3D): Object3D | null {
-  const node = childByName(root, "water") as Mesh | null;
-  if (!node || !(node as Mesh).isMesh) return node;
-  const v = readWaterValues(node);
-  const old = node.material;
+/**
+ * Gives the sea node a new sea material copying the five values of the
+ * material the scene file gave it. A node without a mesh is left alone.
+ */
+export function setSeaMaterial(node: Object3D): void {
+  const mesh = node as Mesh;
+  if (!mesh.isMesh) return;
+  const v = readWaterValues(mesh);
+  const old = mesh.material;
   const water = new MyWaterMaterial();
   water.mainTexture = v.mainTexture;
   water.normalTexture = v.normalTexture;
   water.horizonColor = v.horizonColor;
   water.waveScale = v.waveScale;
   water.waveSpeed = v.waveSpeed;
-  node.material = water;
+  mesh.material = water;
   // no light or shadow reaches the sea
-  node.receiveShadow = false;
-  node.castShadow = false;
+  mesh.receiveShadow = false;
+  mesh.castShadow = false;
   for (const o of Array.isArray(old) ? old : [old]) o?.dispose();
-  return node;
-}
-
-/** The battle scene's sea; returns the "water" node. */
-export function InitWater(root: Object3D): Object3D | null {
-  return replaceWater(root);
-}
-
-/** The lobby scene's sea. */
-export function InitLobbyWater(root: Object3D): void {
-  replaceWater(root);
 }

@@ -12,6 +12,8 @@ export interface GameStats {
   frames: number;
   drawCalls: { three: number; pixi: number };
   triangles: number;
+  /** Shader programs linked since start-up. */
+  programLinks: number;
 }
 
 /**
@@ -23,7 +25,10 @@ export class GameApp {
   canvas!: HTMLCanvasElement;
   renderer3d!: THREE.WebGLRenderer;
   renderer2d!: PixiRenderer;
-  readonly stats: GameStats = { frames: 0, drawCalls: { three: 0, pixi: 0 }, triangles: 0 };
+  readonly stats: GameStats = { frames: 0, drawCalls: { three: 0, pixi: 0 }, triangles: 0, programLinks: 0 };
+  /** Resolves once both renderers are up. */
+  readonly whenReady: Promise<void>;
+  private markReady: () => void = () => {};
   layout: ViewportLayout | null = null;
   private scene3d: THREE.Scene | null = null;
   private camera3d: THREE.Camera | null = null;
@@ -36,7 +41,11 @@ export class GameApp {
   private canvasTop = 0;
   private readonly pointerPoint = { x: 0, y: 0 };
 
-  constructor(readonly stage: Stage = uiStage) {}
+  constructor(readonly stage: Stage = uiStage) {
+    this.whenReady = new Promise((ok) => {
+      this.markReady = ok;
+    });
+  }
 
   async init(canvas?: HTMLCanvasElement): Promise<void> {
     if (this.ready) return;
@@ -49,7 +58,9 @@ export class GameApp {
     this.renderer3d.autoClear = true;
     this.renderer3d.setClearColor(0x0b1e33, 1);
     const gl = this.renderer3d.getContext();
-    this.counter = new DrawCounter(gl);
+    const counter = new DrawCounter(gl);
+    this.counter = counter;
+    Object.defineProperty(this.stats, "programLinks", { get: () => counter.links, enumerable: true });
     this.renderer2d = new PixiRenderer();
     const first = this.measure();
     await this.renderer2d.init({
@@ -77,6 +88,7 @@ export class GameApp {
     this.resize();
     (globalThis as { __game?: GameStats }).__game = this.stats;
     this.ready = true;
+    this.markReady();
   }
 
   /** The 3D scene and camera drawn under the UI; null draws none. */

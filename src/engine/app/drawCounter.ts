@@ -6,12 +6,19 @@ const drawFns = [
   "drawRangeElements",
 ] as const;
 
-/** Counts draw calls issued on a GL context by wrapping its draw functions. */
+/** Counts draw calls and program links issued on a GL context by wrapping its functions. */
 export class DrawCounter {
   count = 0;
+  /** Shader programs linked so far: each is a compile the player waits for. */
+  links = 0;
 
   constructor(gl: WebGLRenderingContext | WebGL2RenderingContext) {
     const ctx = gl as unknown as Record<string, unknown>;
+    const link = gl.linkProgram;
+    ctx.linkProgram = (program: WebGLProgram) => {
+      this.links++;
+      link.call(gl, program);
+    };
     for (const name of drawFns) {
       const fn = ctx[name];
       if (typeof fn !== "function") continue;

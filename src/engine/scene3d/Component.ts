@@ -81,6 +81,21 @@ export function isActiveInHierarchy(node: Object3D): boolean {
   return true;
 }
 
+/**
+ * Runs fn with an inactive node drawn as if it were active, without waking or
+ * enabling anything (a warm-up compiles an inactive scene with its lights).
+ */
+export function asIfActive<T>(node: Object3D, fn: () => T): T {
+  const s = nodeState(node);
+  if (!s || s.activeSelf) return fn();
+  s.activeSelf = true;
+  try {
+    return fn();
+  } finally {
+    s.activeSelf = false;
+  }
+}
+
 /** The game's visible flag, regardless of the active state. */
 export function isVisibleSelf(node: Object3D): boolean {
   const s = nodeState(node);

@@ -5,6 +5,7 @@ import "../physics/binder";
 export { asScene, bindExtras, type ExtraBinder, isRuntime, markRuntime, registerExtraBinder } from "./binder";
 export {
   addComponent,
+  asIfActive,
   Component,
   destroyNode,
   getComponent,
@@ -21,5 +22,6 @@ export {
 export { type CloneOptions, cloneNode } from "./clone";
 export { loadGlb, parseGlb, restoreYaw } from "./loader";
 export { childByName, childrenByName, findChild, nodeName } from "./names";
+export { convertToPhong, PHONG_SHININESS, PHONG_SPECULAR, phongOf } from "./phong";
 export { type StageSize, worldToStage } from "./projection";
 export { SceneUpdater, scene3d } from "./SceneUpdater";

@@ -1,6 +1,7 @@
 import type { Object3D } from "three";
 import { GLTFLoader, type GLTFLoaderPlugin, type GLTFParser } from "three/examples/jsm/loaders/GLTFLoader.js";
 import { asScene, bindExtras } from "./binder";
+import { convertToPhong } from "./phong";
 
 const isNode = typeof window === "undefined" || typeof document === "undefined";
 
@@ -47,6 +48,8 @@ export function restoreYaw(root: Object3D): void {
 
 function finish(scene: Object3D): Object3D {
   restoreYaw(scene);
+  // before the extras: their material flags land on the converted materials
+  convertToPhong(scene);
   const root = rootOf(scene);
   bindExtras(root);
   return root;

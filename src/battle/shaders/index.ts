@@ -1,0 +1,9 @@
+export { BlurEffect } from "./BlurEffect";
+export { GrayMaterial } from "./GrayMaterial";
+export { JinDuMaterial } from "./JinDuMaterial";
+export { MyJinDuMaterial } from "./MyJinDuMaterial";
+export { MyJinDuMaterial1 } from "./MyJinDuMaterial1";
+export { MyWaterMaterial } from "./MyWaterMaterial";
+export { ScreenBlack } from "./ScreenBlack";
+export { ShaderCompile } from "./ShaderCompile";
+export { setSeaMaterial } from "./waterSetup";

@@ -1,0 +1,65 @@
+import {
+  BoxGeometry,
+  BufferAttribute,
+  type Camera,
+  Mesh,
+  MeshPhongMaterial,
+  type Object3D,
+  type Scene,
+  type WebGLRenderer,
+} from "three";
+import { asIfActive, cloneNode } from "../../engine/scene3d";
+import { compileInScene } from "../../engine/shaders";
+import { JinDuMaterial } from "./JinDuMaterial";
+import { placeholderMap } from "./placeholders";
+
+/** What a scene's warm-up attaches for the moment, besides the scene itself. */
+export interface WarmupExtras {
+  /** Detached templates drawn later as copies: effects, projectiles, markers. */
+  templates: (Object3D | null | undefined)[];
+  /** Ship prefabs: one copy of each is drawn as the scene draws ships. */
+  prefabs: Object3D[];
+  /** The lobby shows locked ships with the build-up material. */
+  buildUp?: boolean;
+}
+
+let buildUpBox: BoxGeometry | null = null;
+
+/** The build-up material on a textured mesh, with and without vertex colours. */
+function buildUpVariants(): Object3D[] {
+  JinDuMaterial.SetUpShaders();
+  if (!buildUpBox) {
+    buildUpBox = new BoxGeometry();
+    buildUpBox.setAttribute("color", new BufferAttribute(new Float32Array(24 * 3).fill(1), 3));
+  }
+  return [false, true].map((colours) => {
+    const m = JinDuMaterial.copyOf(new MeshPhongMaterial(), JinDuMaterial.goldcolor1);
+    m.albedoTexture = placeholderMap();
+    m.vertexColors = colours;
+    return new Mesh(buildUpBox!, m);
+  });
+}
+
+/**
+ * three keys each program by the scene it draws in (lights, fog), so a
+ * scene's programs are compiled in the scene itself, once its set-up is
+ * done, with what it will draw later attached for the moment. Returns the
+ * programs linked.
+ */
+export function warmUpScene(renderer: WebGLRenderer, scene: Scene, camera: Camera, extras: WarmupExtras): number {
+  const before = renderer.info.programs?.length ?? 0;
+  const copies = extras.prefabs.map((p) => cloneNode(p, { ownMaterials: true }));
+  const objects: Object3D[] = [...extras.templates.filter((t): t is Object3D => !!t), ...copies];
+  if (extras.buildUp) {
+    objects.push(...buildUpVariants());
+    // a locked ship's copy, as the lobby shows it
+    for (const c of copies.slice(0, 1)) {
+      const ghost = cloneNode(c, { ownMaterials: true });
+      JinDuMaterial.Depth(ghost, (old) => old.map((m) => JinDuMaterial.copyOf(m, JinDuMaterial.goldcolor1)));
+      objects.push(ghost);
+    }
+  }
+  asIfActive(scene, () => compileInScene(renderer, scene, camera, objects));
+  // The copies are only dropped: disposing their materials would release programs the real ships share.
+  return (renderer.info.programs?.length ?? 0) - before;
+}
