@@ -115,7 +115,13 @@ export default defineConfig(({ mode }) => ({
     // the browser tests' build also carries a page with the engine app alone
     rollupOptions:
       mode === "e2e"
-        ? { input: { index: resolve("index.html"), sharedCanvas: resolve("e2e/pages/shared-canvas.html") } }
+        ? {
+            input: {
+              index: resolve("index.html"),
+              sharedCanvas: resolve("e2e/pages/shared-canvas.html"),
+              shaders: resolve("e2e/pages/shaders.html"),
+            },
+          }
         : undefined,
   },
   plugins: [resourceVersions(), devVersionMap()],

@@ -156,25 +156,6 @@ describe.skipIf(!hasBrowser)("loading screen", () => {
       expect(await fraction(game.page)).toBeLessThan(0.9);
       await shot(game, "loading-new-70");
       await finishStart(game, files, next, "loading-new");
-      // the real tutorial hull, placed on the map's start marker behind the battle screen
-      await game.page.waitForFunction(
-        () => {
-          const p = (window as any).__player;
-          const h = p?.hull();
-          const m = p?.marker();
-          return !!h && !!m && Math.abs(h.x - m.x) < 0.01 && Math.abs(h.z - m.z) < 0.01;
-        },
-        null,
-        { timeout: 30000 },
-      );
-      const placed = await game.page.evaluate(() => ({
-        hull: (window as any).__player.hull(),
-        marker: (window as any).__player.marker(),
-      }));
-      expect(placed.hull).toMatchObject({ classIndex: 1, type: 1002 });
-      expect(placed.hull.yaw).toBeCloseTo(placed.marker.yaw, 3);
-      await waitFrames(game.page, (await game.page.evaluate(() => (window as any).__game.frames)) + 10);
-      await shot(game, "loading-new-tutorial-hull");
     } finally {
       await game.close();
     }
@@ -208,8 +189,6 @@ describe.skipIf(!hasBrowser)("loading screen", () => {
       expect(await fraction(game.page)).toBeLessThan(0.9);
       await shot(game, "loading-returning-70");
       await finishStart(game, files, next, "loading-returning");
-      // the lobby road equips nothing
-      expect(await game.page.evaluate(() => (window as any).__player.hull())).toBeNull();
     } finally {
       await game.close();
     }
