@@ -1,5 +1,5 @@
 import { buildNodeTree, type FontClip, type LayoutNode, registerNodeType, UIImage } from "../engine/ui";
-import { type CellLook, FRAGMENT_OVERLAY, TOP_BADGE, TOP_CELL_NAME } from "./cellLook";
+import { type CellLook, COUNT_FONT, FRAGMENT_OVERLAY, TOP_BADGE, TOP_CELL_NAME } from "./cellLook";
 
 /** An image centred on its x: the pivot follows the picture's width once it is drawn. */
 export class CentredImage extends UIImage {
@@ -35,7 +35,7 @@ export const REWARD_CELL_PREFAB = JSON.stringify({
         pivotX: 222,
         align: "center",
         spaceX: -68,
-        skin: "assetsres/start/01ziti_ktwp.png",
+        skin: COUNT_FONT,
         sheet: "0123456789k/%x+:.",
         value: "x00",
       },

@@ -4,6 +4,8 @@ import { roundHalfUp } from "./weightedPick";
 /** Fragment overlay and top-quality badge of a reward cell. */
 export const FRAGMENT_OVERLAY = "assetsres/prop/16_kbx_ktwp.png";
 export const TOP_BADGE = "assetsres/prop/29_kbx_ktwp.png";
+/** Digit strip of the count. */
+export const COUNT_FONT = "assetsres/start/01ziti_ktwp.png";
 /** Node name of a cell with the badge; its reveal plays the louder sound. */
 export const TOP_CELL_NAME = "3";
 

@@ -1,4 +1,5 @@
-import type { ButtonTone } from "./draw";
+import type { ButtonTone, Ctx } from "./draw";
+import { rewardCellPictures } from "./rewardCells";
 
 /** How one UI picture is drawn. */
 export type PictureLook =
@@ -28,7 +29,9 @@ export type PictureLook =
       stroke?: number;
       underline?: boolean;
     }
-  | { kind: "art"; w: number; h: number; painter: "harbourDusk" | "privacySummary" };
+  | { kind: "art"; w: number; h: number; painter: "harbourDusk" | "privacySummary" }
+  /** Drawn by a function of the catalogue file that lists it. */
+  | { kind: "paint"; w: number; h: number; paint: (ctx: Ctx, w: number, h: number) => void };
 
 export interface PictureEntry {
   look: PictureLook;
@@ -114,6 +117,9 @@ export const catalogue: Record<string, PictureEntry> = {
     },
     single: true,
   },
+
+  // reward cells: frames, overlays, every prop's icon and name
+  ...rewardCellPictures,
 };
 
 /** Atlas address of a picture's folder: "a/b/c.png" -> "res/atlas/a/b.atlas". */

@@ -287,6 +287,9 @@ export function renderPicture(look: PictureLook): Canvas {
     case "text":
       textPicture(ctx, look);
       break;
+    case "paint":
+      look.paint(ctx, w, h);
+      break;
     case "art":
       if (look.painter === "harbourDusk") harbourDusk(ctx, w, h);
       else privacySummary(ctx, w, h);
