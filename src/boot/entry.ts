@@ -3,6 +3,7 @@
 
 import { publishCameraHook } from "../battle/camera/cameraHook";
 import { fakeShellRequested } from "../platform/Settings";
+import { publishRewardHook } from "../rules/rewardCellHook";
 import { bootState } from "./bootLog";
 import { publishUiHook } from "./debugHook";
 import { EnginePatch } from "./EnginePatch";
@@ -33,6 +34,7 @@ new EnginePatch();
 if (import.meta.env.MODE !== "production") {
   publishUiHook();
   publishCameraHook();
+  publishRewardHook();
 }
 // shader registration and precompilation (wired by the battle layer)
 main.waitFor(runShaderStartup());
