@@ -173,8 +173,8 @@ export class PlayerCtr extends QNScript3D {
     const hull = this.ship;
     if (hull) {
       hull.node.getWorldPosition(at);
-      const [hx, hz] = Constant.LimitBox;
-      if (Math.abs(at.x) > hx || Math.abs(at.z) > hz)
+      const box = Constant.LimitBox;
+      if (Math.abs(at.x) > box[0] || Math.abs(at.z) > box[1])
         ViewEventManage.Instate.Distribute("playSound", OUT_OF_AREA_SOUND);
     }
     this.testingboxtime = TESTING_BOX_MS;
