@@ -112,7 +112,7 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: "es2022",
     chunkSizeWarningLimit: 4096,
-    // the browser tests' build also carries a page with the engine app alone
+    // the browser tests' build also carries pages with the engine app alone
     rollupOptions:
       mode === "e2e"
         ? {
@@ -120,6 +120,7 @@ export default defineConfig(({ mode }) => ({
               index: resolve("index.html"),
               sharedCanvas: resolve("e2e/pages/shared-canvas.html"),
               shaders: resolve("e2e/pages/shaders.html"),
+              drag: resolve("e2e/pages/drag.html"),
             },
           }
         : undefined,

@@ -34,6 +34,8 @@ export async function openGame(
     width?: number;
     height?: number;
     storage?: Record<string, string>;
+    /** A touch screen: touch events and touch pointers. */
+    hasTouch?: boolean;
     /** Runs on the new page before it navigates (routes, init scripts). */
     beforeLoad?: (page: Page) => Promise<void>;
   } = {},
@@ -42,6 +44,7 @@ export async function openGame(
   const context = await browser.newContext({
     viewport: { width: opts.width ?? 1334, height: opts.height ?? 750 },
     deviceScaleFactor: 1,
+    hasTouch: opts.hasTouch ?? false,
     timezoneId: "UTC",
     locale: "zh-CN",
   });
