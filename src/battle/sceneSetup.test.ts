@@ -7,8 +7,9 @@ import { Map3DLoad } from "../core/res/Map3DLoad";
 import { ViewEventManage } from "../core/ViewEventManage";
 import { childByName, findChild, isActiveSelf, parseGlb } from "../engine/scene3d";
 import { MemoryStore, storage } from "../engine/storage";
+import { BattleTurn } from "./battleFrame";
 import { hullTexture } from "./hullTexture";
-import { BattleSceneSetup } from "./sceneSetup";
+import { BattleSceneSetup, type BotDirectorSetup } from "./sceneSetup";
 import { MyWaterMaterial } from "./shaders";
 import type { WarmupExtras } from "./shaders/sceneWarmup";
 
@@ -263,5 +264,74 @@ describe("battle set-up steps", () => {
     expect(current === own ? "map" : current === second ? "map1" : "none").toBe(expected);
     expect(main.children.filter((c) => c === own || c === second)).toHaveLength(1);
     expect(state.MainPlayerPoint[0]?.parent?.parent).toBe(current);
+  });
+});
+
+describe("the bot director's set-up", () => {
+  class RecordingSetup extends BattleSceneSetup {
+    made: string[] = [];
+    calls: string[] = [];
+    protected override attachBotDirector(ai: Object3D): BotDirectorSetup {
+      this.made.push(ai.name);
+      const calls = this.calls;
+      return {
+        updateOrder: 0,
+        Create: (npc, self) => calls.push(`Create ${npc?.name} ${self?.name}`),
+        CreateGuide: (path, id) => calls.push(`CreateGuide ${path?.name} ${id}`),
+      };
+    }
+  }
+
+  function battleWithLanes(): Object3D {
+    const root = new Object3D();
+    const map = new Object3D();
+    map.name = "map";
+    for (const n of ["ClassNpcPath", "ClassSelfPath", "npcguide", "proppoint"]) {
+      const c = new Object3D();
+      c.name = n;
+      map.add(c);
+    }
+    for (const n of ["Ai", "foothold"]) {
+      const c = new Object3D();
+      c.name = n;
+      root.add(c);
+    }
+    root.add(map);
+    return root;
+  }
+
+  function recordingRig() {
+    const hub = new ViewEventManage();
+    const state = DataManage.Instate;
+    const setup = new RecordingSetup({
+      state,
+      hub,
+      map3d: new Map3DLoad(),
+      show: () => {},
+      bullets: { Init: () => {} },
+      startFrame: () => {},
+    });
+    return { hub, state, setup };
+  }
+
+  it("is made once on the first match and reused; the tutorial then makes no bot", () => {
+    const { hub, state, setup } = recordingRig();
+    setup.setUpBattle(battleWithLanes(), false);
+    hub.Distribute("CreateAi", null);
+    hub.Distribute("CreateAi", null);
+    hub.Distribute("GuideAi", null);
+    expect(setup.made).toEqual(["Ai"]);
+    expect(setup.calls).toEqual(["Create ClassNpcPath ClassSelfPath", "Create ClassNpcPath ClassSelfPath"]);
+    expect(state.NpcCtr.updateOrder).toBe(BattleTurn.BotDirector);
+    expect(state.PropNode?.name).toBe("proppoint");
+  });
+
+  it("the tutorial's first battle makes it with the one tutorial bot", () => {
+    const { hub, state, setup } = recordingRig();
+    state.shiptype = "1002";
+    setup.setUpBattle(battleWithLanes(), false);
+    hub.Distribute("GuideAi", null);
+    expect(setup.calls).toEqual(["CreateGuide npcguide 1002"]);
+    expect(state.foothold?.name).toBe("foothold");
   });
 });

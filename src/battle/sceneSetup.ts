@@ -279,7 +279,7 @@ export class BattleSceneSetup implements SceneSetup {
   }
 
   /** A new bot director on "Ai"; null until the bot director lands. */
-  private attachBotDirector(_ai: Object3D): BotDirectorSetup | null {
+  protected attachBotDirector(_ai: Object3D): BotDirectorSetup | null {
     return null;
   }
 
