@@ -1,3 +1,5 @@
+import { DataManage } from "../core/DataManage";
+import { storage } from "../engine/storage";
 import { Dialog, findByName, Scene, sceneManager, stage, type View } from "../engine/ui";
 
 export interface NodeInfo {
@@ -19,6 +21,10 @@ export function publishUiHook(): void {
     open: async (path: string, closeOther = true, param?: unknown, dialog = false) =>
       !!(await (dialog ? Dialog.open(path, closeOther, param) : Scene.open(path, closeOther, param))),
     stage: () => ({ width: stage.width, height: stage.height }),
+    /** A stored text as the run reads it, through the back-end the game chose. */
+    saved: (key: string) => storage.store.getItem(key),
+    /** The finished-battle count and the coins the run works with. */
+    player: () => ({ level: DataManage.Instate.Level, coin: DataManage.Instate.Player?.playerattribute.Coin ?? null }),
     views: () => [...sceneManager.scenes, ...sceneManager.dialogs].map((v) => v.url),
     node: (name: string): NodeInfo | null => {
       const view = topView();

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { pickBackend } from "./index";
 import { MemoryStore, WebStorageStore } from "./KeyValueStore";
 
 function quotaStorage(): Storage {
@@ -40,5 +41,25 @@ describe("key-value stores", () => {
     store.failWrites = true;
     expect(store.setItem("y", "3")).toBe(false);
     expect(store.getItem("y")).toBe("2");
+  });
+});
+
+describe("choosing the back-end", () => {
+  it("keeps a full web storage, so the saves in it are read; only unreadable storage falls back to memory", () => {
+    const full = quotaStorage();
+    full.setItem("Keelvane_8Level", "7");
+    full.setItem = () => {
+      throw new DOMException("full", "QuotaExceededError");
+    };
+    const chosen = pickBackend(full);
+    expect(chosen).toBeInstanceOf(WebStorageStore);
+    expect(chosen.getItem("Keelvane_8Level")).toBe("7");
+
+    const blocked = quotaStorage();
+    blocked.getItem = () => {
+      throw new DOMException("denied", "SecurityError");
+    };
+    expect(pickBackend(blocked)).toBeInstanceOf(MemoryStore);
+    expect(pickBackend(undefined)).toBeInstanceOf(MemoryStore);
   });
 });
