@@ -1,4 +1,6 @@
+import { MusicManage } from "../core/audio/MusicManage";
 import { DataManage } from "../core/DataManage";
+import { ViewEventManage } from "../core/ViewEventManage";
 import { storage } from "../engine/storage";
 import { Dialog, findByName, Scene, sceneManager, stage, type View } from "../engine/ui";
 
@@ -10,6 +12,8 @@ export interface NodeInfo {
   width: number;
   height: number;
 }
+
+const heard = new Map<string, unknown[][]>();
 
 function topView(): View | null {
   return sceneManager.dialogs.at(-1) ?? sceneManager.scenes.at(-1) ?? null;
@@ -23,6 +27,15 @@ export function publishUiHook(): void {
     stage: () => ({ width: stage.width, height: stage.height }),
     /** A stored text as the run reads it, through the back-end the game chose. */
     saved: (key: string) => storage.store.getItem(key),
+    /** Starts recording the payloads of a hub event; `heard` gives them. */
+    listen: (name: string) => {
+      const list = heard.get(name) ?? [];
+      heard.set(name, list);
+      ViewEventManage.Register(name, null, (...payloads: unknown[]) => list.push(payloads));
+    },
+    heard: (name: string) => heard.get(name) ?? [],
+    /** The last music started (-1 for none). */
+    music: () => ({ bgid: MusicManage.Instate.bgid }),
     /** The finished-battle count and the coins the run works with. */
     player: () => ({ level: DataManage.Instate.Level, coin: DataManage.Instate.Player?.playerattribute.Coin ?? null }),
     views: () => [...sceneManager.scenes, ...sceneManager.dialogs].map((v) => v.url),

@@ -2,7 +2,8 @@ import { CustomCtr } from "../ads/CustomCtr";
 import { installHost } from "../ads/installHost";
 import { shaderStartup } from "../battle/shaders/startup";
 import { Constant } from "../config/Constant";
-import { setSoundBackend } from "../core/audio/MusicManage";
+import { MusicManage, setSoundBackend } from "../core/audio/MusicManage";
+import { watchPageVisibility } from "../core/audio/visibility";
 import { configureToast } from "../core/DataManage";
 import { useResLoader } from "../core/res/ResLoader";
 import { HowlerBackend } from "../engine/audio";
@@ -19,7 +20,9 @@ export function wireGame(): void {
   installHost();
   useResLoader(loader);
   // Sound files carry versioned names in a build, like every other file.
-  setSoundBackend(new HowlerBackend({ resolve: (url) => loader.resolve(url) }));
+  const sound = new HowlerBackend({ resolve: (url) => loader.resolve(url) });
+  setSoundBackend(sound);
+  watchSoundVisibility(sound);
   configureToast(makeToastView, () => stage.width);
   installSaveSync();
   // The loading screen's awake makes the controller, so the stage size is final when it picks its table.
@@ -28,4 +31,11 @@ export function wireGame(): void {
     Constant.TrialGameNumer = period;
   };
   setShaderStartup(() => shaderStartup());
+}
+
+/** A hidden page is silent, and each change of its visibility restarts the last music. */
+function watchSoundVisibility(sound: HowlerBackend): void {
+  if (typeof document === "undefined") return;
+  sound.watchVisibility(document);
+  watchPageVisibility(document, () => MusicManage.Instate);
 }
