@@ -254,6 +254,38 @@ describe("failed loads", () => {
     expect(r.log.filter((l) => l.startsWith("battle set up"))).toHaveLength(1);
   });
 
+  it.each([
+    ["the background ships failed, so nothing asked for it", "prefabs"],
+    ["its own load was given up on", "scene"],
+  ])("the lobby's opener waits for the lobby scene when %s, and it is asked for (once)", (_n, failing) => {
+    const r = rig({ newUser: true });
+    const director = start(r);
+    finishAll(r);
+    r.clock.advance(2010, 10);
+    r.loads.failLoad(r.loads.open("prefabs")[0]);
+    if (failing === "scene") {
+      r.loads.reported[0].retry();
+      r.loads.succeed(r.loads.open("prefabs")[0]);
+      r.loads.failLoad(r.loads.open("scene")[0]);
+    }
+    const opened: string[] = [];
+    director.WhenLobby(() => opened.push("lobby screen"));
+    director.WhenLobby(() => opened.push("again"));
+    expect(opened).toEqual([]);
+    const lobbyLoads = r.loads.open("scene").filter((q) => /lobby/.test(q.what[0]));
+    if (failing === "prefabs") expect(lobbyLoads).toHaveLength(1);
+    else {
+      // the given-up load waits for the player's retry, which the run-long dialog offers
+      expect(lobbyLoads).toHaveLength(0);
+      r.loads.reported.at(-1)?.retry();
+    }
+    r.loads.succeed(r.loads.open("scene").find((q) => /lobby/.test(q.what[0]))!);
+    expect(opened).toEqual(["lobby screen", "again"]);
+    director.WhenLobby(() => opened.push("at once"));
+    expect(opened.at(-1)).toBe("at once");
+    expect(r.log.filter((l) => l.startsWith("lobby set up"))).toHaveLength(1);
+  });
+
   it("a failed texture batch still counts and leaves the skins without a texture", () => {
     const r = rig({ newUser: true });
     const director = start(r);

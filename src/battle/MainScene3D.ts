@@ -35,6 +35,8 @@ export class MainScene3D {
   private battleSetUp = false;
   private sharedDone = false;
   private secondMapAsked = false;
+  private lobbyAsked = false;
+  private readonly lobbyWaiters: (() => void)[] = [];
   /** The prefab batch last asked for: the one a package repair restarts. */
   private prefabRoad: PrefabRoad = "all";
   private readonly d: DirectorDeps;
@@ -157,7 +159,27 @@ export class MainScene3D {
     this.d.report("Load_OverSkin");
     this.storePrefabs(roots);
     this.AddDefaultSkin();
+    // an opener that could not wait may have asked for it already
+    if (!this.lobbyAsked) this.askLobby();
+  }
+
+  private askLobby(): void {
+    this.lobbyAsked = true;
     this.d.loads.LoadScene(this.scene(LOBBY_SCENE), (root) => this.OverLobby(root));
+  }
+
+  /**
+   * Runs `open` once the lobby scene is set up: at once when it is, else when it arrives. When the
+   * road never got as far as asking for it (a new player's background ships given up on), it is
+   * asked for now; a lobby load given up on waits for the retry the player is offered.
+   */
+  WhenLobby(open: () => void): void {
+    if (this.lobbySetUp) {
+      open();
+      return;
+    }
+    this.lobbyWaiters.push(open);
+    if (!this.lobbyAsked) this.askLobby();
   }
 
   OverSkin1(roots: Object3D[]): void {
@@ -218,6 +240,7 @@ export class MainScene3D {
     else this.d.loads.LoadScene(this.scene(BATTLE_SCENE), (r) => this.Over(r));
     this.askSecondMap();
     this.checkReady();
+    for (const open of this.lobbyWaiters.splice(0)) open();
   }
 
   /** Battle scene arrived (set up once). */

@@ -2,7 +2,7 @@ import { MusicManage } from "../core/audio/MusicManage";
 import { DataManage } from "../core/DataManage";
 import { ViewEventManage } from "../core/ViewEventManage";
 import { storage } from "../engine/storage";
-import { Dialog, findByName, Scene, sceneManager, stage, type View } from "../engine/ui";
+import { Dialog, findByName, Scene, sceneManager, stage, type UINode, type View } from "../engine/ui";
 
 export interface NodeInfo {
   visible: boolean;
@@ -14,6 +14,15 @@ export interface NodeInfo {
 }
 
 const heard = new Map<string, unknown[][]>();
+
+function info(node: UINode | null): NodeInfo | null {
+  if (!node) return null;
+  let shown = node.visible;
+  for (let p = node.parent; p && shown; p = p.parent) shown = p.visible;
+  const a = node.localToGlobal({ x: 0, y: 0 });
+  const b = node.localToGlobal({ x: node.width, y: node.height });
+  return { visible: shown, x: a.x, y: a.y, width: b.x - a.x, height: b.y - a.y };
+}
 
 function topView(): View | null {
   return sceneManager.dialogs.at(-1) ?? sceneManager.scenes.at(-1) ?? null;
@@ -41,13 +50,11 @@ export function publishUiHook(): void {
     views: () => [...sceneManager.scenes, ...sceneManager.dialogs].map((v) => v.url),
     node: (name: string): NodeInfo | null => {
       const view = topView();
-      const node = view ? findByName(view, name) : null;
-      if (!node) return null;
-      let shown = node.visible;
-      for (let p = node.parent; p && shown; p = p.parent) shown = p.visible;
-      const a = node.localToGlobal({ x: 0, y: 0 });
-      const b = node.localToGlobal({ x: node.width, y: node.height });
-      return { visible: shown, x: a.x, y: a.y, width: b.x - a.x, height: b.y - a.y };
+      return info(view ? findByName(view, name) : null);
     },
+    /** A node of the top layer (toasts, the run's retry dialog), over every screen. */
+    topNode: (name: string): NodeInfo | null => info(findByName(stage.topLayer, name)),
+    /** Whether the lobby scene is set up. */
+    lobby: () => DataManage.Instate.Lobby !== null,
   };
 }

@@ -6,12 +6,14 @@ import { MusicManage, setSoundBackend } from "../core/audio/MusicManage";
 import { watchPageVisibility } from "../core/audio/visibility";
 import { configureToast } from "../core/DataManage";
 import { useResLoader } from "../core/res/ResLoader";
+import { ViewEventManage } from "../core/ViewEventManage";
 import { HowlerBackend } from "../engine/audio";
 import { loader } from "../engine/loader";
 import { stage } from "../engine/ui";
 import { installSaveSync } from "../platform/saveSync";
 import { ZunoData } from "../platform/ZunoData";
 import { lodingHooks } from "../script/View/lodingWiring";
+import { loadFailureWatch } from "../script/View/runLoadFailures";
 import { setShaderStartup } from "./startupHooks";
 import { makeToastView } from "./toastView";
 
@@ -25,6 +27,8 @@ export function wireGame(): void {
   watchSoundVisibility(sound);
   configureToast(makeToastView, () => stage.width);
   installSaveSync();
+  // loads given up on after the loading screen has gone still get their retry, over any screen
+  loadFailureWatch.install(ViewEventManage.Instate);
   // The loading screen's awake makes the controller, so the stage size is final when it picks its table.
   lodingHooks.preloadCustomAds = () => CustomCtr.Instante.PreloadLoad();
   ZunoData.onTrialPeriod = (period) => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { FrameClock, Timer } from "../../engine/time";
+import { LoadFailureWatch } from "./loadFailureWatch";
 import { barFillWidth, loadingLayout, stepFiller } from "./loadingRules";
 import { type LodingDeps, LodingFlow, type LodingNodes, type ShownFailure, type TutorialShip } from "./lodingFlow";
 
@@ -16,6 +17,8 @@ interface Rig {
   director: { ready: boolean };
   pending: ShownFailure[];
   retryButton: (() => void) | null;
+  /** The run-long dialog's button while it is offered. */
+  runRetry: (() => void) | null;
   ship: TutorialShip;
   /** Answers the shell login when the test says so. */
   shellAnswer: (() => void) | null;
@@ -43,7 +46,18 @@ function rig(opts: { newUser?: boolean; shell?: boolean; start?: number; privacy
     lb_tips: { text: "", x: 0 },
     bx_bazi: { x: 0, scaleX: 1, scaleY: 1 },
   };
-  const r = { shellAnswer: null, pending: [], retryButton: null } as unknown as Rig;
+  const r = { shellAnswer: null, pending: [], retryButton: null, runRetry: null } as unknown as Rig;
+  const watch = new LoadFailureWatch({
+    show: (retry) => {
+      log.push("retry offered over the open screen");
+      r.runRetry = retry;
+    },
+    hide: () => {
+      log.push("retry dialog hidden");
+      r.runRetry = null;
+    },
+  });
+  watch.install({ Register: (name, caller, fn) => handlers.set(name, fn.bind(caller)) });
   const deps: LodingDeps = {
     timer,
     frameDelta: () => clock.delta,
@@ -96,6 +110,7 @@ function rig(opts: { newUser?: boolean; shell?: boolean; start?: number; privacy
     }),
     stageWidth: () => 1600,
     pendingFailures: () => r.pending,
+    failures: watch,
     showLoadError: (f, retry) => {
       log.push(`error ${f.kind}`);
       r.retryButton = retry;
@@ -247,6 +262,29 @@ describe("start", () => {
   });
 });
 
+describe("loads given up on after the loading screen has gone", () => {
+  it("are offered over the open screen; the one left unretried on the loading screen too; retry asks for each", () => {
+    const r = open(rig({ newUser: true }));
+    const retried: string[] = [];
+    const fail = (kind: string): ShownFailure => ({ kind, urls: [], retry: () => retried.push(kind) });
+    r.send("LoadFailed", fail("texture"));
+    expect(r.log).toContain("error texture");
+    r.director.ready = true;
+    r.log.length = 0;
+    r.send("Loding", 1);
+    // the loading screen's own dialog goes with it; what it held is offered over the next screen
+    expect(r.log).toContain("error hidden");
+    expect(r.log).toContain("retry offered over the open screen");
+    r.log.length = 0;
+    r.send("LoadFailed", fail("scene"));
+    expect(r.log).toEqual(["retry offered over the open screen"]);
+    r.runRetry?.();
+    expect(retried).toEqual(["texture", "scene"]);
+    expect(r.log.at(-1)).toBe("retry dialog hidden");
+    expect(r.runRetry).toBeNull();
+  });
+});
+
 describe("completion and Jump", () => {
   it("waits for the director's scenes even when the fraction reaches 1", () => {
     const r = open(rig());
@@ -275,7 +313,8 @@ describe("completion and Jump", () => {
       "dot L1",
     ]);
     expect(r.handlers.has("Loding")).toBe(false);
-    expect(r.handlers.has("LoadFailed")).toBe(false);
+    // loads given up on are still listened for, for the rest of the run
+    expect(r.handlers.has("LoadFailed")).toBe(true);
     const tip = r.nodes.lb_tips.text;
     r.clock.advance(5000, 20);
     expect(r.nodes.lb_tips.text).toBe(tip);

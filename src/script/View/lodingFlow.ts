@@ -1,4 +1,3 @@
-import { LOAD_FAILED_EVENT } from "../../core/res/LoadFailure";
 import type { Timer } from "../../engine/time";
 import { barFillWidth, FILLER_START, type FillerStep, loadingLayout, nextTip, stepFiller } from "./loadingRules";
 
@@ -88,8 +87,18 @@ export interface LodingDeps {
   stageWidth(): number;
   /** Failures reported before the screen listened. */
   pendingFailures(): readonly ShownFailure[];
+  /**
+   * The run-long watch of loads given up on: the loading screen takes them while it is up and, as
+   * it leaves, hands back the ones not yet retried, which the watch then offers over any screen.
+   */
+  failures: FailureRoute;
   showLoadError(failure: ShownFailure, retry: () => void): void;
   hideLoadError(): void;
+}
+
+export interface FailureRoute {
+  attach(show: (failure: ShownFailure) => void): void;
+  detach(unretried: readonly ShownFailure[]): void;
 }
 
 export const PRIVACY_KEY = "Privacy";
@@ -147,7 +156,7 @@ export class LodingFlow {
   Init(): void {
     if (this.director) return;
     const { deps } = this;
-    deps.hub.RegisterOne(LOAD_FAILED_EVENT, this, this.showFailure);
+    deps.failures.attach((f) => this.showFailure(f));
     this.director = deps.createDirector();
     for (const f of deps.pendingFailures()) this.showFailure(f);
     deps.createGesture();
@@ -243,8 +252,9 @@ export class LodingFlow {
     state.CreatorTips();
     deps.timer.clearAll(this);
     deps.hub.ReMoveTypeAll("Loding");
-    deps.hub.ReMoveTypeAll(LOAD_FAILED_EVENT);
     deps.hideLoadError();
+    deps.failures.detach([...this.shownFailures]);
+    this.shownFailures.clear();
     deps.report(`Game_LoginCupValue${wholeNumber(state.cups())}`);
     deps.report("Game_Loginok");
     if (state.IsNewUser) {

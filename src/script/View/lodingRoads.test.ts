@@ -19,6 +19,7 @@ import { AndroidPlatform } from "../../platform/AndroidPlatform";
 import { Config } from "../../platform/PurchaseSdk/Config";
 import { type FakeShellHandle, installFakeShell } from "../../testing/fakes/FakeShell";
 import { LocalTestServer, ROUTES } from "../../testing/server/LocalTestServer";
+import { LoadFailureWatch } from "./loadFailureWatch";
 import { type LodingDeps, LodingFlow, type LodingNodes, type ShownFailure } from "./lodingFlow";
 
 const AES_KEY = "TestKey-0123456789abcdefghijklmn";
@@ -49,6 +50,8 @@ function road(createDirector: (r: Road) => { ready: boolean }): Road {
   const hub = new ViewEventManage();
   const log: string[] = [];
   const r = { log, clock, hub, retry: null, failures: [] } as unknown as Road;
+  const watch = new LoadFailureWatch({ show: () => log.push("retry offered"), hide: () => {} });
+  watch.install(hub);
   const deps: LodingDeps = {
     timer,
     frameDelta: () => clock.delta,
@@ -83,6 +86,7 @@ function road(createDirector: (r: Road) => { ready: boolean }): Road {
     tutorial: () => ({ activateBattleScene: () => {}, equip: () => null, marker: () => null, tintFoothold: () => {} }),
     stageWidth: () => 1600,
     pendingFailures: () => pendingFailures,
+    failures: watch,
     showLoadError: (f, retry) => {
       r.failures.push(f);
       r.retry = retry;

@@ -18,6 +18,7 @@ import { AndroidPlatform } from "../../platform/AndroidPlatform";
 import { platformAdapter } from "../../platform/platformAdapter";
 import { ZunoData } from "../../platform/ZunoData";
 import type { LodingDeps, LodingState, ShownFailure, TutorialWorld } from "./lodingFlow";
+import { loadFailureWatch } from "./runLoadFailures";
 
 /**
  * Start-up neighbours that arrive with later work. Until they are set the
@@ -102,6 +103,7 @@ export function lodingDeps(view: ErrorView): LodingDeps {
     tutorial: tutorialWorld,
     stageWidth: () => stage.width,
     pendingFailures: () => pendingFailures,
+    failures: loadFailureWatch,
     showLoadError: (f, retry) => view.showLoadError(f, retry),
     hideLoadError: () => view.hideLoadError(),
   };
