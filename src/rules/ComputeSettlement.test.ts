@@ -1,8 +1,10 @@
 import { Vector3 } from "three";
-import { describe, expect, it } from "vitest";
+import { describe, expect, expectTypeOf, it } from "vitest";
+import type { PlayerShip } from "../combat/PlayerShip";
+import type { ShipBase } from "../combat/ShipBase";
 import { isActiveSelf } from "../engine/scene3d";
 import { FakeSettlementBattle, FakeShip, podiumPoints } from "../testing/fakes/fakeSettlementBattle";
-import { ComputeSettlement } from "./ComputeSettlement";
+import { ComputeSettlement, type SettlementShip } from "./ComputeSettlement";
 
 const ship = (
   name: string,
@@ -21,6 +23,11 @@ const active = (s: FakeShip) => isActiveSelf(s.node);
 const JUST_UNDER_1 = 1 - 2 ** -40;
 
 describe("outcome and ranking", () => {
+  it("ranks and moves the battle's own hulls", () => {
+    expectTypeOf<ShipBase>().toExtend<SettlementShip>();
+    expectTypeOf<PlayerShip>().toExtend<SettlementShip>();
+  });
+
   it("equal progress when time runs out is a victory", () => {
     const battle = new FakeSettlementBattle({
       player: ship("me"),

@@ -21,6 +21,7 @@ import {
   StarRow,
   screenCanStarUp,
   screenLevelUpCheck,
+  skinCostOf,
   skinWay,
   starUp,
   UpgradeFlag,
@@ -243,6 +244,13 @@ describe("skins", () => {
     expect(skinWay(cost)).toEqual(way);
   });
 
+  it("reads the price of hull and shell skin entries", () => {
+    expect(skinCostOf(Constant.ShipSkinCfg["1007"][3])).toEqual([-1, -1, 100]);
+    expect(skinCostOf(Constant.BulletSkinCfg[1])).toEqual([1000, -1, -1]);
+    expect(skinCostOf(Constant.ShipSkinCfg["1007"][0])).toEqual([-1, -1, -1]);
+    expect(skinCostOf(undefined)).toEqual([-1, -1, -1]);
+  });
+
   it("a wallet holding exactly the price buys; one short opens that currency's top-up and takes nothing", () => {
     let granted = 0;
     const grant = () => granted++;
@@ -290,10 +298,14 @@ describe("display rules", () => {
   const R = "assetsres/start/30_sjqh_ktwp.png";
   it.each([
     [0, [Y, E, E, E, E]],
+    [1, [Y, Y, E, E, E]],
     [2, [Y, Y, Y, E, E]],
+    [3, [Y, Y, Y, Y, E]],
     [4, [Y, Y, Y, Y, Y]],
     [5, [R, Y, Y, Y, Y]],
+    [6, [R, R, Y, Y, Y]],
     [7, [R, R, R, Y, Y]],
+    [8, [R, R, R, R, Y]],
     [9, [R, R, R, R, R]],
     [12, [R, R, R, R, R]],
   ])("star %i shows %j", (star, row) => {

@@ -187,6 +187,13 @@ export function skinWay(cost: Price | readonly number[]): SkinWay | null {
   return null;
 }
 
+/** The price [coins, video, diamonds] of a hull or shell skin entry; a missing one offers no way. */
+export function skinCostOf(entry: { id: string; [key: string]: unknown } | undefined): readonly number[] {
+  const pair = entry ? entry[entry.id] : undefined;
+  const cost = Array.isArray(pair) ? pair[0] : undefined;
+  return Array.isArray(cost) ? cost : [-1, -1, -1];
+}
+
 /** A wallet that holds the price buys. */
 export function canAfford(wallet: number, price: number): boolean {
   return Number.isFinite(wallet) && wallet >= price;
