@@ -1,9 +1,12 @@
 import { Vector3 } from "three";
 import { describe, expect, expectTypeOf, it } from "vitest";
+import { combatEnv } from "../combat/CombatEnv";
 import type { PlayerShip } from "../combat/PlayerShip";
 import type { ShipBase } from "../combat/ShipBase";
 import { isActiveSelf } from "../engine/scene3d";
+import { platformAdapter } from "../platform/platformAdapter";
 import { FakeSettlementBattle, FakeShip, podiumPoints } from "../testing/fakes/fakeSettlementBattle";
+import { freshPlayer } from "../testing/fakes/freshPlayer";
 import { ComputeSettlement, type SettlementShip } from "./ComputeSettlement";
 
 const ship = (
@@ -225,5 +228,31 @@ describe("podium and projection", () => {
     expect(s.viewpos[0].toArray()).toEqual([0, -20, 0, 2.5]);
     expect(s.viewpos[1].toArray()).toEqual([30, -20, 0, 2.5]);
     expect(s.viewpos[3].toArray()).toEqual([7, 7, 7, 7]);
+  });
+});
+
+describe("the game's own battle", () => {
+  it("reads the bot director's lists, the match progress, the cups and the camera from the global state", () => {
+    const { dm } = freshPlayer();
+    const fake = new FakeSettlementBattle({ player: ship("me", 1), allies: [ship("a1", 2)], enemies: [ship("e1")] });
+    dm.NpcCtr = fake.fleetLists;
+    Object.assign(dm.Player as object, {
+      ship: fake.player,
+      Foothold: { PlayersOccupationTime: 0.5, EnemyOccupationTime: 0.2 },
+    });
+    dm.Player!.playerattribute.Cup = 95;
+    const before = combatEnv.camera;
+    combatEnv.camera = fake.cam as unknown as typeof combatEnv.camera;
+    try {
+      const s = ComputeSettlement.Instate;
+      s.Compute();
+      expect([s.IsVictory, names(s)]).toEqual([true, ["a1", "me"]]);
+      s.ViewPos();
+      expect(s.viewpos[0].w).toBe(2);
+      expect(s.GetCpu()).toBe(30);
+      expect(platformAdapter.slidewindow.at(-1)).toContain("Game_CupWin_Stage3");
+    } finally {
+      combatEnv.camera = before;
+    }
   });
 });
