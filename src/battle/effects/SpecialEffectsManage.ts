@@ -5,6 +5,7 @@ import { GetInstate } from "../../core/GetInstate";
 import { ParticleEmitter } from "../../engine/particles";
 import { childByName, getComponent, isDestroyed, setActive, setParent } from "../../engine/scene3d";
 import { type FrameClock, frameClock, type Timer, timer } from "../../engine/time";
+import { drawSettings } from "../drawing/attachDrawing";
 import { PoolBase } from "./PoolBase";
 
 /** One live effect. */
@@ -25,6 +26,11 @@ export type SplashRow = [number, number, [number, number]];
 
 /** Frame time and the run's frame loop; tests give their own. */
 export const effectsTime: { clock: FrameClock; timer: Timer } = { clock: frameClock, timer };
+
+/** Emitter children of each kind that join the particle batching. */
+const SPLASH = [0, 1, 2];
+const HIT = [0];
+const NONE: readonly number[] = [];
 
 const MS = { splash: 1000, smallFlash: 1000, mainFlash: 500, hit: 3000, lobbyFlash: 500 };
 
@@ -103,31 +109,31 @@ export class SpecialEffectsManage implements CombatEffects {
   /** A water splash; returns its node. */
   CreatorDiamonds(): Object3D {
     this.ready();
-    return this.create(this.Diamonds, this.DiamondsInfoArr, MS.splash, this.root, true).node;
+    return this.create(this.Diamonds, this.DiamondsInfoArr, MS.splash, this.root, SPLASH).node;
   }
 
   /** A secondary-gun flash; returns its record. */
   CreatorDiamonds1(): Specialinfo {
     this.ready();
-    return this.create(this.Diamonds1, this.DiamondsInfoArr1, MS.smallFlash, this.root, true);
+    return this.create(this.Diamonds1, this.DiamondsInfoArr1, MS.smallFlash, this.root, NONE);
   }
 
   /** A main-gun flash; returns its record. */
   CreatorChusheng(): Specialinfo {
     this.ready();
-    return this.create(this.Chushengtx, this.ChushengArr, MS.mainFlash, this.root, true);
+    return this.create(this.Chushengtx, this.ChushengArr, MS.mainFlash, this.root, NONE);
   }
 
   /** A hit explosion; returns its node. */
   CreatorShouji(): Object3D {
     this.ready();
-    return this.create(this.Shenglitx, this.ShengliArr, MS.hit, this.root, true).node;
+    return this.create(this.Shenglitx, this.ShengliArr, MS.hit, this.root, HIT).node;
   }
 
   /** The lobby salvo's flash; returns its record. */
   CreatorChusheng1(): Specialinfo {
     this.ready();
-    return this.create(this.LoddyChushengtx, this.LoddyChushengArr, MS.lobbyFlash, this.loddyroot, false);
+    return this.create(this.LoddyChushengtx, this.LoddyChushengArr, MS.lobbyFlash, this.loddyroot, null);
   }
 
   /** Splash settings of a size (0 large, 1 small; anything else large); they stay on the copy. */
@@ -163,7 +169,7 @@ export class SpecialEffectsManage implements CombatEffects {
     list: Specialinfo[],
     lifetime: number,
     parent: Object3D | null,
-    batched: boolean,
+    emitters: readonly number[] | null,
   ): Specialinfo {
     if (!pool || !parent) {
       IGNORED.node = SCRATCH;
@@ -174,10 +180,13 @@ export class SpecialEffectsManage implements CombatEffects {
     if (isclone) {
       setParent(node, parent);
       // the emitters of a new copy join the batching once; a reused copy is already in it
-      if (batched) {
+      // (the lobby's copies never: the batches draw in the battle scene)
+      if (emitters && drawSettings.allEmitters) {
         node.traverse((n) => {
           if (getComponent(n, ParticleEmitter)) combatEnv.batchParticle(n);
         });
+      } else if (emitters) {
+        for (const i of emitters) if (node.children[i]) combatEnv.batchParticle(node.children[i]);
       }
     }
     const r = this.spare.pop() ?? new Specialinfo();

@@ -1,17 +1,20 @@
 import type { Object3D } from "three";
 import { combatEnv } from "../../combat/CombatEnv";
+import { attachDrawing } from "../drawing/attachDrawing";
 import { MeshBatch } from "./MeshBatch";
 import { SpecialEffectsManage } from "./SpecialEffectsManage";
 
 /**
  * The battle scene and its effect templates are in: its emitters batch under its root, the
- * batches step every frame, and combat makes its effects through the pooled manager.
+ * batches step every frame, combat makes its effects through the pooled manager, and hulls and
+ * projectiles draw through shared batches.
  */
 export function attachBattleEffects(root: Object3D): void {
   MeshBatch.root = root;
   MeshBatch.Start();
   combatEnv.batchParticle = (node) => MeshBatch.BatchParticle(node);
   combatEnv.effects = SpecialEffectsManage.Instate;
+  attachDrawing(root);
 }
 
 /** Both scenes are in: the lobby's effect root. */

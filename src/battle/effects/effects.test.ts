@@ -6,6 +6,7 @@ import { resetInstancesForTests } from "../../core/GetInstate";
 import { ParticleEmitter } from "../../engine/particles";
 import { destroyNode, getComponent, isActiveSelf } from "../../engine/scene3d";
 import { FrameClock, Timer } from "../../engine/time";
+import { drawSettings } from "../drawing/attachDrawing";
 import { effectsTime, SpecialEffectsManage } from "./SpecialEffectsManage";
 
 function template(name: string, emitters: number): Object3D {
@@ -145,5 +146,31 @@ describe("pooled effects", () => {
     const late = fx.CreatorShouji();
     expect(late.parent).toBe(fx.root);
     expect(fx.CreatorChusheng().upnode).toBeNull();
+  });
+
+  it.each([
+    [true, [3, 1, 2, 2]],
+    [false, [3, 0, 0, 1]],
+  ])("new copies batch their emitters (every emitter: %s)", (all, counts) => {
+    battleScene();
+    drawSettings.allEmitters = all;
+    try {
+      const fx = SpecialEffectsManage.Instate;
+      const made = [
+        () => fx.CreatorDiamonds(),
+        () => fx.CreatorDiamonds1().node,
+        () => fx.CreatorChusheng().node,
+        () => fx.CreatorShouji(),
+      ];
+      const got = made.map((make) => {
+        registered = [];
+        const n = make();
+        expect(registered.every((r) => r.parent === n)).toBe(true);
+        return registered.length;
+      });
+      expect(got).toEqual(counts);
+    } finally {
+      drawSettings.allEmitters = true;
+    }
   });
 });

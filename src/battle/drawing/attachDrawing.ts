@@ -1,0 +1,39 @@
+import type { Object3D } from "three";
+import { childByName } from "../../engine/scene3d";
+import { type FrameClock, frameClock } from "../../engine/time";
+import { MeshBatch } from "../effects/MeshBatch";
+import { DrawBatcher } from "./DrawBatcher";
+
+/** After the batches of particles, before drawing. */
+const DRAW_PHASE = 475;
+
+/** How much of the battle is drawn through batches; the measurement page switches them off to compare. */
+export const drawSettings = {
+  /** Hulls, mounts and planes through one batch per look, projectiles instanced. */
+  meshes: true,
+  /** Every emitter of the battle joins the particle batching, not only the ones the effects register. */
+  allEmitters: true,
+};
+
+/**
+ * Draws the battle's hulls ("ship", "Ai") and projectiles ("bulletroot", made by the projectile
+ * pool's set-up) through batches, every frame the battle scene is shown.
+ */
+export function attachDrawing(root: Object3D, clock: FrameClock = frameClock): DrawBatcher | null {
+  if (!drawSettings.meshes && !drawSettings.allEmitters) return null;
+  const batcher = new DrawBatcher(root, drawSettings.allEmitters ? (n) => MeshBatch.BatchParticle(n) : null);
+  for (const name of ["ship", "Ai"]) {
+    const n = childByName(root, name);
+    if (n) batcher.watch(n, drawSettings.meshes ? "batched" : "emitters");
+  }
+  let shots: Object3D | null = null;
+  clock.addPhase(DRAW_PHASE, () => {
+    if (!root.visible) return;
+    if (!shots) {
+      shots = childByName(root, "bulletroot");
+      if (shots) batcher.watch(shots, drawSettings.meshes ? "instanced" : "emitters");
+    }
+    batcher.sync();
+  });
+  return batcher;
+}
