@@ -10,6 +10,7 @@ import { attachBattleCamera, attachLobbyCamera } from "./camera/attach";
 import type { StageSizeView } from "./camera/CameraInfo";
 import type { SceneSetup } from "./directorDeps";
 import { attachBattleEffects, attachLobbyEffects } from "./effects/attach";
+import { NoviceArrow } from "./NoviceArrow";
 import { PlayerCtr } from "./PlayerCtr";
 import { setSeaMaterial } from "./shaders";
 import type { WarmupExtras } from "./shaders/sceneWarmup";
@@ -266,6 +267,7 @@ export class BattleSceneSetup implements SceneSetup {
   /** The tutorial arrow on "NoviceArrow", into `NoviceArrow` (a new player only). */
   private attachNoviceArrow(arrow: Object3D): void {
     this.d.state.NoviceArrow = arrow;
+    addComponent(arrow, NoviceArrow);
   }
 
   /** The lobby's effect root (runs once both scenes are in). */

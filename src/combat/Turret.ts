@@ -1,4 +1,5 @@
-import { Mesh, MeshBasicMaterial, type Object3D, RingGeometry, Vector3 } from "three";
+import { MeshBasicMaterial, type Object3D, Vector3 } from "three";
+import { MeshTools } from "../battle/MeshTools";
 import { QNMath } from "../core/QNMath";
 import { childByName } from "../engine/scene3d";
 import { ChekAngle, DEG } from "./angles";
@@ -73,10 +74,8 @@ export class Turret {
 
   private buildDebugArc(): void {
     const arc = Math.min(this.RotAngle, 360);
-    const geo = new RingGeometry(0, 2, Math.max(1, Math.ceil(arc / 18)), 1, 0, arc * DEG);
-    geo.rotateX(-Math.PI / 2);
-    geo.rotateY(-(arc / 2) * DEG - Math.PI / 2);
-    const mesh = new Mesh(geo, new MeshBasicMaterial({ color: 0x00ff00, transparent: true, opacity: 0.3 }));
+    const mat = new MeshBasicMaterial({ color: 0x00ff00, transparent: true, opacity: 0.5 });
+    const mesh = MeshTools.CreateArc(0, 2, arc, Math.ceil(arc / 18), mat);
     mesh.visible = false;
     this.ShowViewDebug = mesh;
     this.node.add(mesh);

@@ -1,6 +1,7 @@
 import type { Object3D } from "three";
 import { combatEnv } from "../../combat/CombatEnv";
 import { attachDrawing } from "../drawing/attachDrawing";
+import { WaterCtr } from "../WaterCtr";
 import { MeshBatch } from "./MeshBatch";
 import { SpecialEffectsManage } from "./SpecialEffectsManage";
 
@@ -14,6 +15,7 @@ export function attachBattleEffects(root: Object3D): void {
   MeshBatch.Start();
   combatEnv.batchParticle = (node) => MeshBatch.BatchParticle(node);
   combatEnv.effects = SpecialEffectsManage.Instate;
+  combatEnv.createWake = () => new WaterCtr();
   attachDrawing(root);
 }
 
