@@ -2,6 +2,7 @@
 // start scene finds its class.
 
 import { publishCameraHook } from "../battle/camera/cameraHook";
+import { publishShaderHook } from "../battle/shaders/shaderHook";
 import { fakeShellRequested } from "../platform/Settings";
 import { publishRewardHook } from "../rules/rewardCellHook";
 import { bootState } from "./bootLog";
@@ -35,6 +36,7 @@ if (import.meta.env.MODE !== "production") {
   publishUiHook();
   publishCameraHook();
   publishRewardHook();
+  publishShaderHook();
 }
 // shader registration and precompilation (wired by the battle layer)
 main.waitFor(runShaderStartup());

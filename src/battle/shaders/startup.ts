@@ -29,5 +29,4 @@ export async function shaderStartup(
     console.error("shader warm-up failed", e);
   }
   startupWarmup = c.report;
-  (globalThis as { __shaders?: unknown }).__shaders = { warmup: c.report };
 }

@@ -1,0 +1,94 @@
+import { type Camera, type Object3D, Quaternion, Vector3 } from "three";
+import { DataManage } from "../../core/DataManage";
+import { app } from "../../engine/app";
+import { asScene, childByName, cloneNode, destroyNode, scene3d, setActive } from "../../engine/scene3d";
+import { showBattleScene } from "../directorWiring";
+import { sceneCamera } from "../sceneSetup";
+import { JinDuMaterial } from "./JinDuMaterial";
+import { startupWarmup } from "./startup";
+
+let showcase: Object3D | null = null;
+const spawned: Object3D[] = [];
+
+function showLobby(): void {
+  const { MainScene, Lobby } = DataManage.Instate;
+  if (!Lobby) return;
+  if (MainScene) setActive(MainScene, false);
+  setActive(Lobby, true);
+  const scene = asScene(Lobby);
+  scene3d.setActiveScene(scene);
+  app.setView3D(scene, sceneCamera(Lobby));
+}
+
+/**
+ * What browser tests look at the shaders through (dev and test builds
+ * only), before the lobby showcase and the battle screens that drive them
+ * exist: program links, the scenes, a ship on the lobby's anchor shown
+ * owned or building up, and every effect template and ship in the battle.
+ */
+export function publishShaderHook(): void {
+  (globalThis as { __shaders?: unknown }).__shaders = {
+    warmup: () => startupWarmup,
+    links: () => app.stats.programLinks,
+    showLobby,
+    showBattle: () => showBattleScene(),
+    /** A ship on "shiproot": owned (progress null) or built up to a fraction. */
+    showcase(shipId: string, progress: number | null): boolean {
+      const s = DataManage.Instate;
+      const prefab = s.Skin[shipId];
+      const root = s.Lobby ? childByName(s.Lobby, "shiproot") : null;
+      if (!prefab || !root) return false;
+      if (showcase) destroyNode(showcase);
+      const ship = cloneNode(prefab, { ownMaterials: true });
+      JinDuMaterial.Clear();
+      root.add(ship);
+      showcase = ship;
+      if (progress !== null) {
+        JinDuMaterial.Init(ship, new Vector3(0, -0.1, 0), new Vector3(0, 3.2, 0), 1);
+        JinDuMaterial.Progress(ship, progress);
+      }
+      return true;
+    },
+    progress: (f: number) => showcase && JinDuMaterial.Progress(showcase, f),
+    /** Every effect template and every ship prefab in front of the battle camera, effects playing. */
+    battleParade(): number {
+      const s = DataManage.Instate;
+      const scene = s.MainScene;
+      const cam = scene ? (sceneCamera(scene) as Camera | null) : null;
+      if (!scene || !cam) return 0;
+      cam.updateWorldMatrix(true, false);
+      const q = cam.getWorldQuaternion(new Quaternion());
+      const fwd = new Vector3(0, 0, -1).applyQuaternion(q);
+      const side = new Vector3(1, 0, 0).applyQuaternion(q);
+      const at = (i: number, n: number, dist: number) => {
+        const p = cam.getWorldPosition(new Vector3()).addScaledVector(fwd, dist);
+        p.addScaledVector(side, (i - (n - 1) / 2) * (dist / n) * 1.6);
+        p.y = 2.25;
+        return p;
+      };
+      const templates = s.TxRoot?.children ?? [];
+      templates.forEach((t, i) => {
+        const c = cloneNode(t, { ownMaterials: true });
+        c.position.copy(at(i, templates.length, 14));
+        c.position.y += 1;
+        scene.add(c);
+        setActive(c, true);
+        spawned.push(c);
+      });
+      const ids = Object.keys(s.Skin);
+      ids.forEach((id, i) => {
+        const c = cloneNode(s.Skin[id], { ownMaterials: true });
+        c.position.copy(at(i, ids.length, 30));
+        scene.add(c);
+        spawned.push(c);
+      });
+      if (s.yuleixisnhi) {
+        const m = cloneNode(s.yuleixisnhi);
+        m.position.copy(at(0, 1, 10));
+        scene.add(m);
+        spawned.push(m);
+      }
+      return spawned.length;
+    },
+  };
+}
