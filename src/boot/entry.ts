@@ -2,6 +2,7 @@
 // start scene finds its class.
 
 import { publishCameraHook } from "../battle/camera/cameraHook";
+import { publishPlayerHook } from "../battle/playerHook";
 import { publishShaderHook } from "../battle/shaders/shaderHook";
 import { fakeShellRequested } from "../platform/Settings";
 import { publishRewardHook } from "../rules/rewardCellHook";
@@ -35,6 +36,7 @@ new EnginePatch();
 if (import.meta.env.MODE !== "production") {
   publishUiHook();
   publishCameraHook();
+  publishPlayerHook();
   publishRewardHook();
   publishShaderHook();
 }
