@@ -23,6 +23,7 @@ describe.skipIf(!hasBrowser)("lobby camera", () => {
     try {
       await page.waitForFunction(() => (window as any).__cameras?.lobbyReady(), null, { timeout: 60000 });
       await page.waitForFunction(() => (window as any).__loding?.open === false, null, { timeout: 60000 });
+      await page.evaluate(() => (window as any).__cameras.lobbyShowShip("1001"));
       await page.evaluate(() => (window as any).__cameras.lobbyReset());
       await waitFrames(page, (await page.evaluate(() => (window as any).__game.frames)) + 3);
       expect(await yaw()).toBeCloseTo(-35, 6);
