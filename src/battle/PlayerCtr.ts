@@ -14,8 +14,9 @@ import { addComponent, cloneNode, destroyNode, nodeName, setParent } from "../en
 import { platformAdapter } from "../platform/platformAdapter";
 import { BattleTurn } from "./battleFrame";
 import { equipShipId, hullSkin, mainTurretType } from "./equipChoices";
+import type { FootholdCtr } from "./FootholdCtr";
 import { Gesture } from "./Gesture";
-import { createMatchRules, type MatchRules } from "./matchRules";
+import { createMatchRules } from "./matchRules";
 
 /** The battle camera as the player root drives it. */
 export interface PlayerCamera {
@@ -44,7 +45,7 @@ export class PlayerCtr extends QNScript3D {
   override updateOrder: number = BattleTurn.PlayerRoot;
 
   ship: PlayerShipClass | null = null;
-  readonly Foothold: MatchRules = createMatchRules();
+  readonly Foothold: FootholdCtr = createMatchRules();
   readonly LevelCofig = new WeaponLevel();
   readonly playerattribute = new PlayerAttribute();
   readonly ShipSkinCofig = new ShipSkinCofig();

@@ -1,4 +1,5 @@
 import type { MatchRulesView } from "../combat/CombatEnv";
+import { FootholdCtr } from "./FootholdCtr";
 
 /** The match rules as the player root drives them. */
 export interface MatchRules extends MatchRulesView {
@@ -8,20 +9,7 @@ export interface MatchRules extends MatchRulesView {
   UpdateProgress(): void;
 }
 
-/** Rules that count nothing, until the battle's match rules land. */
-class InertRules implements MatchRules {
-  Init(): void {}
-  Reset(): void {}
-  UpdateProgress(): void {}
-  HitNpc(): void {}
-  HitPlayer(): void {}
-  /** No latch to hold: the caller goes on as if no rules were there. */
-  EndBattle(_delayMs: number): boolean {
-    return true;
-  }
-}
-
 /** The one maker of the battle's match rules; the player root holds the one instance for the run. */
-export function createMatchRules(): MatchRules {
-  return new InertRules();
+export function createMatchRules(): FootholdCtr {
+  return new FootholdCtr();
 }

@@ -40,10 +40,11 @@ export interface MatchRulesView {
   HitNpc(): void;
   HitPlayer(): void;
   /**
-   * Ends the battle through the one end latch: the first caller wins, stops the
-   * game and opens the ranking screen after `delayMs`; later callers get false.
+   * Ends the battle through the one end latch: the first caller wins and opens
+   * the ranking screen after `delayMs`, stopping the game then (or at once when
+   * `stopNow`); later callers get false and open nothing.
    */
-  EndBattle(delayMs: number): boolean;
+  EndBattle(delayMs: number, stopNow?: boolean): boolean;
 }
 
 /** State of the battle camera, in its field `step`. */
