@@ -123,7 +123,10 @@ describe("the one end latch", () => {
     {
       name: "both tenth kills in one frame",
       act: (r: FootholdCtr) => {
-        for (let i = 0; i < 9; i++) r.HitNpc(), r.HitPlayer();
+        for (let i = 0; i < 9; i++) {
+          r.HitNpc();
+          r.HitPlayer();
+        }
         r.HitNpc();
         r.HitPlayer();
       },
