@@ -179,7 +179,12 @@ export class BattleSceneSetup implements SceneSetup {
     }
     s.GameModel.Init();
     (this.d.startFrame ?? installBattleFrame)();
-    this.warmUp(root, { templates: [s.TxRoot, s.yuleixisnhi], prefabs: Object.values(s.Skin) });
+    this.warmUp(root, {
+      templates: [s.TxRoot, s.yuleixisnhi],
+      prefabs: Object.values(s.Skin),
+      batchedPrefabs: true,
+      instanced: [bullet],
+    });
   }
 
   /**

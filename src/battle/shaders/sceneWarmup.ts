@@ -1,14 +1,17 @@
 import {
+  BatchedMesh,
   BoxGeometry,
   BufferAttribute,
   type Camera,
+  InstancedMesh,
+  type Material,
   Mesh,
   MeshPhongMaterial,
   type Object3D,
   type Scene,
   type WebGLRenderer,
 } from "three";
-import { asIfActive, cloneNode } from "../../engine/scene3d";
+import { asIfActive, cloneNode, isRuntime } from "../../engine/scene3d";
 import { compileInScene } from "../../engine/shaders";
 import { JinDuMaterial } from "./JinDuMaterial";
 import { placeholderMap } from "./placeholders";
@@ -21,6 +24,48 @@ export interface WarmupExtras {
   prefabs: Object3D[];
   /** The lobby shows locked ships with the build-up material. */
   buildUp?: boolean;
+  /** The battle draws its hulls through batched meshes: each prefab material also in a batch. */
+  batchedPrefabs?: boolean;
+  /** Nodes whose meshes the battle draws as instanced copies (projectile templates). */
+  instanced?: (Object3D | null | undefined)[];
+}
+
+/** Each material of the meshes under the nodes once, with a mesh that carries it. */
+function meshesByMaterial(nodes: Object3D[]): Map<Material, Mesh> {
+  const out = new Map<Material, Mesh>();
+  for (const n of nodes) {
+    n.traverse((o) => {
+      const m = o as Mesh;
+      if (!m.isMesh || isRuntime(o) || Array.isArray(m.material) || !m.material) return;
+      if ((m as { isInstancedMesh?: boolean }).isInstancedMesh || (m as { isBatchedMesh?: boolean }).isBatchedMesh)
+        return;
+      if (!out.has(m.material)) out.set(m.material, m);
+    });
+  }
+  return out;
+}
+
+/** One batched mesh per hull material, as the battle's drawing batches hulls of one look. */
+function batchedVariants(prefabs: Object3D[]): Object3D[] {
+  const out: Object3D[] = [];
+  for (const [material, mesh] of meshesByMaterial(prefabs)) {
+    const g = mesh.geometry;
+    const v = g.getAttribute("position")?.count ?? 0;
+    const batch = new BatchedMesh(1, Math.max(1, v), Math.max(1, g.index?.count ?? v), material);
+    batch.addInstance(batch.addGeometry(g));
+    batch.frustumCulled = false;
+    out.push(batch);
+  }
+  return out;
+}
+
+/** One instanced mesh per projectile mesh and material. */
+function instancedVariants(nodes: Object3D[]): Object3D[] {
+  return [...meshesByMaterial(nodes)].map(([material, mesh]) => {
+    const m = new InstancedMesh(mesh.geometry, material, 1);
+    m.frustumCulled = false;
+    return m;
+  });
 }
 
 let buildUpBox: BoxGeometry | null = null;
@@ -50,6 +95,8 @@ export function warmUpScene(renderer: WebGLRenderer, scene: Scene, camera: Camer
   const before = renderer.info.programs?.length ?? 0;
   const copies = extras.prefabs.map((p) => cloneNode(p, { ownMaterials: true }));
   const objects: Object3D[] = [...extras.templates.filter((t): t is Object3D => !!t), ...copies];
+  if (extras.batchedPrefabs) objects.push(...batchedVariants(extras.prefabs));
+  if (extras.instanced) objects.push(...instancedVariants(extras.instanced.filter((n): n is Object3D => !!n)));
   if (extras.buildUp) {
     objects.push(...buildUpVariants());
     // a locked ship's copy, as the lobby shows it

@@ -75,13 +75,30 @@ export function publishShaderHook(): void {
         setActive(c, true);
         spawned.push(c);
       });
+      // ships under the bot director's node and shells under the projectile root: drawn through the battle's batches
+      const fleet = childByName(scene, "Ai") ?? scene;
       const ids = Object.keys(s.Skin);
       ids.forEach((id, i) => {
-        const c = cloneNode(s.Skin[id], { ownMaterials: true });
+        const c = cloneNode(s.Skin[id]);
         c.position.copy(at(i, ids.length, 30));
-        scene.add(c);
+        fleet.worldToLocal(c.position);
+        fleet.add(c);
         spawned.push(c);
       });
+      const shells = childByName(scene, "bulletroot");
+      const bullet = childByName(scene, "bullet");
+      if (shells && bullet) {
+        bullet.children.forEach((t, i) => {
+          const c = cloneNode(t);
+          c.position.copy(at(i, bullet.children.length, 8));
+          c.position.y += 1.5;
+          shells.worldToLocal(c.position);
+          setActive(c, true);
+          c.visible = true;
+          shells.add(c);
+          spawned.push(c);
+        });
+      }
       if (s.yuleixisnhi) {
         const m = cloneNode(s.yuleixisnhi);
         m.position.copy(at(0, 1, 10));
