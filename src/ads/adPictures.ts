@@ -1,8 +1,8 @@
 import { Texture } from "pixi.js";
 import { loader } from "../engine/loader";
-import { getPicture } from "../engine/ui";
+import { getPicture, withPicture } from "../engine/ui";
 
-/** How the ad views get remote pictures: the loader's cache, or a load that yields null on failure. */
+/** How the ad views get pictures: the loader's cache, or a load that yields null on failure. */
 export interface AdPictures {
   cached(url: string): Texture | null;
   load(url: string): Promise<Texture | null>;
@@ -10,9 +10,12 @@ export interface AdPictures {
 
 export const adPictures: AdPictures = {
   cached: (url) => getPicture(url),
-  load: (url) =>
-    loader
+  load: (url) => {
+    // the game's own pictures come from their atlases; an ad's from the web
+    if (loader.atlasOf(url)) return new Promise((done) => withPicture(url, done));
+    return loader
       .loadOne<unknown>({ url, kind: "image" })
       .then((t) => (t instanceof Texture ? t : null))
-      .catch(() => null),
+      .catch(() => null);
+  },
 };

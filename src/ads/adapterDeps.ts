@@ -1,13 +1,24 @@
 import { MusicManage } from "../core/audio";
 import { type HostFlags, host } from "../engine/host";
 import { timer as gameTimer, type Timer, wallClock } from "../engine/time";
+import { stage, type UINode } from "../engine/ui";
 import { httptool, type WebCallback } from "../platform/httptool";
 import { type LoginBody, PurchaseSdk } from "../platform/PurchaseSdk";
 import { platformAdapter } from "../platform/platformAdapter";
 import { Settings } from "../platform/Settings";
 import { ZunoCenter } from "../zunoUtils/ZunoCenter";
 import { type AdPictures, adPictures } from "./adPictures";
-import { hostApis, type QgHostApi } from "./hostApis";
+import {
+  type AdErrorInfo,
+  hostApis,
+  type NativeAdData,
+  type NativeHostAd,
+  type QgHostApi,
+  quiet,
+  safeCall,
+} from "./hostApis";
+import { adListOf } from "./nativeAdData";
+import { type AdViewEnv, defaultAdViewEnv } from "./nativeAdViews";
 
 /** What the quick-game adapters reach outside themselves; tests pass their own. */
 export interface AdapterDeps {
@@ -23,6 +34,11 @@ export interface AdapterDeps {
   zuno(): ZunoCenter;
   pictures: AdPictures;
   makerUrl(): string;
+  /** The maker's event report. */
+  report(name: string, data?: unknown): void;
+  views: AdViewEnv;
+  /** Where the adapters' own views go. */
+  topLayer(): UINode;
 }
 
 export const defaultAdapterDeps: AdapterDeps = {
@@ -37,6 +53,9 @@ export const defaultAdapterDeps: AdapterDeps = {
   zuno: () => ZunoCenter.getInstance(),
   pictures: adPictures,
   makerUrl: () => Settings.makerServerUrl,
+  report: (name, data = "") => platformAdapter.reportEvent(name, data),
+  views: defaultAdViewEnv,
+  topLayer: () => stage.topLayer,
 };
 
 /** The host's platform version code; a missing or mistyped one reads as 0 (below every floor). */
@@ -88,4 +107,67 @@ export function destroyAd(ad: { destroy?(): void } | null | undefined): void {
   } catch (err) {
     console.warn("ad not destroyed", err);
   }
+}
+
+/** Asks the host whether the desktop shortcut exists; a host without the query answers false, a failed query nothing. */
+export function askShortcut(qg: QgHostApi, answer: (exists: boolean) => void): void {
+  if (!qg.hasShortcutInstalled) {
+    answer(false);
+    return;
+  }
+  safeCall(
+    "shortcut query",
+    () =>
+      qg.hasShortcutInstalled?.({
+        success: (res) => answer(res === true),
+        fail: (err) => console.warn("shortcut query failed", err),
+      }),
+    undefined,
+  );
+}
+
+/** Installs the desktop shortcut when it is missing; done runs once the install succeeds. */
+export function addShortcut(qg: QgHostApi, done: () => void): void {
+  const install = () =>
+    safeCall(
+      "shortcut install",
+      () => qg.installShortcut?.({ success: () => done(), fail: (err) => console.warn("shortcut not installed", err) }),
+      undefined,
+    );
+  if (!qg.hasShortcutInstalled) {
+    install();
+    return;
+  }
+  askShortcut(qg, (exists) => {
+    if (!exists) install();
+  });
+}
+
+/**
+ * Loads a host native ad and hands the last ad of its first answer that has
+ * ads to onAd; the load listener then comes off (an answer without ads keeps
+ * it). Errors are logged, and with dropErrors the error listener comes off.
+ */
+export function loadNative(
+  na: NativeHostAd,
+  onAd: (ad: NativeAdData) => void,
+  onError: (e: AdErrorInfo) => void = () => {},
+  keepOnEmpty = true,
+): void {
+  const loaded = (res: unknown) => {
+    const ad = adListOf(res).at(-1);
+    if (!ad && keepOnEmpty) return;
+    na.offLoad?.(loaded);
+    if (ad) onAd(ad);
+  };
+  na.onLoad?.(loaded);
+  const failed = (e: AdErrorInfo) => {
+    console.warn(`native ad error ${e?.errCode ?? ""}`);
+    onError(e);
+  };
+  na.onError?.(failed);
+  quiet(
+    "native load",
+    safeCall("native load", () => na.load?.(), undefined),
+  );
 }

@@ -1,5 +1,6 @@
 import type { AdapterProvider, HostAdapter } from "../platform/HostAdapter";
 import { type HostIdentitySettings, Settings } from "../platform/Settings";
+import { oppoPlatform } from "./oppoPlatform";
 import { vivoPlatform } from "./vivoPlatform";
 
 /** An adapter that only gives its identity, for hosts whose adapters are not built yet. */
@@ -23,7 +24,7 @@ function once(make: () => HostAdapter): () => HostAdapter {
 
 /** The adapters the facade holds; each is made on first use and asks nothing of its host then. */
 export const adapterProvider: AdapterProvider = {
-  oppo: once(() => identityOnly(Settings.oppo, "1")),
+  oppo: () => oppoPlatform.getInstance(),
   vivo: () => vivoPlatform.getInstance(),
   tt: once(() => identityOnly({ appId: Settings.ttAppId, pkgName: "", channel: "" }, "2.0")),
   wx: once(() => identityOnly(Settings.wx, "15")),

@@ -13,6 +13,7 @@ import type { FakeAd } from "../testing/fakes/FakeAd";
 import { FakeQgHost } from "../testing/fakes/FakeQgHost";
 import type { AdapterDeps } from "./adapterDeps";
 import { BannerAd } from "./BannerAd";
+import { NativeAdBigImgView } from "./nativeAdViews";
 import { LOGIN_TOAST, NATIVE_CACHE_CAP, vivoPlatform } from "./vivoPlatform";
 
 let qg: FakeQgHost;
@@ -25,6 +26,9 @@ let logins: LoginBody[];
 let toasts: string[];
 let failing: Set<string>;
 let vivo: vivoPlatform;
+let reports: string[];
+let top: Box;
+let bannerBack: number;
 
 function makeDeps(): AdapterDeps {
   return {
@@ -48,6 +52,17 @@ function makeDeps(): AdapterDeps {
       load: async (url) => (failing.has(url) ? null : Texture.WHITE),
     },
     makerUrl: () => "https://maker.test",
+    report: (name, data) => reports.push(data ? `${name}:${data}` : name),
+    views: {
+      pictures: {
+        cached: () => null,
+        load: async (url) => (failing.has(url) ? null : Texture.WHITE),
+      },
+      stageWidth: () => 1600,
+      stageHeight: () => 750,
+      bannerBack: () => bannerBack++,
+    },
+    topLayer: () => top,
   };
 }
 
@@ -62,6 +77,9 @@ beforeEach(() => {
   logins = [];
   toasts = [];
   failing = new Set();
+  reports = [];
+  top = new Box();
+  bannerBack = 0;
   vivo = new vivoPlatform(makeDeps());
 });
 afterEach(() => {
@@ -328,5 +346,107 @@ describe("vivo banners", () => {
     vivo.showBannerAD(0, null);
     expect(strip.Banner.visible).toBe(true);
     expect(qg.ads.log.filter((l) => l === "reportAdShow:9")).toHaveLength(2);
+  });
+});
+
+describe("native big picture and interstitial", () => {
+  const pic = (i: number) => `https://cdn.test/${i}.png`;
+  async function cache(n: number) {
+    for (let i = 0; i < n; i++) {
+      now += 2000;
+      vivo.preloadNativeAdBanner();
+      qg.lastNative().emitLoad({ adList: [{ adId: i, desc: `d${i}`, imgUrlList: [pic(i)] }] });
+      await flush();
+    }
+    qg.ads.log.length = 0;
+  }
+
+  it("two cached entries show oldest first, a third call loads fresh; the cached path keeps the host banner", async () => {
+    await cache(2);
+    vivo.showBanner();
+    const a = vivo.showNativeAdInterstitial();
+    const b = vivo.showNativeAdInterstitial();
+    expect(qg.ads.log.filter((l) => l.startsWith("reportAdShow"))).toEqual(["reportAdShow:0", "reportAdShow:1"]);
+    expect(vivo.bannerAd).not.toBeNull();
+    expect(reports).toEqual([]);
+    vivo.showNativeAdInterstitial();
+    qg.lastNative().emitLoad({ adList: [{ adId: "f", imgUrlList: [pic(9)] }] });
+    expect(reports).toEqual(["nativead_loadok"]);
+    expect(vivo.bannerAd).toBeNull();
+    expect(top.childNodes).toHaveLength(3);
+    expect(a?.zOrder).toBe(1000);
+    b?.destroy();
+    expect(bannerBack).toBe(1);
+  });
+
+  it("the interstitial's see button reports a click; its close destroys it and brings the banner back", async () => {
+    await cache(1);
+    const view = vivo.showNativeAdInterstitial();
+    await flush();
+    expect(view?.descLabel?.text).toBe("d0");
+    expect(view?.seeBtn?.label).toBe("查看广告");
+    view?.seeBtn?.event("click", {} as never);
+    expect(qg.ads.log.at(-1)).toBe("reportAdClick:0");
+    view?.closeBtn?.event("mousedown", {} as never);
+    expect(view?.destroyed).toBe(true);
+    expect(bannerBack).toBe(1);
+  });
+
+  it("the panel picture failing still shows the close button", async () => {
+    failing.add("ad/bg.png");
+    await cache(1);
+    const view = vivo.showNativeAdInterstitial();
+    await flush();
+    expect(view?.closeBtn).not.toBeNull();
+  });
+
+  it("a cached big picture reports neither request nor click; the fresh path reports request, load and each click", async () => {
+    await cache(1);
+    const parent = new Box();
+    vivo.showNativeAdBigImg(parent, 600, true);
+    const cachedView = parent.childNodes[0] as NativeAdBigImgView;
+    cachedView.seeBtn?.event("click", {} as never);
+    expect(reports).toEqual([]);
+    vivo.showNativeAdBigImg(parent, 600, true);
+    qg.lastNative().emitLoad({ adList: [{ adId: 5, imgUrlList: [pic(5)] }] });
+    const fresh = parent.childNodes[1] as NativeAdBigImgView;
+    fresh.picture.event("mousedown", {} as never);
+    fresh.seeBtn?.event("click", {} as never);
+    expect(reports).toEqual(["nativead_request", "nativead_loadok", "nativead_click", "nativead_click"]);
+    expect(qg.ads.log.filter((l) => l.startsWith("reportAdClick"))).toEqual([
+      "reportAdClick:0",
+      "reportAdClick:5",
+      "reportAdClick:5",
+    ]);
+  });
+
+  it.each([
+    [500, 640, 320],
+    [160, 320, 160],
+  ])("a big picture asked %i high draws %i x %i", (h, w, drawn) => {
+    const view = new NativeAdBigImgView({ imgUrlList: [pic(1)] }, 0, false, () => {}, h, makeDeps().views);
+    expect([view.picture.width, view.picture.height]).toEqual([w, drawn]);
+    expect(view.picture.x).toBe(800);
+  });
+
+  it("a fresh load error reports the host's error as JSON and destroys the big picture's ad", () => {
+    vivo.showNativeAdBigImg(new Box(), 0, false);
+    qg.lastNative().emitError(-3);
+    expect(reports.at(-1)).toBe('Tarvolen_GameOver_yuansheng60s_fail:{"errCode":-3,"errMsg":"error -3"}');
+    expect(qg.lastNative().destroyed).toBe(true);
+  });
+
+  it("below 1051 nothing is shown or reported", () => {
+    qg.info.platformVersionCode = 1050;
+    vivo.showNativeAdBigImg(new Box(), 0, false);
+    vivo.showNativeAdInterstitial();
+    expect([reports, qg.ads.made]).toEqual([[], []]);
+  });
+
+  it("a picture arriving after the view is gone is dropped", async () => {
+    const view = new NativeAdBigImgView({ imgUrlList: [pic(1)] }, 0, false, () => {}, 320, makeDeps().views);
+    view.destroy();
+    await flush();
+    expect(view.picture.texture).toBeNull();
   });
 });

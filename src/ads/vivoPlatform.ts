@@ -1,14 +1,44 @@
+import type { UINode } from "../engine/ui";
 import { makeLoginBody } from "../platform/PurchaseSdk";
 import { Config } from "../platform/PurchaseSdk/Config";
 import { Settings, unitAt } from "../platform/Settings";
 import { Switch } from "../platform/Switch";
-import { type AdapterDeps, defaultAdapterDeps, destroyAd, makeAd, query, screenOf, versionCode } from "./adapterDeps";
+import {
+  type AdapterDeps,
+  addShortcut,
+  askShortcut,
+  defaultAdapterDeps,
+  destroyAd,
+  loadNative,
+  makeAd,
+  query,
+  screenOf,
+  versionCode,
+} from "./adapterDeps";
 import { BannerAd } from "./BannerAd";
-import { type HostAd, type NativeHostAd, quiet, safeCall } from "./hostApis";
-import { adIdOf, adListOf, cutQuery, firstPicture, isWebPicture, type NativeAdEntry } from "./nativeAdData";
+import { type HostAd, type NativeAdData, type NativeHostAd, quiet, safeCall } from "./hostApis";
+import {
+  adIdOf,
+  cutQuery,
+  firstPicture,
+  isWebPicture,
+  type NativeAdEntry,
+  reportClick,
+  reportShow,
+} from "./nativeAdData";
+import { INTERSTITIAL_Z, NativeAdBigImgView, NativeAdInterstitialView } from "./nativeAdViews";
 import { RewardedVideo } from "./RewardedVideo";
 
 type Fn = () => void;
+
+/** The host's error record as JSON text for a report. */
+function errorText(e: unknown): string {
+  try {
+    return JSON.stringify(e ?? {});
+  } catch {
+    return "{}";
+  }
+}
 
 export const VIVO_FLOOR = { login: 1053, native: 1051, shortcut: 1041, interstitial: 1031 } as const;
 export const LOGIN_RETRY_MS = 2000;
@@ -312,56 +342,15 @@ export class vivoPlatform {
 
   isDesktopExist(answer: (exists: boolean) => void): void {
     const qg = this.qg;
-    if (versionCode(qg) < VIVO_FLOOR.shortcut) {
-      answer(true);
-      return;
-    }
-    if (!qg?.hasShortcutInstalled) {
-      answer(false);
-      return;
-    }
-    safeCall(
-      "shortcut query",
-      () =>
-        qg.hasShortcutInstalled?.({
-          success: (res) => answer(res === true),
-          fail: (err) => console.warn("shortcut query failed", err),
-        }),
-      undefined,
-    );
+    // below the floor the shortcut counts as there
+    if (!qg || versionCode(qg) < VIVO_FLOOR.shortcut) answer(true);
+    else askShortcut(qg, answer);
   }
 
   putDesktop(done: Fn): void {
     const qg = this.qg;
-    if (versionCode(qg) < VIVO_FLOOR.shortcut) {
-      done();
-      return;
-    }
-    const install = () =>
-      safeCall(
-        "shortcut install",
-        () =>
-          qg?.installShortcut?.({
-            success: () => done(),
-            fail: (err) => console.warn("shortcut not installed", err),
-          }),
-        undefined,
-      );
-    if (!qg?.hasShortcutInstalled) {
-      install();
-      return;
-    }
-    safeCall(
-      "shortcut query",
-      () =>
-        qg.hasShortcutInstalled?.({
-          success: (res) => {
-            if (res !== true) install();
-          },
-          fail: (err) => console.warn("shortcut query failed", err),
-        }),
-      undefined,
-    );
+    if (!qg || versionCode(qg) < VIVO_FLOOR.shortcut) done();
+    else addShortcut(qg, done);
   }
 
   showNativeAd(_a?: unknown, _b?: unknown, _c?: unknown, _d?: unknown): void {}
@@ -379,25 +368,23 @@ export class vivoPlatform {
     if (versionCode(qg) < VIVO_FLOOR.native) return;
     const na = makeAd<NativeHostAd>("native ad", () => qg?.createNativeAd?.({ adUnitId: unitAt(this.NATIVE_ID, 0) }));
     if (!na) return;
-    const onLoad = (res: unknown) => {
-      na.offLoad?.(onLoad);
-      const ad = adListOf(res).at(-1);
-      let url = ad ? firstPicture(ad) : "";
-      if (!ad || !url) return destroyAd(na);
-      url = cutQuery(url);
-      (ad.imgUrlList as string[])[0] = url;
-      if (!isWebPicture(url)) return destroyAd(na);
-      this.deps.pictures.load(url).then((t) => {
-        if (!t) return destroyAd(na);
-        this.adId = adIdOf(ad);
-        this.addEntry(0, { ad, na, adId: this.adId });
-      });
-    };
-    na.onLoad?.(onLoad);
-    na.onError?.((e) => console.warn(`native ad error ${e?.errCode ?? ""}`));
-    quiet(
-      "native load",
-      safeCall("native load", () => na.load?.(), undefined),
+    // an answer without ads takes the listener off as well: that load simply caches nothing
+    loadNative(
+      na,
+      (ad) => {
+        let url = firstPicture(ad);
+        if (!url) return destroyAd(na);
+        url = cutQuery(url);
+        (ad.imgUrlList as string[])[0] = url;
+        if (!isWebPicture(url)) return destroyAd(na);
+        this.deps.pictures.load(url).then((t) => {
+          if (!t) return destroyAd(na);
+          this.adId = adIdOf(ad);
+          this.addEntry(0, { ad, na, adId: this.adId });
+        });
+      },
+      undefined,
+      false,
     );
   }
 
@@ -410,6 +397,98 @@ export class vivoPlatform {
       // the strip may still show the dropped ad and report its clicks through its object
       if (dropped && dropped.na !== BannerAd.shownNativeAd()) destroyAd(dropped.na);
     }
+  }
+
+  // --- native big picture and interstitial
+
+  /** A native ad as a big picture in the parent: a cached one first, else a fresh load. */
+  showNativeAdBigImg(parent: UINode | null, y: number, showBtn: boolean, height = 320, index = 0): void {
+    if (Switch.onPc) {
+      const test = { adId: "test", imgUrlList: [Settings.nativeTestPicture] };
+      parent?.addChild(new NativeAdBigImgView(test, 0, showBtn, () => {}, height, this.deps.views));
+      return;
+    }
+    const qg = this.qg;
+    if (versionCode(qg) < VIVO_FLOOR.native) return;
+    if (this.UserPreload(parent, y, showBtn, height, index)) return;
+    this.deps.report("nativead_request", "");
+    const na = makeAd<NativeHostAd>("native ad", () =>
+      qg?.createNativeAd?.({ adUnitId: unitAt(this.NATIVE_ID, index) }),
+    );
+    if (!na) return;
+    const click = () => {
+      this.deps.report("nativead_click", "");
+      reportClick(na, this.adId);
+    };
+    this.loadFresh(
+      na,
+      (ad) => parent?.addChild(new NativeAdBigImgView(ad, y, showBtn, click, height, this.deps.views)),
+      () => destroyAd(na),
+    );
+  }
+
+  /** Shows the oldest cached ad as a big picture; false when the cache has none. */
+  UserPreload(parent: UINode | null, y: number, showBtn: boolean, height = 320, index = 0): boolean {
+    const entry = this.takeOldest(index);
+    if (!entry) return false;
+    reportShow(entry.na, entry.adId);
+    this.hideBannerAd();
+    const view = new NativeAdBigImgView(
+      entry.ad,
+      y,
+      showBtn,
+      () => reportClick(entry.na, entry.adId),
+      height,
+      this.deps.views,
+    );
+    parent?.addChild(view);
+    return true;
+  }
+
+  /** A native ad as a full-stage interstitial: a cached one first (the host banner stays), else a fresh load. */
+  showNativeAdInterstitial(index = 0): NativeAdInterstitialView | null {
+    const qg = this.qg;
+    if (versionCode(qg) < VIVO_FLOOR.native) return null;
+    const entry = this.takeOldest(index);
+    if (entry) {
+      reportShow(entry.na, entry.adId);
+      const click = () => reportClick(entry.na, entry.adId);
+      return this.addInterstitial(new NativeAdInterstitialView(entry.ad, click, this.deps.views));
+    }
+    const na = makeAd<NativeHostAd>("native ad", () =>
+      qg?.createNativeAd?.({ adUnitId: unitAt(this.NATIVE_ID, index) }),
+    );
+    if (!na) return null;
+    const click = () => {
+      this.deps.report("nativead_click", "");
+      reportClick(na, this.adId);
+    };
+    this.loadFresh(na, (ad) => this.addInterstitial(new NativeAdInterstitialView(ad, click, this.deps.views)));
+    return null;
+  }
+
+  /** A fresh native ad for the two views: reports, the host banner gone, the view, the show report. */
+  private loadFresh(na: NativeHostAd, show: (ad: NativeAdData) => void, onError: () => void = () => {}): void {
+    loadNative(
+      na,
+      (ad) => {
+        this.adId = adIdOf(ad);
+        this.deps.report("nativead_loadok", "");
+        this.hideBannerAd();
+        show(ad);
+        reportShow(na, this.adId);
+      },
+      (e) => {
+        onError();
+        this.deps.report("Tarvolen_GameOver_yuansheng60s_fail", errorText(e));
+      },
+    );
+  }
+
+  private addInterstitial(view: NativeAdInterstitialView): NativeAdInterstitialView {
+    view.zOrder = INTERSTITIAL_Z;
+    this.deps.topLayer().addChild(view);
+    return view;
   }
 
   /** The oldest cached entry of a placement, taken out; null when none. */

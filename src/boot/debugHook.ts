@@ -3,6 +3,7 @@ import { DataManage } from "../core/DataManage";
 import { ViewEventManage } from "../core/ViewEventManage";
 import { storage } from "../engine/storage";
 import { Dialog, findByName, Scene, sceneManager, stage, type UINode, type View } from "../engine/ui";
+import { platformAdapter } from "../platform/platformAdapter";
 
 export interface NodeInfo {
   visible: boolean;
@@ -57,4 +58,9 @@ export function publishUiHook(): void {
     /** Whether the lobby scene is set up. */
     lobby: () => DataManage.Instate.Lobby !== null,
   };
+}
+
+/** Dev and test builds: the facade, for calls no screen makes yet. */
+export function publishAdsHook(): void {
+  (globalThis as { __ads?: unknown }).__ads = { platformAdapter };
 }

@@ -4,10 +4,10 @@
 import { publishCameraHook } from "../battle/camera/cameraHook";
 import { publishPlayerHook } from "../battle/playerHook";
 import { publishShaderHook } from "../battle/shaders/shaderHook";
-import { fakeShellRequested } from "../platform/Settings";
+import { fakeHostRequested, fakeShellRequested } from "../platform/Settings";
 import { publishRewardHook } from "../rules/rewardCellHook";
 import { bootState } from "./bootLog";
-import { publishUiHook } from "./debugHook";
+import { publishAdsHook, publishUiHook } from "./debugHook";
 import { EnginePatch } from "./EnginePatch";
 import { GameConfig } from "./GameConfig";
 import { Main } from "./Main";
@@ -17,6 +17,12 @@ import { wireGame } from "./wiring";
 (globalThis as { screenOrientation?: string }).screenOrientation = "landscape";
 bootState("modules");
 GameConfig.init();
+// Dev builds can stand in for a mini-game host: ?fakeHost=vivo|oppo (found by the start-up like a real one)
+const fakeHost = fakeHostRequested(location.search);
+if (fakeHost) {
+  const { installFakeHost } = await import("../testing/fakes/installFakeHost");
+  installFakeHost(fakeHost);
+}
 wireGame();
 
 // Dev builds can stand in for the Android shell: ?fakeShell=1[&shellLogin=loggedIn][&shellVideo=cancel]
@@ -39,6 +45,7 @@ if (import.meta.env.MODE !== "production") {
   publishPlayerHook();
   publishRewardHook();
   publishShaderHook();
+  publishAdsHook();
 }
 // shader registration and precompilation (wired by the battle layer)
 main.waitFor(runShaderStartup());

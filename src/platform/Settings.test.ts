@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { fakeShellRequested, Settings } from "./Settings";
+import { fakeHostRequested, fakeShellRequested, Settings, unitAt } from "./Settings";
 
 describe("build settings", () => {
   it("default to the desktop test mode off and keep secrets empty unless set", () => {
@@ -16,5 +16,27 @@ describe("build settings", () => {
     Settings.devBuild = false;
     expect(fakeShellRequested("?fakeShell=1")).toBe(false);
     Settings.devBuild = dev;
+  });
+
+  it("honours ?fakeHost= only in dev and browser-test builds, for the hosts it knows", () => {
+    const { devBuild, e2eBuild } = Settings;
+    Settings.devBuild = false;
+    Settings.e2eBuild = true;
+    expect(["?fakeHost=vivo", "?fakeHost=oppo", "?fakeHost=x"].map(fakeHostRequested)).toEqual(["vivo", "oppo", null]);
+    Settings.e2eBuild = false;
+    expect(fakeHostRequested("?fakeHost=vivo")).toBeNull();
+    Object.assign(Settings, { devBuild, e2eBuild });
+  });
+
+  it.each([
+    [0, "a"],
+    [1, "b"],
+    [5, "a"],
+    [-1, "a"],
+    [1.5, "a"],
+    ["1", "a"],
+  ])("unit list index %s takes %s", (i, id) => {
+    expect(unitAt(["a", "b"], i)).toBe(id);
+    expect(unitAt([], i)).toBe("");
   });
 });

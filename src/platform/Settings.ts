@@ -49,6 +49,8 @@ export const Settings = {
   onPc: flag("VITE_ON_PC", false),
   /** Dev builds only: the page may ask for the fake Android shell. */
   devBuild: flag("DEV", false),
+  /** The browser-test build (`--mode e2e`): test stand-ins may be asked for as in dev builds. */
+  e2eBuild: text("MODE", "") === "e2e",
 
   gameServerUrl: text("VITE_GAME_SERVER_URL", ""),
   gameAesKey: text("VITE_GAME_AES_KEY", ""),
@@ -129,6 +131,13 @@ export const Settings = {
   ttAppId: text("VITE_TT_APP_ID", ""),
   baiduAppId: text("VITE_BAIDU_APP_ID", ""),
 };
+
+/** Dev builds only: the fake mini-game host the page asked for (`?fakeHost=vivo`), or null. */
+export function fakeHostRequested(search: string): "vivo" | "oppo" | null {
+  if (!Settings.devBuild && !Settings.e2eBuild) return null;
+  const v = new URLSearchParams(search).get("fakeHost");
+  return v === "vivo" || v === "oppo" ? v : null;
+}
 
 /** Dev builds only: whether the page asked for the fake Android shell (`?fakeShell=1`). */
 export function fakeShellRequested(search: string): boolean {

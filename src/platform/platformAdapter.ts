@@ -41,8 +41,8 @@ export class platformAdapter {
   static wxplatform: HostAdapter | null = null;
   static ttplatform: HostAdapter | null = null;
 
-  /** A/B variant, "A" or "B". */
-  static abTest: "A" | "B" = "B";
+  /** A/B variant, "A" or "B"; "AB" asks the OPPO login to split players by their id. */
+  static abTest: "A" | "B" | "AB" = "B";
   static OpenreportEvent = true;
 
   static readonly reporter = new EventReporter({

@@ -1,3 +1,4 @@
+import { adsCatalogue } from "./adsCatalogue";
 import type { ButtonTone, Ctx } from "./draw";
 import { rewardCellPictures } from "./rewardCells";
 
@@ -120,12 +121,22 @@ export const catalogue: Record<string, PictureEntry> = {
 
   // reward cells: frames, overlays, every prop's icon and name
   ...rewardCellPictures,
+  ...adsCatalogue,
 };
 
-/** Atlas address of a picture's folder: "a/b/c.png" -> "res/atlas/a/b.atlas". */
+/**
+ * Atlas address of a picture's folder: "a/b/c.png" -> "res/atlas/a/b.atlas".
+ * Folders that differ only by letter case ("ad/", "AD/") must not share a file
+ * on a case-insensitive disk: a folder with capitals is written in lower case
+ * with the positions of its capitals ("AD/x.png" -> "res/atlas/ad.c0-1.atlas").
+ */
 export function atlasOfPath(path: string): string {
   const dir = path.slice(0, Math.max(0, path.lastIndexOf("/")));
-  return `res/atlas/${dir || "root"}.atlas`;
+  const lower = dir.toLowerCase();
+  if (lower === dir) return `res/atlas/${dir || "root"}.atlas`;
+  const caps: number[] = [];
+  for (let i = 0; i < dir.length; i++) if (dir[i] !== lower[i]) caps.push(i);
+  return `res/atlas/${lower}.c${caps.join("-")}.atlas`;
 }
 
 export function spriteSize(look: PictureLook): { w: number; h: number } {

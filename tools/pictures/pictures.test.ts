@@ -33,6 +33,15 @@ describe("picture atlases", () => {
     expect(atlasOfPath("assetsres/start/showToastbg.png")).toBe("res/atlas/assetsres/start.atlas");
   });
 
+  it("gives folders that differ only by letter case atlas files that differ in lower case too", () => {
+    const names = ["ad/bg.png", "AD/spclose.png", "Ad1/di.png", "aD/x.png"].map((p) => atlasOfPath(p).toLowerCase());
+    expect(new Set(names).size).toBe(4);
+    const pages = Object.keys(catalogue).map((p) => atlasOfPath(p));
+    const byLower = new Map<string, Set<string>>();
+    for (const a of pages) byLower.set(a.toLowerCase(), (byLower.get(a.toLowerCase()) ?? new Set()).add(a));
+    for (const [lower, set] of byLower) expect(set.size, lower).toBe(1);
+  });
+
   it("the committed atlas file holds every atlas picture of the catalogue at its drawn size", () => {
     const info = parseAtlasInfo(
       JSON.parse(readFileSync(join(import.meta.dirname, "../../public/fileconfig.json"), "utf8")),

@@ -34,6 +34,8 @@ export class FrameClock {
   currTimer = 0;
   /** Frames stepped so far. */
   frameCount = 0;
+  /** While paused, frames still run but no time passes (timers and tweens wait). */
+  paused = false;
 
   private reader: DeltaReader = defaultReader;
   private phases: PhaseEntry[] = [];
@@ -67,13 +69,21 @@ export class FrameClock {
 
   /** Runs one frame whose measured length is rawDeltaMs. The render loop and tests both call this. */
   step(rawDeltaMs: number): void {
-    const raw = Number.isFinite(rawDeltaMs) && rawDeltaMs > 0 ? rawDeltaMs : 0;
+    const raw = !this.paused && Number.isFinite(rawDeltaMs) && rawDeltaMs > 0 ? rawDeltaMs : 0;
     this.storedDelta = raw;
     this.currTimer += raw;
     this.frameCount++;
     const delta = this.delta;
     const phases = this.phases;
     for (let i = 0; i < phases.length; i++) phases[i].fn(delta);
+  }
+
+  pause(): void {
+    this.paused = true;
+  }
+
+  resume(): void {
+    this.paused = false;
   }
 
   /** Steps whole frames of frameMs until totalMs have passed (a test convenience). */

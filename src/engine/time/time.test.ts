@@ -59,6 +59,22 @@ describe("FrameClock", () => {
   });
 });
 
+describe("FrameClock pause", () => {
+  it("keeps frames running but lets no time pass while paused", () => {
+    const { clock, timer } = rig();
+    const fired: number[] = [];
+    timer.once(100, null, () => fired.push(clock.frameCount));
+    clock.advance(50, 10);
+    clock.pause();
+    clock.advance(500, 10);
+    expect(fired).toEqual([]);
+    expect(clock.frameCount).toBe(55);
+    clock.resume();
+    clock.advance(50, 10);
+    expect(fired).toHaveLength(1);
+  });
+});
+
 describe("Timer", () => {
   it("fires once, loop, frameOnce and frameLoop on frame time", () => {
     const { clock, timer } = rig();

@@ -37,7 +37,16 @@ export class FakeQgHost implements QgHostApi {
   readonly hideHandlers: (() => void)[] = [];
   readonly userDataPath = "internal://files";
 
-  constructor(readonly provider: "vivo" | "OPPO" = "vivo") {}
+  /** packageRoad false: a host without a user-data folder (the browser cannot read one). */
+  constructor(
+    readonly provider: "vivo" | "OPPO" = "vivo",
+    packageRoad = true,
+  ) {
+    if (!packageRoad) {
+      this.files = undefined;
+      this.download = undefined;
+    }
+  }
 
   getProvider(): string {
     return this.provider;
@@ -51,9 +60,7 @@ export class FakeQgHost implements QgHostApi {
     o.success?.(this.shortcut);
   };
 
-  get files() {
-    return this.fs;
-  }
+  files?: MemoryFileSystem = this.fs;
 
   getSystemInfoSync(): QgSystemInfo {
     return { ...this.info };
@@ -62,9 +69,9 @@ export class FakeQgHost implements QgHostApi {
   login(opts?: Parameters<NonNullable<QgHostApi["login"]>>[0]): Promise<unknown> | undefined {
     this.loginCalls++;
     if (opts) {
-      const a = this.oppoLogins.shift() ?? "fail";
+      const a = this.oppoLogins.length ? this.oppoLogins.shift() : "fail";
       if (a === "fail") opts.fail?.(new Error("login failed"));
-      else opts.success?.(a);
+      else opts.success?.(a ?? null);
       return undefined;
     }
     const a = this.vivoLogins.shift() ?? {};
@@ -118,14 +125,14 @@ export class FakeQgHost implements QgHostApi {
     this.hideHandlers.push(fn);
   }
 
-  async download(url: string, onProgress: (p: number) => void): Promise<string> {
+  download?: (url: string, onProgress: (p: number) => void) => Promise<string> = async (url, onProgress) => {
     onProgress(100);
     const r = await fetch(url);
     if (!r.ok) throw new Error(`HTTP ${r.status}`);
     const path = `${this.userDataPath}/tmp/${this.fs.files.size}.zip`;
     await this.fs.writeFile(path, new Uint8Array(await r.arrayBuffer()));
     return path;
-  }
+  };
 
   /** The newest native ad, to answer its load. */
   lastNative(): FakeNativeAd {
