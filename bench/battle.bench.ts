@@ -4,6 +4,7 @@ import { runInNewContext } from "node:vm";
 import { BulletCtr } from "../src/combat/BulletCtr";
 import { createSkirmish } from "../src/testing/combat/skirmish";
 import { benchCameraFollow } from "./cameraFollow";
+import { benchEffects } from "./effects";
 
 const WARM_FRAMES = 15000;
 const FRAMES = 6000;
@@ -69,3 +70,4 @@ console.log(`  sinkings    ${deaths}, projectiles in flight at peak ${peak}, poo
 s.dispose();
 
 benchCameraFollow(FRAMES, FRAME_MS);
+await benchEffects(FRAMES, FRAME_MS);

@@ -84,5 +84,6 @@ function side(rate: number): number {
 }
 
 function setLowSpeed(e: ParticleEmitter | null, v: number): void {
-  if (e) e.startSpeed = [v, e.startSpeed[1]];
+  // in place: this runs every frame
+  if (e) e.startSpeed[0] = v;
 }

@@ -76,7 +76,7 @@ export class BathShuriKenParticle3D {
       if (alive(t, ring[o + BIRTH], ring[o + LIFE])) break;
       this.firstface = (this.firstface + 1) % max;
     }
-    this.collect(t);
+    this.collect();
     this.upload();
     const out = this.output;
     const first = this.firstface;
@@ -85,10 +85,11 @@ export class BathShuriKenParticle3D {
     else if (first < end) out.draw(1, first, end - first, 0, 0);
     else if (end > 0) out.draw(2, first, max - first, 0, end);
     else out.draw(1, first, max - first, 0, 0);
-    out.setTime(t);
+    out.setTime();
   }
 
-  private collect(t: number): void {
+  private collect(): void {
+    const t = this._currentTime;
     const list = this.particles;
     let keep = 0;
     let room = this.SliceMemory;
@@ -102,7 +103,7 @@ export class BathShuriKenParticle3D {
       while (w.count > 0) {
         // more than a ring's worth in one frame: the rest is dropped
         if (room > 0) {
-          this.copy(w.buffer, w.head * FLOATS_PER_VERTEX, t);
+          this.copy(w.buffer, w.head * FLOATS_PER_VERTEX);
           room--;
         }
         w.head = (w.head + 1) % w.capacity;
@@ -114,8 +115,9 @@ export class BathShuriKenParticle3D {
   }
 
   /** Writes one pending record into every vertex of the next slot, restamped on the batch clock. */
-  private copy(src: Float32Array, from: number, t: number): void {
+  private copy(src: Float32Array, from: number): void {
     const ring = this.ring;
+    const t = this._currentTime;
     let o = this.nextnewface * RECORD;
     for (let v = 0; v < VERTICES_PER_PARTICLE; v++) {
       for (let k = 0; k < FLOATS_PER_VERTEX; k++) ring[o + k] = src[from + k];

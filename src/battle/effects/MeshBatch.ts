@@ -13,7 +13,7 @@ const BATCH_PHASE = 470;
 export type BatchOutputFactory = (first: ParticleEmitter, batch: BathShuriKenParticle3D) => RingOutput;
 
 const meshOutput: BatchOutputFactory = (first, batch) => {
-  const out = new RingMesh(batch.ring, batch.maxParticles, first.createLookMaterial());
+  const out = new RingMesh(batch, batch.ring, batch.maxParticles, first.createLookMaterial());
   const root = MeshBatch.root ?? topOf(first.node);
   root.add(out.mesh);
   return out;

@@ -36,36 +36,16 @@ export class QNShuriKenParticle3D implements ParticleSink {
     return this.emitter.destroyed || isDestroyed(this.node);
   }
 
-  add(
-    _from: ParticleEmitter,
-    x: number,
-    y: number,
-    z: number,
-    vx: number,
-    vy: number,
-    vz: number,
-    life: number,
-    size: number,
-    seed: number,
-  ): void {
+  reserve(): number {
     // a full pending ring gives up its oldest particle
     if (this.count === this.capacity) {
       this.head = (this.head + 1) % this.capacity;
       this.count--;
     }
     const o = ((this.head + this.count) % this.capacity) * FLOATS_PER_VERTEX;
-    const b = this.buffer;
-    b[o] = x;
-    b[o + 1] = y;
-    b[o + 2] = z;
-    b[o + 3] = this.clock._currentTime;
-    b[o + 4] = vx;
-    b[o + 5] = vy;
-    b[o + 6] = vz;
-    b[o + 7] = life;
-    b[o + 8] = size;
-    b[o + 9] = seed;
+    this.buffer[o + BIRTH] = this.clock._currentTime;
     this.count++;
+    return o;
   }
 
   /** The emitter was switched off: what it handed over and was not copied yet is lost. */

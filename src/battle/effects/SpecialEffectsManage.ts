@@ -143,10 +143,10 @@ export class SpecialEffectsManage implements CombatEffects {
       const child = node.children[i];
       const e = child ? getComponent(child, ParticleEmitter) : null;
       if (!e) continue;
-      const [life, speed, [a, b]] = row[i];
-      e.startSize = [a, b];
-      e.lifetime = [life, life];
-      e.startSpeed = [speed, speed];
+      const r = row[i];
+      setRange(e.startSize, r[2][0], r[2][1]);
+      setRange(e.lifetime, r[0], r[0]);
+      setRange(e.startSpeed, r[1], r[1]);
     }
   }
 
@@ -218,6 +218,11 @@ export class SpecialEffectsManage implements CombatEffects {
     }
     list.length = keep;
   }
+}
+
+function setRange(out: [number, number], a: number, b: number): void {
+  out[0] = a;
+  out[1] = b;
 }
 
 /** Moves a node to another's world position, keeping its own rotation. */

@@ -16,8 +16,9 @@ class Recorder implements RingOutput {
   draw(n: 0 | 1 | 2, s0: number, c0: number, s1: number, c1: number): void {
     this.draws.push(n === 0 ? [] : n === 1 ? [s0, c0] : [s0, c0, s1, c1]);
   }
-  setTime(t: number): void {
-    this.time = t;
+  constructor(private readonly clock: { _currentTime: number } = { _currentTime: 0 }) {}
+  setTime(): void {
+    this.time = this.clock._currentTime;
   }
   /** What the last step did. */
   last() {
@@ -52,7 +53,7 @@ function emitter(life = 1, o: Partial<ParticleEmitter> = {}): { node: Group; e: 
 
 function batchOf(e: ParticleEmitter): { b: BathShuriKenParticle3D; rec: Recorder } {
   const b = new BathShuriKenParticle3D(e.lookKey(), e);
-  const rec = new Recorder();
+  const rec = new Recorder(b);
   b.output = rec;
   return { b, rec };
 }

@@ -18,8 +18,8 @@ export interface RingOutput {
   upload(start: number, count: number): void;
   /** Draws for this frame, in slots: none, one range, or two when the ring wraps. */
   draw(n: 0 | 1 | 2, start0: number, count0: number, start1: number, count1: number): void;
-  /** The clock the shader ages particles by. */
-  setTime(seconds: number): void;
+  /** The batch clock moved: the shader ages particles by it. */
+  setTime(): void;
 }
 
 /** A particle that is alive at `time` on the clock its emission time belongs to. */

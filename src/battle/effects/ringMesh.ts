@@ -24,7 +24,12 @@ export class RingMesh implements RingOutput {
   private readonly one: GeometryGroup[] = [this.g0];
   private readonly two: GeometryGroup[] = [this.g0, this.g1];
 
-  constructor(ring: Float32Array, slots: number, material: ShaderMaterial) {
+  constructor(
+    private readonly clock: { readonly _currentTime: number },
+    ring: Float32Array,
+    slots: number,
+    material: ShaderMaterial,
+  ) {
     const g = new BufferGeometry();
     this.data = new InterleavedBuffer(ring, FLOATS_PER_VERTEX);
     this.data.setUsage(DynamicDrawUsage);
@@ -76,7 +81,7 @@ export class RingMesh implements RingOutput {
     this.mesh.visible = n > 0;
   }
 
-  setTime(seconds: number): void {
-    this.material.uniforms.uTime.value = seconds;
+  setTime(): void {
+    this.material.uniforms.uTime.value = this.clock._currentTime;
   }
 }

@@ -18,20 +18,15 @@ export type SimulationSpace = "local" | "world";
 export type Range = [number, number];
 export type Rgba = [number, number, number, number];
 
-/** Where a batcher takes particles instead of the emitter's own mesh (positions in world space). */
+/**
+ * Where a batcher takes particles instead of the emitter's own mesh. The emitter writes each new
+ * particle straight into the sink's buffer at the offset `reserve` gives (no boxed numbers on the
+ * way): world position x, y, z at +0..2, velocity at +4..6, lifetime +7, size +8, seed +9; the
+ * sink fills +3 (emission time) itself.
+ */
 export interface ParticleSink {
-  add(
-    from: ParticleEmitter,
-    x: number,
-    y: number,
-    z: number,
-    vx: number,
-    vy: number,
-    vz: number,
-    life: number,
-    size: number,
-    seed: number,
-  ): void;
+  readonly buffer: Float32Array;
+  reserve(from: ParticleEmitter): number;
   /** The emitter left the active hierarchy: particles handed over but not yet drawn are dropped. */
   clear?(from: ParticleEmitter): void;
 }
@@ -358,8 +353,19 @@ export class ParticleEmitter extends Component {
       const life = this.lifetime[0] + (this.lifetime[1] - this.lifetime[0]) * rnd();
       const size = this.startSize[0] + (this.startSize[1] - this.startSize[0]) * rnd();
       const seed = rnd();
-      if (this.sink) {
-        this.sink.add(this, tp.x, tp.y, tp.z, tv.x * speed, tv.y * speed, tv.z * speed, life, size, seed);
+      const sink = this.sink;
+      if (sink) {
+        const o = sink.reserve(this);
+        const b = sink.buffer;
+        b[o] = tp.x;
+        b[o + 1] = tp.y;
+        b[o + 2] = tp.z;
+        b[o + 4] = tv.x * speed;
+        b[o + 5] = tv.y * speed;
+        b[o + 6] = tv.z * speed;
+        b[o + 7] = life;
+        b[o + 8] = size;
+        b[o + 9] = seed;
         continue;
       }
       const i = this.head;

@@ -82,6 +82,14 @@ void main() {
 }
 `;
 
+/** A float uniform whose value field only ever holds numbers. */
+class FloatUniform {
+  value: number;
+  constructor(v: number) {
+    this.value = v;
+  }
+}
+
 export interface ParticleMaterialOptions {
   billboard: Billboard;
   additive: boolean;
@@ -96,20 +104,24 @@ export function createParticleMaterial(o: ParticleMaterialOptions): ShaderMateri
   else if (o.billboard === "stretched") defines.BILLBOARD_STRETCHED = "";
   if (o.texture) defines.USE_PARTICLE_MAP = "";
   if (o.fog && !o.additive) defines.PARTICLE_FOG = "";
+  const uniforms = UniformsUtils.merge([
+    UniformsLib.fog,
+    {
+      uTime: { value: 0 },
+      uClear: { value: -1 },
+      uGravity: { value: 0 },
+      uStretch: { value: 0.1 },
+      uSizeLife: { value: new Vector2(1, 1) },
+      uColorStart: { value: new Vector4(1, 1, 1, 1) },
+      uColorEnd: { value: new Vector4(1, 1, 1, 0) },
+      uMap: { value: null },
+    },
+  ]);
+  // written every frame: an object of its own keeps the number unboxed, so a write allocates nothing
+  uniforms.uTime = new FloatUniform(0);
+  uniforms.uClear = new FloatUniform(-1);
   return new ShaderMaterial({
-    uniforms: UniformsUtils.merge([
-      UniformsLib.fog,
-      {
-        uTime: { value: 0 },
-        uClear: { value: -1 },
-        uGravity: { value: 0 },
-        uStretch: { value: 0.1 },
-        uSizeLife: { value: new Vector2(1, 1) },
-        uColorStart: { value: new Vector4(1, 1, 1, 1) },
-        uColorEnd: { value: new Vector4(1, 1, 1, 0) },
-        uMap: { value: null },
-      },
-    ]),
+    uniforms,
     defines,
     vertexShader: vertex,
     fragmentShader: fragment,
