@@ -72,6 +72,14 @@ describe.skipIf(!hasBrowser)("shader warm-ups in the running game", () => {
       const stats = await page.evaluate(() => (window as any).__game);
       console.log(`battle parade: ${stats.drawCalls.three} 3D draw calls, ${stats.triangles} triangles`);
       expect(await call<number>("links")).toBe(links);
+
+      // what shadows would add (they stay off): hull batches cast, hulls and islands receive
+      await call("shadowsOn");
+      await frames(10);
+      const shadowed = await page.evaluate(() => (window as any).__game);
+      console.log(`with shadows: ${shadowed.drawCalls.three} 3D draw calls, ${shadowed.triangles} triangles`);
+      await game.screenshot("shaders-battle-parade-shadows");
+      await call("shadowsOff");
       expect(game.errors).toEqual([]);
     } finally {
       await game.close();

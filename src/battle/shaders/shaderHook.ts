@@ -1,7 +1,7 @@
-import { type Camera, type Object3D, Quaternion, Vector3 } from "three";
+import { type Camera, type Mesh, type Object3D, Quaternion, Vector3 } from "three";
 import { DataManage } from "../../core/DataManage";
 import { app } from "../../engine/app";
-import { asScene, childByName, cloneNode, destroyNode, scene3d, setActive } from "../../engine/scene3d";
+import { asScene, childByName, cloneNode, destroyNode, isRuntime, scene3d, setActive } from "../../engine/scene3d";
 import { showBattleScene } from "../directorWiring";
 import { sceneCamera } from "../sceneSetup";
 import { JinDuMaterial } from "./JinDuMaterial";
@@ -50,6 +50,25 @@ export function publishShaderHook(): void {
       return true;
     },
     progress: (f: number) => showcase && JinDuMaterial.Progress(showcase, f),
+    /**
+     * What shadows would cost: the shadow pass switched on with the battle's
+     * hull batches casting and hulls and islands receiving (the sea takes
+     * none). For measuring only; call shadowsOff after.
+     */
+    shadowsOn(): void {
+      const scene = DataManage.Instate.MainScene;
+      if (!scene) return;
+      app.renderer3d.shadowMap.enabled = true;
+      scene.traverse((o) => {
+        const m = o as Mesh;
+        if (!m.isMesh || isRuntime(o) || m.name === "water") return;
+        if (m.name === "hullbatch") m.castShadow = true;
+        m.receiveShadow = true;
+      });
+    },
+    shadowsOff(): void {
+      app.renderer3d.shadowMap.enabled = false;
+    },
     /** Every effect template and every ship prefab in front of the battle camera, effects playing. */
     battleParade(): number {
       const s = DataManage.Instate;
