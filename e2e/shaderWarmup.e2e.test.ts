@@ -58,6 +58,20 @@ describe.skipIf(!hasBrowser)("shader warm-ups in the running game", () => {
         await game.screenshot(`shaders-lobby-${name}`);
       }
       expect(await call<number>("links")).toBe(links);
+      // twenty switches between a locked and another ship leave the renderer's counts as one round did
+      const round = async (i: number) => {
+        await call("showcase", i % 2 ? "1002" : "1003", i % 3 === 0 ? null : 0.5);
+        await frames(2);
+      };
+      for (let i = 0; i < 6; i++) await round(i);
+      await call("showcase", "1002", 0);
+      await frames(2);
+      const once = await call<object>("counts");
+      for (let i = 0; i < 20; i++) await round(i);
+      await call("showcase", "1002", 0);
+      await frames(2);
+      expect(await call<object>("counts")).toEqual(once);
+      expect(await call<number>("links")).toBe(links);
 
       await call("showBattle");
       await frames(3);

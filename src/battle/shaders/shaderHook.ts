@@ -30,6 +30,11 @@ export function publishShaderHook(): void {
   (globalThis as { __shaders?: unknown }).__shaders = {
     warmup: () => startupWarmup,
     links: () => app.stats.programLinks,
+    /** Live programs, geometries and textures of the 3D renderer. */
+    counts: () => {
+      const i = app.renderer3d.info;
+      return { programs: i.programs?.length ?? 0, geometries: i.memory.geometries, textures: i.memory.textures };
+    },
     showLobby,
     showBattle: () => showBattleScene(),
     /** A ship on "shiproot": owned (progress null) or built up to a fraction. */
