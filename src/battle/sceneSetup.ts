@@ -11,6 +11,7 @@ import type { StageSizeView } from "./camera/CameraInfo";
 import type { SceneSetup } from "./directorDeps";
 import { attachBattleEffects, attachLobbyEffects } from "./effects/attach";
 import { NoviceArrow } from "./NoviceArrow";
+import { NpcCtr } from "./NpcCtr";
 import { PlayerCtr } from "./PlayerCtr";
 import { setSeaMaterial } from "./shaders";
 import type { WarmupExtras } from "./shaders/sceneWarmup";
@@ -285,9 +286,9 @@ export class BattleSceneSetup implements SceneSetup {
     this.d.state.Player = addComponent(ship, PlayerCtr);
   }
 
-  /** A new bot director on "Ai"; null until the bot director lands. */
-  protected attachBotDirector(_ai: Object3D): BotDirectorSetup | null {
-    return null;
+  /** A new bot director on "Ai". */
+  protected attachBotDirector(ai: Object3D): BotDirectorSetup | null {
+    return addComponent(ai, NpcCtr);
   }
 
   /** The one bot director, made on "Ai" the first time a battle asks for it. */
