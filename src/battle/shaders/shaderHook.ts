@@ -3,6 +3,7 @@ import { DataManage } from "../../core/DataManage";
 import { app } from "../../engine/app";
 import { asScene, childByName, cloneNode, destroyNode, isRuntime, scene3d, setActive } from "../../engine/scene3d";
 import { showBattleScene } from "../directorWiring";
+import { SpecialEffectsManage } from "../effects/SpecialEffectsManage";
 import { sceneCamera } from "../sceneSetup";
 import { JinDuMaterial } from "./JinDuMaterial";
 import { startupWarmup } from "./startup";
@@ -90,6 +91,13 @@ export function publishShaderHook(): void {
         p.y = 2.25;
         return p;
       };
+      // the pooled combat effects, batched as in battle
+      const fx = SpecialEffectsManage.Instate;
+      const made = [fx.CreatorDiamonds(), fx.CreatorShouji(), fx.CreatorChusheng().node, fx.CreatorDiamonds1().node];
+      made.forEach((n, i) => {
+        n.position.copy(at(i, made.length, 11));
+        n.parent?.worldToLocal(n.position);
+      });
       const templates = s.TxRoot?.children ?? [];
       templates.forEach((t, i) => {
         const c = cloneNode(t, { ownMaterials: true });
