@@ -10,7 +10,9 @@ export interface VideoHostRules {
   /** True: the request is refused with the "暂无广告！" toast and no callback. */
   refused(): boolean;
   toast(text: string): void;
-  /** Runs just before the show request (stop sounds, loading indicator). */
+  /** Runs first once the request passed the gate (a loading indicator). */
+  started?(): void;
+  /** Runs just before the show request (stop sounds). */
   beforeShow?(ad: HostAd): void;
   /** The show request was accepted. */
   shown?(): void;
@@ -67,10 +69,12 @@ export class RewardedVideo {
       r.toast(NO_AD_TOAST);
       return;
     }
+    r.started?.();
     this.detach();
     if (!this.ad) this.ad = this.make();
     const ad = this.ad;
     if (!ad) {
+      r.hideLoading?.();
       cancel?.();
       return;
     }

@@ -2,6 +2,7 @@ import type { AdapterProvider, HostAdapter } from "../platform/HostAdapter";
 import { type HostIdentitySettings, Settings } from "../platform/Settings";
 import { oppoPlatform } from "./oppoPlatform";
 import { vivoPlatform } from "./vivoPlatform";
+import { wxPlatform } from "./wxPlatform";
 
 /** An adapter that only gives its identity, for hosts whose adapters are not built yet. */
 function identityOnly(ids: HostIdentitySettings, version: string): HostAdapter {
@@ -27,6 +28,6 @@ export const adapterProvider: AdapterProvider = {
   oppo: () => oppoPlatform.getInstance(),
   vivo: () => vivoPlatform.getInstance(),
   tt: once(() => identityOnly({ appId: Settings.ttAppId, pkgName: "", channel: "" }, "2.0")),
-  wx: once(() => identityOnly(Settings.wx, "15")),
+  wx: () => wxPlatform.getInstance(),
   qq: once(() => identityOnly(Settings.qq, "2.0")),
 };

@@ -44,10 +44,39 @@ export interface ScreenInfo {
   windowHeight?: number;
 }
 
+/** The publisher SDK object a WeChat deployment puts on the host object; it may be absent. */
+export interface WxSdk {
+  setLoginCallback?(fn: (success: boolean, openId: unknown) => void): void;
+  NewvideoDot?(label: string, result: string): void;
+  userID?: unknown;
+}
+
 /** The WeChat host object. */
 export interface WxHostApi {
   getSystemInfoSync(): ScreenInfo;
   createCustomAd?(opts: { adUnitId: string; style: { left: number; top: number } }): HostAd | null;
+  createBannerAd?(opts: { adUnitId: string; style: { left: number; top: number; width: number } }): HostAd | null;
+  createRewardedVideoAd?(opts: { adUnitId: string }): HostAd | null;
+  createInterstitialAd?(opts: { adUnitId: string }): HostAd | null;
+  createGridAd?(opts: {
+    adUnitId: string;
+    adTheme: string;
+    gridCount: number;
+    style: { left: number; top: number; width: number; opacity: number };
+  }): HostAd | null;
+  showLoading?(opts: { title: string }): void;
+  hideLoading?(): void;
+  showToast?(opts: { title: string; icon?: string; duration?: number }): void;
+  saveAppToDesktop?(opts: { success?(): void; fail?(err?: unknown): void }): void;
+  shareAppMessage?(opts: { title: string; imageUrl: string; query: string }): void;
+  onMemoryWarning?(fn: () => void): void;
+  onError?(fn: (err: unknown) => void): void;
+  zuno?: WxSdk;
+  /** The host's user-data folder, file system, download and subpackages, for the package road. */
+  userDataPath?: string;
+  files?: HostFileSystem;
+  download?(url: string, onProgress: (percent: number) => void): Promise<string>;
+  loadSubpackage?(name: string, onProgress: (percent: number) => void): Promise<unknown>;
 }
 
 /** One ad of a native-ad answer, as the host delivers it; any field may be missing or mistyped. */

@@ -7,6 +7,7 @@ import { FakeQgHost } from "../testing/fakes/FakeQgHost";
 import { FakeWxHost } from "../testing/fakes/FakeWxHost";
 import { hostApis } from "./hostApis";
 import { detectHost } from "./hostDetect";
+import { onHostMemoryWarning } from "./hostNotices";
 import { installHost } from "./installHost";
 import { vivoPlatform } from "./vivoPlatform";
 
@@ -35,6 +36,18 @@ describe("host detection", () => {
       throw new Error("no");
     };
     expect(detectHost({ qg })?.runtime.flags.isVivo).toBe(true);
+  });
+
+  it("WeChat gets its package road with subpackages, and its low-memory and script-error notices reach one listener", () => {
+    const wx = new FakeWxHost();
+    const found = detectHost({ wx });
+    expect(found?.packageHost?.loadSubpackage).toBeTypeOf("function");
+    installHost(found);
+    let notices = 0;
+    onHostMemoryWarning(() => notices++);
+    for (const f of wx.memoryHandlers) f();
+    for (const f of wx.errorHandlers) f(new Error("x"));
+    expect(notices).toBe(2);
   });
 
   it("vivo gets its package road over the runtime; OPPO none", () => {

@@ -39,10 +39,18 @@ function qgRuntime(qg: QgHostApi, oppo: boolean): HostRuntime {
   };
 }
 
-function qgPackageHost(qg: QgHostApi): PackageHost | null {
-  const { files, download, userDataPath } = qg;
+/** The package road over a host object that has a user-data folder, file system and download. */
+function packageRoad(api: QgHostApi | WxHostApi): PackageHost | null {
+  const { files, download, userDataPath } = api;
   if (!files || !download || typeof userDataPath !== "string") return null;
-  return { userDataPath, fs: files, download: (url, onProgress) => download.call(qg, url, onProgress) };
+  const road: PackageHost = {
+    userDataPath,
+    fs: files,
+    download: (url, onProgress) => download.call(api, url, onProgress),
+  };
+  const sub = (api as WxHostApi).loadSubpackage;
+  if (sub) road.loadSubpackage = (name, onProgress) => sub.call(api, name, onProgress);
+  return road;
 }
 
 /**
@@ -59,15 +67,19 @@ export function detectHost(scope: Scope = globalThis as unknown as Scope): Detec
       provider = String(api.getProvider?.() ?? "");
     });
     const oppo = provider.toUpperCase() === "OPPO";
-    return { runtime: qgRuntime(api, oppo), apis: { qg: api }, packageHost: oppo ? null : qgPackageHost(api) };
+    return { runtime: qgRuntime(api, oppo), apis: { qg: api }, packageHost: oppo ? null : packageRoad(api) };
   }
   const wx = scope.wx;
   if (isObject(wx) && typeof wx.getSystemInfoSync === "function" && !isObject(scope.qq)) {
     const api = wx as unknown as WxHostApi;
     return {
-      runtime: { flags: { ...NO_HOST_FLAGS, isWeChat: true, hasWeChatObject: true } },
+      runtime: {
+        flags: { ...NO_HOST_FLAGS, isWeChat: true, hasWeChatObject: true },
+        showToast: (t) => call(() => api.showToast?.({ title: t.text, icon: "none", duration: t.durationMs })),
+        share: (title, imageUrl, q) => call(() => api.shareAppMessage?.({ title, imageUrl, query: q })),
+      },
       apis: { wx: api },
-      packageHost: null,
+      packageHost: packageRoad(api),
     };
   }
   if (isObject(scope.qq)) return { runtime: { flags: { ...NO_HOST_FLAGS, isQQ: true } }, apis: {}, packageHost: null };

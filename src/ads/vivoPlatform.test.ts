@@ -316,6 +316,22 @@ describe("vivo custom ad", () => {
   });
 });
 
+/** The strip as the adapter's single one, with every picture at hand. */
+function testStrip(): BannerAd {
+  BannerAd.reset();
+  const strip = new BannerAd({
+    timer,
+    now: () => now,
+    pictures: { cached: () => Texture.WHITE, load: async () => Texture.WHITE },
+    onVivo: () => true,
+    vivo: () => vivo,
+    parent: () => new Box(),
+    stageHeight: () => 750,
+  });
+  (BannerAd as unknown as { instance: BannerAd }).instance = strip;
+  return strip;
+}
+
 describe("vivo banners", () => {
   it("the first showBanner makes the host banner unshown, the next shows it", () => {
     vivo.showBanner();
@@ -325,17 +341,7 @@ describe("vivo banners", () => {
   });
 
   it("the self-drawn banner starts a preload when the cache is empty and shows the newest entry after", async () => {
-    BannerAd.reset();
-    const strip = new BannerAd({
-      timer,
-      now: () => now,
-      pictures: { cached: () => Texture.WHITE, load: async () => Texture.WHITE },
-      onVivo: () => true,
-      vivo: () => vivo,
-      parent: () => new Box(),
-      stageHeight: () => 750,
-    });
-    (BannerAd as unknown as { instance: BannerAd }).instance = strip;
+    const strip = testStrip();
     vivo.showBannerAD(0, null);
     expect(strip.Banner.visible).toBe(false);
     qg.lastNative().emitLoad({
@@ -346,6 +352,37 @@ describe("vivo banners", () => {
     vivo.showBannerAD(0, null);
     expect(strip.Banner.visible).toBe(true);
     expect(qg.ads.log.filter((l) => l === "reportAdShow:9")).toHaveLength(2);
+  });
+});
+
+describe("vivo strip over many shows", () => {
+  it("twenty show cycles keep the timers of one and at most the cache's worth of native objects", async () => {
+    const strip = testStrip();
+    let id = 0;
+    const answer = async () => {
+      qg.lastNative().emitLoad({
+        adList: [{ adId: ++id, icon: "https://c.test/i.png", imgUrlList: ["https://c.test/p.png"] }],
+      });
+      await flush();
+    };
+    vivo.showBannerAD(0, null);
+    await answer();
+    // a cycle: the newest ad shown, a click, the refresh 30 s later preloads the next, the strip hidden
+    const cycle = async () => {
+      vivo.showBannerAD(0, null);
+      now += 1000;
+      strip.See();
+      now += 31_000;
+      clock.advance(31_000, 1000);
+      await answer();
+      vivo.hideBannerAd1();
+    };
+    await cycle();
+    const timers = timer.count;
+    for (let i = 0; i < 19; i++) await cycle();
+    expect(timer.count).toBe(timers);
+    expect(qg.ads.liveOf("native").length).toBeLessThanOrEqual(NATIVE_CACHE_CAP + 1);
+    expect(vivo.nativeCurrentAdDicList[0]).toHaveLength(NATIVE_CACHE_CAP);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { Camera, Object3D } from "three";
+import { onHostMemoryWarning } from "../ads/hostNotices";
 import { Constant } from "../config/Constant";
 import { Audio3DManage } from "../core/audio/Audio3DManage";
 import { MusicManage } from "../core/audio/MusicManage";
@@ -65,7 +66,7 @@ export function createSceneDirector(): MainScene3D {
       const url = layoutUrlOf(path);
       if (shipped(url)) loader.load([{ url, kind: "json" }], () => {});
     },
-    onMemoryWarning: () => {},
+    onMemoryWarning: onHostMemoryWarning,
     timer,
     now: () => wallClock.now(),
   };

@@ -21,6 +21,10 @@ export interface HostAdapter {
   saveAppToDesktop?(onSuccess: () => void): void;
   showAppBox?(): void;
   showInterstitialAd1?(): void;
+  /** WeChat: makes the coming battle's interstitial (returns at once elsewhere). */
+  showInterstitialAd?(): void;
+  /** WeChat: the banner slot the next banner show uses (the box screen sets 0). */
+  banertype?: number;
   share?(): void;
   shareTitle?: string;
   shareImgUrl?: string;

@@ -123,6 +123,16 @@ export const Settings = {
     drawer: text("VITE_OPPO_DRAWER_ID", ""),
     testPictures: list("VITE_OPPO_TEST_PICTURES"),
   },
+  /** WeChat ad-unit ids by kind, the grid ad and the share message. */
+  wxAds: {
+    video: list("VITE_WX_VIDEO_IDS"),
+    banner: list("VITE_WX_BANNER_IDS"),
+    interstitial: list("VITE_WX_INTERSTITIAL_IDS"),
+    misclick: list("VITE_WX_MISCLICK_BANNER_IDS"),
+    grid: text("VITE_WX_GRID_ID", ""),
+    shareTitle: text("VITE_WX_SHARE_TITLE", ""),
+    shareImgUrl: text("VITE_WX_SHARE_PICTURE", ""),
+  },
   /** Maker's recommendation list server (base address). */
   recommendUrl: text("VITE_RECOMMEND_URL", ""),
   /** Picture the desktop test mode shows as a big native ad. */

@@ -1,6 +1,7 @@
 import type { HostAd, NativeHostAd, QgHostApi, QgSystemInfo } from "../../ads/hostApis";
 import { MemoryFileSystem } from "../../core/res/testkit";
 import { FakeAd, FakeAdBook } from "./FakeAd";
+import { fakeDownload } from "./fakeDownload";
 
 /** A native ad with the host's show and click reports. */
 export class FakeNativeAd extends FakeAd implements NativeHostAd {
@@ -125,14 +126,10 @@ export class FakeQgHost implements QgHostApi {
     this.hideHandlers.push(fn);
   }
 
-  download?: (url: string, onProgress: (p: number) => void) => Promise<string> = async (url, onProgress) => {
-    onProgress(100);
-    const r = await fetch(url);
-    if (!r.ok) throw new Error(`HTTP ${r.status}`);
-    const path = `${this.userDataPath}/tmp/${this.fs.files.size}.zip`;
-    await this.fs.writeFile(path, new Uint8Array(await r.arrayBuffer()));
-    return path;
-  };
+  download?: (url: string, onProgress: (p: number) => void) => Promise<string> = fakeDownload(
+    this.fs,
+    this.userDataPath,
+  );
 
   /** The newest native ad, to answer its load. */
   lastNative(): FakeNativeAd {
