@@ -1,6 +1,6 @@
 import { type Object3D, Vector3 } from "three";
 import { DataManage } from "../core/DataManage";
-import { childByName, cloneNode, destroyNode, isDestroyed } from "../engine/scene3d";
+import { childByName, cloneNode, destroyNode, isDestroyed, setActive } from "../engine/scene3d";
 import { CameraStep, combatEnv, FlagBannerType, frameMs } from "./CombatEnv";
 import { NpcShip } from "./NpcShip";
 import { worldPos } from "./nodeMath";
@@ -155,8 +155,8 @@ export class PlayerNpcFlagShip extends NpcShip {
       const fx = cloneNode(tpl);
       fx.position.set(0, 0, 0);
       fx.scale.set(3, 3, 3);
-      fx.visible = false;
       this.node.add(fx);
+      setActive(fx, false);
       this.blast = fx;
       combatEnv.timer.once(1000, this, this.showBlast);
     }
@@ -167,7 +167,7 @@ export class PlayerNpcFlagShip extends NpcShip {
   }
 
   private showBlast(): void {
-    if (this.blast) this.blast.visible = true;
+    if (this.blast) setActive(this.blast, true);
     combatEnv.timer.once(4000, this, this.removeBlast);
   }
 
@@ -183,7 +183,6 @@ export class PlayerNpcFlagShip extends NpcShip {
     removeEffect(this.heal);
     const fx = cloneNode(tpl);
     fx.position.set(0, 0, 0);
-    fx.visible = true;
     this.node.add(fx);
     this.heal = fx;
     const badge = this.CamerAnchor?.children[0];

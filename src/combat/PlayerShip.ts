@@ -1,6 +1,6 @@
 import { type Object3D, Vector3, Vector4 } from "three";
 import { DataManage } from "../core/DataManage";
-import { childByName, cloneNode, destroyNode, isDestroyed } from "../engine/scene3d";
+import { childByName, cloneNode, destroyNode, isDestroyed, setActive } from "../engine/scene3d";
 import { wallClock } from "../engine/time";
 import { DEG, RAD } from "./angles";
 import { combatEnv, frameMs, type WakeController } from "./CombatEnv";
@@ -212,16 +212,17 @@ export class PlayerShip extends ShipBase {
     if (fire && anchor) {
       this.huo = cloneNode(fire);
       this.huo.position.set(0, 0, 0);
-      this.huo.visible = false;
       anchor.add(this.huo);
+      // effects are switched by the active flag, so their emitters stop while off and restart when on
+      setActive(this.huo, false);
     }
     const revive = tx ? childByName(tx, "tx_fuhuo") : null;
     if (revive) {
       this.fuhuotx = cloneNode(revive);
       this.fuhuotx.position.set(0, 0, 0);
       this.fuhuotx.rotation.set(0, 0, 0);
-      this.fuhuotx.visible = false;
       this.node.add(this.fuhuotx);
+      setActive(this.fuhuotx, false);
     }
   }
 
@@ -238,7 +239,7 @@ export class PlayerShip extends ShipBase {
       combatEnv.send("playSoundVolume", 5, 0.5);
       this.uptime = now;
     }
-    if (this.huo && !this.huo.visible && this.Armor > 0 && this.Blood / this.Armor < 0.5) this.huo.visible = true;
+    if (this.huo && !this.huo.visible && this.Armor > 0 && this.Blood / this.Armor < 0.5) setActive(this.huo, true);
   }
 
   override Death(): void {
@@ -254,8 +255,8 @@ export class PlayerShip extends ShipBase {
       if (this.blast) this.removeBlast();
       const fx = cloneNode(tpl);
       fx.position.set(0, 0, 0);
-      fx.visible = false;
       this.node.add(fx);
+      setActive(fx, false);
       this.blast = fx;
     }
     combatEnv.send("playSound", 28);
@@ -264,7 +265,7 @@ export class PlayerShip extends ShipBase {
   }
 
   private showBlast(): void {
-    if (this.blast) this.blast.visible = true;
+    if (this.blast) setActive(this.blast, true);
     combatEnv.timer.once(3000, this, this.removeBlast);
   }
 
@@ -294,15 +295,15 @@ export class PlayerShip extends ShipBase {
 
   override PlayFuhuoTx(): void {
     if (this.fuhuotx) {
-      this.fuhuotx.visible = true;
+      setActive(this.fuhuotx, true);
       combatEnv.timer.once(2000, this, this.hideFuhuo);
     }
-    if (this.huo) this.huo.visible = false;
+    if (this.huo) setActive(this.huo, false);
     combatEnv.send("ShowDeath", 2);
   }
 
   private hideFuhuo(): void {
-    if (this.fuhuotx) this.fuhuotx.visible = false;
+    if (this.fuhuotx) setActive(this.fuhuotx, false);
   }
 
   override onDestroy(): void {

@@ -2,6 +2,7 @@ import { Object3D, Vector3 } from "three";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DataManage } from "../core/DataManage";
 import { GameType } from "../core/GameType";
+import { setActive } from "../engine/scene3d";
 import { FollowCamera } from "../testing/combat/camera";
 import { type CombatRig, createCombatRig, spawnBot } from "../testing/combat/harness";
 import { spawnPlayer } from "../testing/combat/player";
@@ -179,7 +180,7 @@ describe("hits on the player's hull", () => {
     const foe = spawnBot(rig, PlayerNpcShip, "1002");
     const fire = new Object3D();
     hull.huo = fire;
-    fire.visible = false;
+    setActive(fire, false);
     const send = vi.spyOn(combatEnv, "send");
     const sounds = () => send.mock.calls.filter((c) => c[0] === "playSoundVolume").length;
     hull.Hit(1, foe, 1);
