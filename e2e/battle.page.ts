@@ -6,6 +6,7 @@ import { Graphics, Text } from "pixi.js";
 import { Object3D, type Scene, Vector3 } from "three";
 import { createSceneDirector, showBattleScene } from "../src/battle/directorWiring";
 import { sceneCamera } from "../src/battle/sceneSetup";
+import { shaderStartup } from "../src/battle/shaders/startup";
 import type { Aircraft } from "../src/combat/Aircraft";
 import { AirNpcShip, PlayerAirNpcShip } from "../src/combat/AirNpcShip";
 import { AllClassRegister } from "../src/combat/AllClassRegister";
@@ -57,6 +58,8 @@ async function boot(): Promise<void> {
   // a returning player: every ship, the lobby, then the battle scene
   s.IsNewUser = false;
   await app.init();
+  // the sea, gray and vignette shaders and the warm-up, as the start-up runs them
+  await shaderStartup();
   loader.basePath = "../";
   useResLoader(loader);
   setSoundBackend(new HowlerBackend({ resolve: (url) => loader.resolve(url) }));
@@ -277,19 +280,20 @@ Object.assign(report, {
   /** Where the loading stands, for a page that does not get ready. */
   loading: () => ({ skins: Object.keys(s.Skin).length, battle: s.MainScene !== null, lobby: s.Lobby !== null }),
   /** n frames of `ms`, stepped by hand. */
-  step(n: number, ms = 16) {
+  step(n: number, ms = 16, drawn = 1) {
     // only the last frame is drawn: software rendering of every frame would take minutes
     const scene = s.MainScene as Scene;
     const camera = sceneCamera(scene);
     app.setView3D(null, null);
     for (let i = 0; i < n; i++) {
-      if (i === n - 1) app.setView3D(scene, camera);
+      if (i === n - drawn) app.setView3D(scene, camera);
       frameClock.step(ms);
     }
     return state();
   },
   state,
   equip,
+
   /** Enemies ahead of the player's hull (ship ids), on paths that sail toward it. */
   enemies(ids: string[]) {
     ids.forEach((id, i) => {

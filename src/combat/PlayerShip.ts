@@ -191,13 +191,12 @@ export class PlayerShip extends ShipBase {
     else this.MoveStopTx();
   }
 
+  /** The owned wake controller replaces the base's on-off wake: it scales the emitters by speed. */
   override MovePlayerTx(): void {
-    super.MovePlayerTx();
     this.WaterCtr.UpdateSpeed(wakeRatio(this.speed, this.MoveSpeed));
   }
 
   override MoveStopTx(): void {
-    super.MoveStopTx();
     this.WaterCtr.UpdateSpeed(wakeRatio(this.speed, this.MoveSpeed));
   }
 
