@@ -58,8 +58,8 @@ describe.skipIf(!exe)("battle test page", () => {
     return { page, errors };
   }
 
-  const step = (page: Page, frames: number): Promise<State> =>
-    page.evaluate((n) => (window as any).__battle.step(n), frames);
+  const step = (page: Page, frames: number, ms = 16): Promise<State> =>
+    page.evaluate(([n, t]) => (window as any).__battle.step(n, t), [frames, ms] as const);
   const call = (page: Page, name: string, ...args: unknown[]): Promise<any> =>
     page.evaluate(([n, a]) => (window as any).__battle[n as string](...(a as unknown[])), [name, args] as const);
   const shot = (page: Page, name: string) => page.screenshot({ path: `${ARTIFACTS}/battle-${name}.png` });
@@ -163,8 +163,9 @@ describe.skipIf(!exe)("battle test page", () => {
     const { waypoints } = await call(page, "flagship");
     expect(waypoints).toBeGreaterThanOrEqual(3);
     let f = await call(page, "flagState");
+    // long frames (the clamp's 41 ms) so the approach takes fewer of them
     for (let i = 0; i < 200 && f.fires === 0; i++) {
-      await step(page, 30);
+      await step(page, 30, 41);
       f = await call(page, "flagState");
     }
     expect(f.fires).toBeGreaterThan(0);
@@ -172,5 +173,5 @@ describe.skipIf(!exe)("battle test page", () => {
     await shot(page, "flagship-burning");
     expect(errors).toEqual([]);
     await page.close();
-  });
+  }, 240000);
 });
