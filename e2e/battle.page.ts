@@ -5,11 +5,11 @@
 import { Graphics, Text } from "pixi.js";
 import { Object3D, type Scene, Vector3 } from "three";
 import { createSceneDirector, showBattleScene } from "../src/battle/directorWiring";
+import type { PlayerCtr } from "../src/battle/PlayerCtr";
 import { sceneCamera } from "../src/battle/sceneSetup";
 import { shaderStartup } from "../src/battle/shaders/startup";
 import type { Aircraft } from "../src/combat/Aircraft";
 import { AirNpcShip, PlayerAirNpcShip } from "../src/combat/AirNpcShip";
-import { AllClassRegister } from "../src/combat/AllClassRegister";
 import { BulletCtr } from "../src/combat/BulletCtr";
 import { type BotDirectorView, combatEnv } from "../src/combat/CombatEnv";
 import { NpcShip } from "../src/combat/NpcShip";
@@ -17,7 +17,6 @@ import { localYaw } from "../src/combat/nodeMath";
 import { PlayerNpcFlagShip } from "../src/combat/PlayerNpcFlagShip";
 import { PlayerNpcShip } from "../src/combat/PlayerNpcShip";
 import type { PlayerShipClass } from "../src/combat/PlayerShipClass";
-import type { ShipBase } from "../src/combat/ShipBase";
 import { PlaneState, Side } from "../src/combat/types";
 import { Constant } from "../src/config/Constant";
 import { setSoundBackend } from "../src/core/audio/MusicManage";
@@ -29,7 +28,7 @@ import { ViewEventManage } from "../src/core/ViewEventManage";
 import { app } from "../src/engine/app";
 import { HowlerBackend } from "../src/engine/audio";
 import { loader } from "../src/engine/loader";
-import { addComponent, childByName, cloneNode, destroyNode, findChild } from "../src/engine/scene3d";
+import { addComponent, childByName, cloneNode, findChild } from "../src/engine/scene3d";
 import { frameClock, Phase } from "../src/engine/time";
 import { Box, stage } from "../src/engine/ui";
 
@@ -72,10 +71,9 @@ async function boot(): Promise<void> {
   const ai = childByName(s.MainScene!, "Ai");
   bots.gameObject = ai;
   combatEnv.npcCtr = bots;
-  // stand-in for the player root and the bot director: projectiles, then every bot, each frame
+  // stand-ins for the battle screen's aim (the sight at the centre) and the bot director
   frameClock.addPhase(Phase.Scene - 1, () => {
     if (!combatEnv.isPlaying()) return;
-    BulletCtr.Instate.Update();
     const cam = s.CameraCtr;
     if (cam) cam.CameraInfo.Launch = cam.CameraInfo.angle;
   });
@@ -109,34 +107,12 @@ function weapons(id: string): WeaponLevel["WeaponInfo"][string] {
   return w;
 }
 
-/** The player's hull, in the player root's order; the page does it until the root lands. */
+/** The player's hull through the player root; a long match clock, so no battle ends under a test. */
 function equip(id: string): void {
-  if (hull) destroyNode(hull.node);
-  const root = childByName(s.MainScene!, "ship")!;
-  const spawn = s.MainPlayerPoint[0];
-  if (spawn) {
-    spawn.updateWorldMatrix(true, false);
-    const p = spawn.getWorldPosition(new Vector3());
-    root.position.set(p.x, root.position.y, p.z);
-  }
-  const node = cloneNode(s.Skin[id], { ownMaterials: true });
-  const anchor = childByName(node, "camera");
-  for (const c of anchor?.children.slice() ?? []) destroyNode(c);
-  root.add(node);
-  const h = addComponent(node, AllClassRegister.ShipComponent[Number(id)]);
-  h.type = Number(id);
-  h.CofigData(Constant.Shipconfig[id]);
-  h.Init();
-  h.ArmsCofig(weapons(id));
-  h.Name = "我";
-  hull = h;
+  const root = s.Player as PlayerCtr;
+  hull = root.Equip(id);
+  root.Foothold.GameTime = 1e6;
   combatEnv.playerShip = () => hull;
-  const cam = s.CameraCtr;
-  cam.Trget = h.CamerAnchor;
-  cam.Reset();
-  hub.RegisterOne("Skill1", null, (t: unknown) => hull?.Skill_1(t as ShipBase | null));
-  hub.RegisterOne("Skill2", null, (t: unknown) => hull?.SKill_2(t as ShipBase | null));
-  hub.RegisterOne("Skill3", null, (t: unknown) => hull?.Skill_3(t as ShipBase | null));
 }
 
 /** One bot in the director's creation order, placed on a path. */
