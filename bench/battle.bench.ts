@@ -2,6 +2,8 @@
 import { getHeapStatistics, setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
 import { BulletCtr } from "../src/combat/BulletCtr";
+import { MoveType } from "../src/combat/PlayerShip";
+import { spawnPlayer } from "../src/testing/combat/player";
 import { createSkirmish } from "../src/testing/combat/skirmish";
 import { benchCameraFollow } from "./cameraFollow";
 import { benchEffects } from "./effects";
@@ -67,6 +69,31 @@ console.log(`  p95         ${percentile(times, 0.95).toFixed(4)} ms/frame`);
 console.log(`  allocated   ${(allocated / 1024).toFixed(2)} KB/frame (hulls, projectiles and physics)`);
 console.log(`  heap growth ${(heapAfter - heapBefore).toFixed(3)} MB`);
 console.log(`  sinkings    ${deaths}, projectiles in flight at peak ${peak}, pooled ${pooled}`);
+
+// The player's hulls alone, hull step and weapon state: a battleship holding a left turn and a
+// carrier with planes out, on the skirmish's clock.
+const gunship = spawnPlayer(s.rig, "1001");
+const carrier = spawnPlayer(s.rig, "1013");
+gunship.gear_ = 1;
+gunship.MoveType = MoveType.TurnLeft;
+for (let i = 0; i < 3; i++) carrier.Skill_1(null);
+const hulls = () => {
+  s.rig.clock.step(FRAME_MS);
+  gunship.onUpdate();
+  carrier.onUpdate();
+};
+for (let i = 0; i < 600; i++) hulls();
+const hullTimes: number[] = [];
+for (let i = 0; i < FRAMES; i++) {
+  const t0 = performance.now();
+  hulls();
+  hullTimes.push(performance.now() - t0);
+}
+hullTimes.sort((a, b) => a - b);
+const hullAllocated = Math.max(0, allocatedPerFrame(FRAMES, hulls) - reading);
+console.log(
+  `  player hulls ${percentile(hullTimes, 0.5).toFixed(4)} ms/frame median, ${(hullAllocated / 1024).toFixed(2)} KB/frame allocated`,
+);
 s.dispose();
 
 benchCameraFollow(FRAMES, FRAME_MS);
