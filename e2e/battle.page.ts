@@ -31,6 +31,7 @@ import { loader } from "../src/engine/loader";
 import { addComponent, childByName, cloneNode, findChild } from "../src/engine/scene3d";
 import { frameClock, Phase } from "../src/engine/time";
 import { Box, stage } from "../src/engine/ui";
+import { installCameraHooks } from "./battleCameraHooks";
 
 type Bot = NpcShip;
 const report: Record<string, any> = {};
@@ -82,6 +83,7 @@ async function boot(): Promise<void> {
     for (const b of bots.playerships) b.Update();
   });
   buttons();
+  installCameraHooks();
   report.ready = true;
 }
 
