@@ -80,12 +80,38 @@ describe.skipIf(!hasBrowser)("shader warm-ups in the running game", () => {
       await game.screenshot("shaders-battle-sea-b");
       expect(await call<number>("links")).toBe(links);
 
+      // a real 5 v 5 for a few seconds of play
+      const programsBefore = await call<string[]>("programs");
+      expect(await call<number>("startMatch")).toBe(9);
+      await frames(30);
+      await game.screenshot("shaders-battle-5v5-a");
+      await frames(120);
+      await game.screenshot("shaders-battle-5v5-b");
+      const match = await page.evaluate(() => (window as any).__game);
+      console.log(
+        `5 v 5: ${match.drawCalls.three} 3D + ${match.drawCalls.pixi} UI draw calls, ${match.triangles} triangles`,
+      );
+      const newPrograms = (await call<string[]>("programs")).filter((p) => !programsBefore.includes(p));
+      if (newPrograms.length) console.log(`linked in the match: ${newPrograms.join("\n")}`);
+      expect(await call<number>("links")).toBe(links);
+      await call("shadowsOn");
+      await frames(10);
+      const matchShadowed = await page.evaluate(() => (window as any).__game);
+      console.log(
+        `5 v 5 with shadows: ${matchShadowed.drawCalls.three} 3D draw calls, ${matchShadowed.triangles} triangles`,
+      );
+      await game.screenshot("shaders-battle-5v5-shadows");
+      await call("shadowsOff");
+      await frames(3);
+      const linksNow = await call<number>("links");
+
       expect(await call<number>("battleParade")).toBeGreaterThan(15);
       await frames(30);
       await game.screenshot("shaders-battle-parade");
       const stats = await page.evaluate(() => (window as any).__game);
       console.log(`battle parade: ${stats.drawCalls.three} 3D draw calls, ${stats.triangles} triangles`);
-      expect(await call<number>("links")).toBe(links);
+      // the shadow probe linked its own programs; the parade adds none
+      expect(await call<number>("links")).toBe(linksNow);
 
       // what shadows would add (they stay off): hull batches cast, hulls and islands receive
       await call("shadowsOn");

@@ -183,7 +183,7 @@ export class BattleSceneSetup implements SceneSetup {
     this.warmUp(root, {
       templates: [s.TxRoot, s.yuleixisnhi],
       prefabs: Object.values(s.Skin),
-      batchedPrefabs: true,
+      batched: [...Object.values(s.Skin), s.TxRoot],
       instanced: [bullet],
     });
   }

@@ -58,8 +58,8 @@ describe("scene warm-up", () => {
     const { renderer, seen } = recorder();
     warmUpScene(renderer, scene, new PerspectiveCamera(), {
       templates: [template, null],
-      prefabs: [prefab(), prefab()],
-      batchedPrefabs: true,
+      prefabs: [],
+      batched: [prefab(), prefab(), null],
       instanced: [shells],
     });
     expect(seen).toHaveLength(1);

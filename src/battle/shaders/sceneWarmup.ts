@@ -24,8 +24,12 @@ export interface WarmupExtras {
   prefabs: Object3D[];
   /** The lobby shows locked ships with the build-up material. */
   buildUp?: boolean;
-  /** The battle draws its hulls through batched meshes: each prefab material also in a batch. */
-  batchedPrefabs?: boolean;
+  /**
+   * The battle draws what sits on its hulls through batched meshes: every
+   * material under these nodes (prefabs, effect templates that follow a hull)
+   * also in a batch.
+   */
+  batched?: (Object3D | null | undefined)[];
   /** Nodes whose meshes the battle draws as instanced copies (projectile templates). */
   instanced?: (Object3D | null | undefined)[];
 }
@@ -45,10 +49,10 @@ function meshesByMaterial(nodes: Object3D[]): Map<Material, Mesh> {
   return out;
 }
 
-/** One batched mesh per hull material, as the battle's drawing batches hulls of one look. */
-function batchedVariants(prefabs: Object3D[]): Object3D[] {
+/** One batched mesh per material, as the battle's drawing batches hulls of one look. */
+function batchedVariants(nodes: Object3D[]): Object3D[] {
   const out: Object3D[] = [];
-  for (const [material, mesh] of meshesByMaterial(prefabs)) {
+  for (const [material, mesh] of meshesByMaterial(nodes)) {
     const g = mesh.geometry;
     const v = g.getAttribute("position")?.count ?? 0;
     const batch = new BatchedMesh(1, Math.max(1, v), Math.max(1, g.index?.count ?? v), material);
@@ -95,7 +99,7 @@ export function warmUpScene(renderer: WebGLRenderer, scene: Scene, camera: Camer
   const before = renderer.info.programs?.length ?? 0;
   const copies = extras.prefabs.map((p) => cloneNode(p, { ownMaterials: true }));
   const objects: Object3D[] = [...extras.templates.filter((t): t is Object3D => !!t), ...copies];
-  if (extras.batchedPrefabs) objects.push(...batchedVariants(extras.prefabs));
+  if (extras.batched) objects.push(...batchedVariants(extras.batched.filter((n): n is Object3D => !!n)));
   if (extras.instanced) objects.push(...instancedVariants(extras.instanced.filter((n): n is Object3D => !!n)));
   if (extras.buildUp) {
     objects.push(...buildUpVariants());

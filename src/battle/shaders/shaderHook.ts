@@ -1,5 +1,7 @@
 import { type Camera, type Mesh, type Object3D, Quaternion, Vector3 } from "three";
 import { DataManage } from "../../core/DataManage";
+import { GameType } from "../../core/GameType";
+import { ViewEventManage } from "../../core/ViewEventManage";
 import { app } from "../../engine/app";
 import { asScene, childByName, cloneNode, destroyNode, isRuntime, scene3d, setActive } from "../../engine/scene3d";
 import { showBattleScene } from "../directorWiring";
@@ -31,6 +33,9 @@ export function publishShaderHook(): void {
   (globalThis as { __shaders?: unknown }).__shaders = {
     warmup: () => startupWarmup,
     links: () => app.stats.programLinks,
+    /** The live programs: material type and name, and cache key. */
+    programs: () =>
+      (app.renderer3d.info.programs ?? []).map((p) => `${p.name} ${(p as { cacheKey?: string }).cacheKey ?? ""}`),
     /** Live programs, geometries and textures of the 3D renderer. */
     counts: () => {
       const i = app.renderer3d.info;
@@ -38,6 +43,17 @@ export function publishShaderHook(): void {
     },
     showLobby,
     showBattle: () => showBattleScene(),
+    /** A 5 v 5 match as the matching screen starts one: the map, the player's hull, the bots, then play. */
+    startMatch(): number {
+      const s = DataManage.Instate;
+      showBattleScene();
+      ViewEventManage.Instate.Distribute("ResetMap", null);
+      (s.Player as { Equip?(id: string): unknown } | null)?.Equip?.(s.shiptype || "1001");
+      ViewEventManage.Instate.Distribute("CreateAi", null);
+      s.GameSate = GameType.PLAY;
+      const bots = s.NpcCtr as { npcships?: unknown[]; playerships?: unknown[] } | null;
+      return (bots?.npcships?.length ?? 0) + (bots?.playerships?.length ?? 0);
+    },
     /** A ship on "shiproot": owned (progress null) or built up to a fraction. */
     showcase(shipId: string, progress: number | null): boolean {
       const s = DataManage.Instate;
