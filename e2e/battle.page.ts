@@ -5,6 +5,7 @@
 import { Graphics, Text } from "pixi.js";
 import { Object3D, type Scene, Vector3 } from "three";
 import { createSceneDirector, showBattleScene } from "../src/battle/directorWiring";
+import { Gesture } from "../src/battle/Gesture";
 import type { PlayerCtr } from "../src/battle/PlayerCtr";
 import { sceneCamera } from "../src/battle/sceneSetup";
 import { shaderStartup } from "../src/battle/shaders/startup";
@@ -65,6 +66,8 @@ async function boot(): Promise<void> {
   setSoundBackend(new HowlerBackend({ resolve: (url) => loader.resolve(url) }));
   loader.setVersionMap(await loadJson("version.json"));
   loader.setAtlasInfo(await loadJson("fileconfig.json"));
+  // the loading screen makes the one drag tracker before the scenes arrive; the player root takes its steps
+  const gesture = new Gesture();
   const director = createSceneDirector();
   await until(() => director.ready && s.MainScene !== null);
   showBattleScene();
@@ -82,7 +85,7 @@ async function boot(): Promise<void> {
     for (const b of bots.npcships) b.Update();
     for (const b of bots.playerships) b.Update();
   });
-  buttons();
+  buttons(gesture);
   installCameraHooks();
   report.ready = true;
 }
@@ -110,11 +113,12 @@ function weapons(id: string): WeaponLevel["WeaponInfo"][string] {
 }
 
 /** The player's hull through the player root; a long match clock, so no battle ends under a test. */
-function equip(id: string): void {
+function equip(id: string): boolean {
   const root = s.Player as PlayerCtr;
   hull = root.Equip(id);
   root.Foothold.GameTime = 1e6;
   combatEnv.playerShip = () => hull;
+  return hull !== null;
 }
 
 /** One bot in the director's creation order, placed on a path. */
@@ -170,7 +174,27 @@ function nearestEnemy(): Bot | null {
  * Stand-ins for the battle screen's move pad and weapon buttons, where that
  * screen puts them: press and release or leave as its controls are bound.
  */
-function buttons(): void {
+function buttons(gesture: Gesture): void {
+  // the drag area lies under every button, as on the battle screen: only presses that start on it steer
+  const area = new Box();
+  area.name = "btn_thoumove";
+  area.width = stage.width;
+  // the lower band holds the move pad and the weapon buttons
+  area.height = stage.height - 340;
+  stage.scenes.addChild(area);
+  gesture.TouchStage(area);
+  report.drag = {
+    tracking: () => ({ touchid: gesture.touchid, IsDome: gesture.IsDome }),
+    pendingYaw: () => (s.Player as PlayerCtr).MovexSmooth,
+    touches: () => stage.pointers.touches.length,
+    /** Window pixels of a stage point, for real pointer input. */
+    toWindow: (x: number, y: number) => {
+      const rect = app.canvas.getBoundingClientRect();
+      const k = rect.width / stage.width;
+      return { x: rect.left + x * k, y: rect.top + y * k };
+    },
+    areaHeight: area.height,
+  };
   const pad = new Box();
   pad.name = "btn_move";
   pad.x = 60;
@@ -249,12 +273,23 @@ function state(): Record<string, unknown> {
     skillstatus: h.skillstatus,
     planesOut: planes.filter((p) => p.state !== PlaneState.OnDeck).length,
     bullets: BulletCtr.Instate.activeCount,
+    shellTypes: [...new Set(BulletCtr.Instate.userpool.map((b) => b.Type))],
+    mainTurretType: h.MainTurretType,
     cameraYaw: s.CameraCtr?.angle ?? 0,
     drawCalls: app.stats.drawCalls,
   };
 }
 
+/** The skin id whose texture the hull's skinnable mesh wears (the ship id for its own). */
+function hullSkin(): string | null {
+  const mesh = hull ? childByName(hull.BodysAnchor, "Body") : null;
+  const map = (mesh as { material?: { map?: unknown } } | null)?.material?.map;
+  if (!map) return null;
+  return Object.entries(s.ShipSkinPath).find(([, tex]) => tex === map)?.[0] ?? null;
+}
+
 Object.assign(report, {
+  hullSkin,
   /** Where the loading stands, for a page that does not get ready. */
   loading: () => ({ skins: Object.keys(s.Skin).length, battle: s.MainScene !== null, lobby: s.Lobby !== null }),
   /** n frames of `ms`, stepped by hand. */
