@@ -21,6 +21,8 @@ export interface VideoHostRules {
   /** Brings the music back after the video. */
   musicBack(): void;
   musicBackOnError: boolean;
+  /** false: no next load after a close (QQ). */
+  reloadAfterClose?: boolean;
 }
 
 export const NO_AD_TOAST = "暂无广告！";
@@ -96,7 +98,7 @@ export class RewardedVideo {
         r.musicBack();
         this.isolad = false;
         // a callback that started the next video has already asked for its load
-        if (!this.current) quiet("video load", ad.load?.());
+        if (!this.current && r.reloadAfterClose !== false) quiet("video load", ad.load?.());
       },
       error: () => {
         if (!this.settle(req, ad)) return;

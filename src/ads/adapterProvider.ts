@@ -1,33 +1,20 @@
-import type { AdapterProvider, HostAdapter } from "../platform/HostAdapter";
-import { type HostIdentitySettings, Settings } from "../platform/Settings";
+import type { AdapterProvider } from "../platform/HostAdapter";
+import { platformAdapter } from "../platform/platformAdapter";
+import { baidutPlatform } from "./baidutPlatform";
 import { oppoPlatform } from "./oppoPlatform";
+import { qqPlatform } from "./qqPlatform";
+import { TouTiaoPlatform } from "./TouTiaoPlatform";
 import { vivoPlatform } from "./vivoPlatform";
 import { wxPlatform } from "./wxPlatform";
-
-/** An adapter that only gives its identity, for hosts whose adapters are not built yet. */
-function identityOnly(ids: HostIdentitySettings, version: string): HostAdapter {
-  return {
-    getOpenId: () => "",
-    getPkgName: () => ids.pkgName,
-    getAppID: () => ids.appId,
-    getVersion: () => version,
-    getChannel: () => ids.channel,
-  };
-}
-
-function once(make: () => HostAdapter): () => HostAdapter {
-  let made: HostAdapter | null = null;
-  return () => {
-    made ??= make();
-    return made;
-  };
-}
 
 /** The adapters the facade holds; each is made on first use and asks nothing of its host then. */
 export const adapterProvider: AdapterProvider = {
   oppo: () => oppoPlatform.getInstance(),
   vivo: () => vivoPlatform.getInstance(),
-  tt: once(() => identityOnly({ appId: Settings.ttAppId, pkgName: "", channel: "" }, "2.0")),
+  tt: () => TouTiaoPlatform.getInstance(),
   wx: () => wxPlatform.getInstance(),
-  qq: once(() => identityOnly(Settings.qq, "2.0")),
+  qq: () => qqPlatform.getInstance(),
 };
+
+// the Baidu adapter is made when the modules load; nothing calls it
+platformAdapter.baidutools = new baidutPlatform();

@@ -1,3 +1,4 @@
+import type { QqHostApi } from "../../host/zunoSdk/hostApi";
 import type { HostFileSystem } from "../core/res/PackageHost";
 
 /**
@@ -132,13 +133,55 @@ export interface QgHostApi {
   download?(url: string, onProgress: (percent: number) => void): Promise<string>;
 }
 
+/** The Toutiao host's game recorder. */
+export interface TtRecorder {
+  onStart?(fn: () => void): void;
+  onStop?(fn: (res: { videoPath?: unknown }) => void): void;
+  start?(opts: { duration: number }): void;
+  stop?(): void;
+}
+
+/** The Toutiao host object. */
+export interface TtHostApi {
+  getSystemInfoSync(): ScreenInfo;
+  createBannerAd?(opts: { adUnitId: string; style: { width: number; top: number } }): HostAd | null;
+  createRewardedVideoAd?(opts: { adUnitId: string }): HostAd | null;
+  showModal?(opts: { title: string; content: string; showCancel: boolean; success?(res: unknown): void }): void;
+  getGameRecorderManager?(): TtRecorder | null;
+  shareAppMessage?(opts: {
+    channel: string;
+    title: string;
+    imageUrl: string;
+    query: string;
+    extra: { videoPath: string; videoTopics: string[] };
+    success?(): void;
+    fail?(err?: unknown): void;
+  }): void;
+  showToast?(opts: { title: string; icon?: string; duration?: number }): void;
+}
+
+/** The Baidu host object. */
+export interface SwanHostApi {
+  getSystemInfoSync(): ScreenInfo;
+  createBannerAd?(opts: {
+    adUnitId: string;
+    appSid: string;
+    style: { left: number; top: number; width: number };
+  }): HostAd | null;
+  createRewardedVideoAd?(opts: { adUnitId: string; appSid: string }): HostAd | null;
+  vibrateShort?(): void;
+}
+
 /** The host API objects found at start-up; null where the game does not run on that host. */
 export interface HostApis {
   wx: WxHostApi | null;
   qg: QgHostApi | null;
+  qq: QqHostApi | null;
+  tt: TtHostApi | null;
+  swan: SwanHostApi | null;
 }
 
-const apis: HostApis = { wx: null, qg: null };
+const apis: HostApis = { wx: null, qg: null, qq: null, tt: null, swan: null };
 
 export const hostApis = {
   get wx(): WxHostApi | null {
@@ -147,10 +190,22 @@ export const hostApis = {
   get qg(): QgHostApi | null {
     return apis.qg;
   },
+  get qq(): QqHostApi | null {
+    return apis.qq;
+  },
+  get tt(): TtHostApi | null {
+    return apis.tt;
+  },
+  get swan(): SwanHostApi | null {
+    return apis.swan;
+  },
   /** Installs the host objects found at start-up; missing members become null. */
   use(found: Partial<HostApis> | null): void {
     apis.wx = found?.wx ?? null;
     apis.qg = found?.qg ?? null;
+    apis.qq = found?.qq ?? null;
+    apis.tt = found?.tt ?? null;
+    apis.swan = found?.swan ?? null;
   },
 };
 

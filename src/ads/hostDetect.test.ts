@@ -3,7 +3,10 @@ import { afterEach, describe, expect, it } from "vitest";
 import { host } from "../engine/host";
 import { PlatformMain } from "../platform/PlatformMain";
 import { Settings } from "../platform/Settings";
+import { FakeBaiduHost } from "../testing/fakes/FakeBaiduHost";
 import { FakeQgHost } from "../testing/fakes/FakeQgHost";
+import { FakeQqHost } from "../testing/fakes/FakeQqHost";
+import { FakeTtHost } from "../testing/fakes/FakeTtHost";
 import { FakeWxHost } from "../testing/fakes/FakeWxHost";
 import { hostApis } from "./hostApis";
 import { detectHost } from "./hostDetect";
@@ -19,15 +22,27 @@ describe("host detection", () => {
     ["vivo", { qg: new FakeQgHost("vivo") }, "isVivo"],
     ["OPPO", { qg: new FakeQgHost("OPPO") }, "isOppo"],
     ["WeChat", { wx: new FakeWxHost() }, "isWeChat"],
-    ["QQ", { qq: {}, wx: new FakeWxHost() }, "isQQ"],
-    ["Toutiao", { tt: {} }, "hasToutiaoObject"],
-    ["Baidu", { swan: {} }, "isBaidu"],
+    ["QQ", { qq: new FakeQqHost(), wx: new FakeWxHost() }, "isQQ"],
+    ["Toutiao", { tt: new FakeTtHost() }, "hasToutiaoObject"],
+    ["Baidu", { swan: new FakeBaiduHost() }, "isBaidu"],
   ])("%s raises its one flag", (_n, scope, flag) => {
     const found = detectHost(scope as Record<string, unknown>);
     if (!flag) return expect(found).toBeNull();
     const raised = Object.entries(found?.runtime.flags ?? {}).filter(([, v]) => v);
     expect(raised.map(([k]) => k)).toContain(flag);
     expect(raised.filter(([k]) => k !== "hasWeChatObject")).toHaveLength(1);
+  });
+
+  it("each host's API object is installed for its adapter", () => {
+    const qq = new FakeQqHost();
+    const tt = new FakeTtHost();
+    const swan = new FakeBaiduHost();
+    installHost(detectHost({ qq }));
+    expect(hostApis.qq).toBe(qq);
+    installHost(detectHost({ tt }));
+    expect([hostApis.tt, hostApis.qq]).toEqual([tt, null]);
+    installHost(detectHost({ swan }));
+    expect(hostApis.swan).toBe(swan);
   });
 
   it("a throwing provider query reads as vivo", () => {

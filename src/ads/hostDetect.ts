@@ -1,6 +1,7 @@
+import type { QqHostApi } from "../../host/zunoSdk/hostApi";
 import type { PackageHost } from "../core/res/PackageHost";
 import { type HostFlags, type HostRuntime, NO_HOST_FLAGS } from "../engine/host";
-import type { HostApis, QgHostApi, WxHostApi } from "./hostApis";
+import type { HostApis, QgHostApi, SwanHostApi, TtHostApi, WxHostApi } from "./hostApis";
 
 /** What start-up found: the host's flags and runtime, and its API objects. */
 export interface DetectedHost {
@@ -82,10 +83,38 @@ export function detectHost(scope: Scope = globalThis as unknown as Scope): Detec
       packageHost: packageRoad(api),
     };
   }
-  if (isObject(scope.qq)) return { runtime: { flags: { ...NO_HOST_FLAGS, isQQ: true } }, apis: {}, packageHost: null };
-  if (isObject(scope.tt))
-    return { runtime: { flags: { ...NO_HOST_FLAGS, hasToutiaoObject: true } }, apis: {}, packageHost: null };
-  if (isObject(scope.swan))
-    return { runtime: { flags: { ...NO_HOST_FLAGS, isBaidu: true } }, apis: {}, packageHost: null };
+  if (isObject(scope.qq)) {
+    const api = scope.qq as unknown as QqHostApi;
+    return {
+      runtime: {
+        flags: { ...NO_HOST_FLAGS, isQQ: true },
+        showToast: (t) => call(() => api.showToast?.({ title: t.text, icon: "none", duration: t.durationMs })),
+        vibrateShort: () => call(() => api.vibrateShort?.()),
+        share: (title, imageUrl, q) =>
+          call(() => api.shareAppMessage?.({ title, imageUrl, query: q, shareType: "", success: () => {} })),
+      },
+      apis: { qq: api },
+      packageHost: null,
+    };
+  }
+  if (isObject(scope.tt)) {
+    const api = scope.tt as unknown as TtHostApi;
+    return {
+      runtime: {
+        flags: { ...NO_HOST_FLAGS, hasToutiaoObject: true },
+        showToast: (t) => call(() => api.showToast?.({ title: t.text, icon: "none", duration: t.durationMs })),
+      },
+      apis: { tt: api },
+      packageHost: null,
+    };
+  }
+  if (isObject(scope.swan)) {
+    const api = scope.swan as unknown as SwanHostApi;
+    return {
+      runtime: { flags: { ...NO_HOST_FLAGS, isBaidu: true }, vibrateShort: () => call(() => api.vibrateShort?.()) },
+      apis: { swan: api },
+      packageHost: null,
+    };
+  }
   return null;
 }

@@ -133,6 +133,26 @@ export const Settings = {
     shareTitle: text("VITE_WX_SHARE_TITLE", ""),
     shareImgUrl: text("VITE_WX_SHARE_PICTURE", ""),
   },
+  /** QQ ad-unit ids, the app box and the share message. */
+  qqAds: {
+    banner: list("VITE_QQ_BANNER_IDS"),
+    video: list("VITE_QQ_VIDEO_IDS"),
+    appBox: text("VITE_QQ_APP_BOX_ID", ""),
+    shareTitle: text("VITE_QQ_SHARE_TITLE", ""),
+    shareImgUrl: text("VITE_QQ_SHARE_PICTURE", ""),
+  },
+  /** Toutiao ad-unit ids and the topic of shared recordings. */
+  ttAds: {
+    banner: list("VITE_TT_BANNER_IDS"),
+    video: list("VITE_TT_VIDEO_IDS"),
+    insert: list("VITE_TT_INSERT_IDS"),
+    videoTopic: text("VITE_TT_VIDEO_TOPIC", ""),
+  },
+  /** Baidu ad-unit ids (the app sid is baiduAppId). */
+  baiduAds: {
+    banner: list("VITE_BAIDU_BANNER_IDS"),
+    video: list("VITE_BAIDU_VIDEO_IDS"),
+  },
   /** Maker's recommendation list server (base address). */
   recommendUrl: text("VITE_RECOMMEND_URL", ""),
   /** Picture the desktop test mode shows as a big native ad. */

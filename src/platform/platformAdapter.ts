@@ -40,6 +40,8 @@ export class platformAdapter {
   static qqplatform: HostAdapter | null = null;
   static wxplatform: HostAdapter | null = null;
   static ttplatform: HostAdapter | null = null;
+  /** The Baidu adapter, made when the modules load; nothing reads it. */
+  static baidutools: object | null = null;
 
   /** A/B variant, "A" or "B"; "AB" asks the OPPO login to split players by their id. */
   static abTest: "A" | "B" | "AB" = "B";
