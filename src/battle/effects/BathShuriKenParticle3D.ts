@@ -55,8 +55,8 @@ export class BathShuriKenParticle3D {
     const e = getComponent(node, ParticleEmitter);
     if (!e || e.lookKey() !== this._id) return null;
     if (e.sink instanceof QNShuriKenParticle3D) return e.sink;
-    // particles it drew itself before joining would stay behind
-    e.clear();
+    // particles it drew itself before joining would stay behind; a burst it still owes comes through the batch
+    e.dropDrawn();
     const w = new QNShuriKenParticle3D(node, e, this);
     this.particles.push(w);
     return w;

@@ -225,6 +225,18 @@ describe("batch registry", () => {
     expect(batch.endface).toBe(3);
   });
 
+  it("a new copy switched on and registered at once still bursts, through the batch", () => {
+    MeshBatch.makeOutput = () => new Recorder();
+    const a = emitter(1, { burst: 4 });
+    a.e.restart();
+    MeshBatch.BatchParticle(a.node);
+    a.e.onUpdate(16);
+    const batch = MeshBatch.ParticleBathId.get(a.e.lookKey())!;
+    expect(a.e.renderObject!.visible).toBe(false);
+    MeshBatch.Step(16);
+    expect(batch.endface).toBe(4);
+  });
+
   it("puts the render clone at the origin of the battle scene root, never culled", () => {
     const root = new Scene();
     MeshBatch.root = root;

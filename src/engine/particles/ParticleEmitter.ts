@@ -296,15 +296,20 @@ export class ParticleEmitter extends Component {
     this.play();
   }
 
-  /** Removes every live particle at once. */
+  /** Removes every live particle at once, and a burst still owed. */
   clear(): void {
-    if (this.material) this.material.uniforms.uClear.value = this.time;
+    this.dropDrawn();
     this.acc = 0;
-    this.head = 0;
     this.owedBurst = 0;
+    this.sink?.clear?.(this);
+  }
+
+  /** Removes the particles this emitter draws itself; emission goes on as it was (a burst still owed stays). */
+  dropDrawn(): void {
+    if (this.material) this.material.uniforms.uClear.value = this.time;
+    this.head = 0;
     this.liveUntil = 0;
     if (this.mesh) this.mesh.visible = false;
-    this.sink?.clear?.(this);
   }
 
   override onUpdate(deltaMs: number): void {
