@@ -2,6 +2,7 @@
 // generated files, the player's hull equipped in the configuration order, bots made by hand,
 // stand-in steering and weapon buttons pressed with real mouse events, and the frame loop
 // stepped by hand from the test through window.__battle.
+import "./drawProbe";
 import { Graphics, Text } from "pixi.js";
 import { Object3D, type Scene, Vector3 } from "three";
 import { createSceneDirector, showBattleScene } from "../src/battle/directorWiring";
