@@ -12,6 +12,7 @@ import { loader } from "../engine/loader";
 import { stage } from "../engine/ui";
 import { installSaveSync } from "../platform/saveSync";
 import { ZunoData } from "../platform/ZunoData";
+import { resetTrialLevelsAtStart } from "../rules/startupReset";
 import { lodingHooks } from "../script/View/lodingWiring";
 import { loadFailureWatch } from "../script/View/runLoadFailures";
 import { setShaderStartup } from "./startupHooks";
@@ -27,6 +28,7 @@ export function wireGame(): void {
   watchSoundVisibility(sound);
   configureToast(makeToastView, () => stage.width);
   installSaveSync();
+  resetTrialLevelsAtStart();
   // loads given up on after the loading screen has gone still get their retry, over any screen
   loadFailureWatch.install(ViewEventManage.Instate);
   // The loading screen's awake makes the controller, so the stage size is final when it picks its table.

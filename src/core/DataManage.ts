@@ -4,6 +4,7 @@ import { type ActivatableNode, GameModel } from "./GameModel";
 import { GameType } from "./GameType";
 import { GetInstate } from "./GetInstate";
 import { LocalStorage } from "./LocalStorage";
+import { type PendingField, type PendingGains, readPendingGains, writePendingGains } from "./pendingGains";
 import type { PlayerAttribute, ShipSkinCofig, WeaponLevel } from "./records";
 import { ToastController, type ToastFactory } from "./Toast";
 import { coreTables } from "./tables";
@@ -54,6 +55,8 @@ export class DataManage {
   private level = 0;
   private mvpgame = 0;
   private levelgame = 0;
+  /** Gains waiting for the lobby's credit; stored on every change, read at start. */
+  private pending: PendingGains;
   IsNewUser = false;
   IsGuide = false;
   GameSate: GameType = GameType.UI;
@@ -68,10 +71,6 @@ export class DataManage {
   RanksPos: Object3D[] = [];
   RanksCamer: Object3D[] = [];
   MainPlayerPoint: Object3D[] = [];
-  addCoin = 0;
-  addexp = 0;
-  addDis = 0;
-  addCup = 0;
   FailNum = 0;
   Mood = 1;
   shiptype = "";
@@ -110,11 +109,45 @@ export class DataManage {
     this.level = LocalStorage.GetIntItem("Level", 0);
     this.levelgame = LocalStorage.GetIntItem("levelgame", 0);
     this.mvpgame = LocalStorage.GetIntItem("mvpgame", 0);
+    this.pending = readPendingGains();
     if (LocalStorage.GetIntItem("IsNewUser", 0) === 0) {
       LocalStorage.SetIntItem("IsNewUser", 1);
       this.IsGuide = true;
       this.IsNewUser = true;
     }
+  }
+
+  get addCoin(): number {
+    return this.pending.addCoin;
+  }
+  set addCoin(v: number) {
+    this.setPending("addCoin", v);
+  }
+  get addexp(): number {
+    return this.pending.addexp;
+  }
+  set addexp(v: number) {
+    this.setPending("addexp", v);
+  }
+  get addDis(): number {
+    return this.pending.addDis;
+  }
+  set addDis(v: number) {
+    this.setPending("addDis", v);
+  }
+  /** The last battle's cup change (variant B): negative after a loss. */
+  get addCup(): number {
+    return this.pending.addCup;
+  }
+  set addCup(v: number) {
+    this.setPending("addCup", v);
+  }
+
+  private setPending(field: PendingField, v: number): void {
+    const n = Number.isFinite(v) ? v : 0;
+    if (this.pending[field] === n) return;
+    this.pending[field] = n;
+    writePendingGains(this.pending);
   }
 
   /** Finished battles, the tutorial included. */

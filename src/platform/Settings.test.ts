@@ -8,14 +8,16 @@ describe("build settings", () => {
     expect(Settings.oppo.pkgName).not.toBe("");
   });
 
-  it("honours ?fakeShell=1 only in dev builds", () => {
-    const dev = Settings.devBuild;
-    Settings.devBuild = true;
+  it("honours ?fakeShell=1 only in dev and browser-test builds", () => {
+    const { devBuild, e2eBuild } = Settings;
+    Object.assign(Settings, { devBuild: true, e2eBuild: false });
     expect(fakeShellRequested("?fakeShell=1")).toBe(true);
     expect(fakeShellRequested("?fakeShell=0")).toBe(false);
-    Settings.devBuild = false;
+    Object.assign(Settings, { devBuild: false, e2eBuild: true });
+    expect(fakeShellRequested("?fakeShell=1")).toBe(true);
+    Settings.e2eBuild = false;
     expect(fakeShellRequested("?fakeShell=1")).toBe(false);
-    Settings.devBuild = dev;
+    Object.assign(Settings, { devBuild, e2eBuild });
   });
 
   it("honours ?fakeHost= only in dev and browser-test builds, for the hosts it knows", () => {

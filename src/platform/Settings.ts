@@ -169,8 +169,8 @@ export function fakeHostRequested(search: string): "vivo" | "oppo" | null {
   return v === "vivo" || v === "oppo" ? v : null;
 }
 
-/** Dev builds only: whether the page asked for the fake Android shell (`?fakeShell=1`). */
+/** Dev and browser-test builds only: whether the page asked for the fake Android shell (`?fakeShell=1`). */
 export function fakeShellRequested(search: string): boolean {
-  if (!Settings.devBuild) return false;
+  if (!Settings.devBuild && !Settings.e2eBuild) return false;
   return new URLSearchParams(search).get("fakeShell") === "1";
 }
