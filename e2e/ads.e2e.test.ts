@@ -199,3 +199,94 @@ describe.skipIf(!hasBrowser)("host ads", () => {
     }
   });
 });
+
+describe.skipIf(!hasBrowser)("WeChat custom ads", () => {
+  // stage pixels of each slot: wide (1400 and up) and narrow tables
+  const tables: Record<number, number[][]> = {
+    1400: [
+      [1103, 346],
+      [1298.5, 164],
+      [386, 35],
+      [1243, 346],
+    ],
+    1399: [
+      [834, 329],
+      [1154, 164],
+      [386, 35],
+      [984, 326],
+    ],
+  };
+
+  for (const width of [1400, 1399]) {
+    it(`a stage ${width} wide places the four slots of its table; lobby shown, all hidden, a closed ad comes back hidden`, async () => {
+      // a returning player: outside the tutorial the slots show
+      const game = await openGame("/?fakeHost=wx", {
+        width,
+        height: 750,
+        beforeLoad: serveAdPictures,
+        storage: { Keelvane_8IsNewUser: "1", Keelvane_8Privacy: "1" },
+      });
+      const { page } = game;
+      try {
+        await waitBoot(page);
+        expect((await page.evaluate(() => (window as any).__ui.stage())).width).toBe(width);
+        await page.waitForFunction(() => (window as any).__fakeHost.ads.liveOf("custom").length === 4);
+        const made = await page.evaluate(() =>
+          (window as any).__fakeHost.ads
+            .liveOf("custom")
+            .map((a: any) => [Math.round(a.style.left * 1000) / 1000, Math.round(a.style.top * 1000) / 1000, a.shown]),
+        );
+        // the fake's screen is the page: 1 stage pixel = 1 page pixel at 750 high
+        expect(made).toEqual(tables[width].map(([x, y]) => [x, y, false]));
+
+        await page.evaluate(() => (window as any).__ads.customAds().ShowViewCustom("lobby"));
+        await frames(page);
+        const box = page.locator('.fake-host-ad[data-kind="custom"]:visible');
+        expect(await box.count()).toBe(1);
+        const rect = await box.boundingBox();
+        expect(rect?.x).toBeCloseTo(tables[width][0][0], 0);
+        expect(rect?.y).toBeCloseTo(tables[width][0][1], 0);
+        await game.screenshot(`ads-wx-custom-lobby-${width}`);
+
+        await page.evaluate(() => (window as any).__ads.customAds().HideAll());
+        expect(await box.count()).toBe(0);
+
+        // the player closes the lobby ad: a fresh hidden one takes its place 100 ms later
+        const before = await page.evaluate(() => (window as any).__fakeHost.ads.made.length);
+        await page.evaluate(() => {
+          const ctr = (window as any).__ads.customAds();
+          ctr.ShowViewCustom("lobby");
+          ctr.CustomAds.get("lobby").emitClose();
+        });
+        await page.waitForFunction((n) => (window as any).__fakeHost.ads.made.length === n + 1, before);
+        const fresh = await page.evaluate(() => {
+          const ads = (window as any).__fakeHost.ads;
+          return [ads.liveOf("custom").length, ads.made.at(-1).shown, ads.made.at(-1).opts.adUnitId];
+        });
+        expect(fresh).toEqual([4, false, "adunit-00000000000000a1"]);
+        expect(game.errors).toEqual([]);
+      } finally {
+        await game.close();
+      }
+    });
+  }
+
+  it("without a host every custom-ad call is a no-op and logs no error", async () => {
+    const game = await openGame("/", { width: 1400, height: 750, beforeLoad: holdStartLoads });
+    try {
+      await waitBoot(game.page);
+      const size = await game.page.evaluate(() => {
+        const ctr = (window as any).__ads.customAds();
+        ctr.PreloadLoad();
+        ctr.ShowViewCustom("lobby");
+        ctr.HideAll();
+        ctr.Show("lobby");
+        return ctr.CustomAds.size;
+      });
+      expect(size).toBe(0);
+      expect(game.errors).toEqual([]);
+    } finally {
+      await game.close();
+    }
+  });
+});

@@ -10,6 +10,7 @@ import { Switch } from "../platform/Switch";
 import type { WebResult } from "../platform/WebResult";
 import type { FakeAd } from "../testing/fakes/FakeAd";
 import { FakeWxHost } from "../testing/fakes/FakeWxHost";
+import { CustomCtr, CustomSlotBattle } from "./CustomCtr";
 import { interAdGap, type WxDeps, wxPlatform } from "./wxPlatform";
 
 let wx: FakeWxHost;
@@ -216,6 +217,35 @@ describe("WeChat interstitials", () => {
 
   it("reads a non-number gap as 30", () => {
     expect([interAdGap("x"), interAdGap(null), interAdGap("5"), interAdGap(0)]).toEqual([30, 30, 5, 0]);
+  });
+});
+
+describe("WeChat battles in a row", () => {
+  it("twenty preload and battle cycles hold four custom ads and one interstitial, with the timers of one", () => {
+    const ctr = new CustomCtr({
+      stageWidth: () => 1600,
+      stageHeight: () => 750,
+      toStage: () => ({ x: 0, y: 0 }),
+      onWeChat: () => true,
+      wx: () => wx,
+      unitId: (slot) => `adunit-${slot}`,
+      isGuide: () => false,
+      timer,
+      debug: () => {},
+    });
+    const battle = () => {
+      ctr.HideAll();
+      ctr.PreloadLoad();
+      p.showInterstitialAd();
+      ctr.ShowViewCustom(CustomSlotBattle);
+      (ctr.CustomAds.get(CustomSlotBattle) as FakeAd).emitClose();
+      clock.advance(200, 50);
+    };
+    battle();
+    const timers = timer.count;
+    for (let i = 0; i < 19; i++) battle();
+    expect([wx.ads.liveOf("custom").length, wx.ads.liveOf("interstitial").length]).toEqual([4, 1]);
+    expect(timer.count).toBe(timers);
   });
 });
 

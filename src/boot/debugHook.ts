@@ -1,3 +1,4 @@
+import { CustomCtr } from "../ads/CustomCtr";
 import { MusicManage } from "../core/audio/MusicManage";
 import { DataManage } from "../core/DataManage";
 import { ViewEventManage } from "../core/ViewEventManage";
@@ -62,5 +63,5 @@ export function publishUiHook(): void {
 
 /** Dev and test builds: the facade, for calls no screen makes yet. */
 export function publishAdsHook(): void {
-  (globalThis as { __ads?: unknown }).__ads = { platformAdapter };
+  (globalThis as { __ads?: unknown }).__ads = { platformAdapter, customAds: () => CustomCtr.Instante };
 }

@@ -24,7 +24,12 @@ describe("build settings", () => {
     const { devBuild, e2eBuild } = Settings;
     Settings.devBuild = false;
     Settings.e2eBuild = true;
-    expect(["?fakeHost=vivo", "?fakeHost=oppo", "?fakeHost=x"].map(fakeHostRequested)).toEqual(["vivo", "oppo", null]);
+    expect(["?fakeHost=vivo", "?fakeHost=oppo", "?fakeHost=wx", "?fakeHost=x"].map(fakeHostRequested)).toEqual([
+      "vivo",
+      "oppo",
+      "wx",
+      null,
+    ]);
     Settings.e2eBuild = false;
     expect(fakeHostRequested("?fakeHost=vivo")).toBeNull();
     Object.assign(Settings, { devBuild, e2eBuild });

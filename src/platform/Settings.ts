@@ -163,10 +163,10 @@ export const Settings = {
 };
 
 /** Dev builds only: the fake mini-game host the page asked for (`?fakeHost=vivo`), or null. */
-export function fakeHostRequested(search: string): "vivo" | "oppo" | null {
+export function fakeHostRequested(search: string): "vivo" | "oppo" | "wx" | null {
   if (!Settings.devBuild && !Settings.e2eBuild) return null;
   const v = new URLSearchParams(search).get("fakeHost");
-  return v === "vivo" || v === "oppo" ? v : null;
+  return v === "vivo" || v === "oppo" || v === "wx" ? v : null;
 }
 
 /** Dev and browser-test builds only: whether the page asked for the fake Android shell (`?fakeShell=1`). */

@@ -28,6 +28,8 @@ export class FakeAdBook {
    * {}; native ads report nothing unless given one (the test answers them).
    */
   readonly answers = new Map<string, () => unknown>();
+  /** Told of every show, hide and destroy (a page can draw the fake ads). */
+  observer: ((ad: FakeAd) => void) | null = null;
 
   /** Makes an ad as the host's create call would, honouring the creation fault. */
   create<T extends FakeAd = FakeAd>(
@@ -104,6 +106,7 @@ export class FakeAd implements HostAd {
       return Promise.reject({ errCode: -1 });
     }
     this.shown = true;
+    this.book.observer?.(this);
     this.emit("show", {});
     return Promise.resolve();
   }
@@ -111,12 +114,14 @@ export class FakeAd implements HostAd {
   hide(): void {
     this.note("hide");
     this.shown = false;
+    this.book.observer?.(this);
   }
 
   destroy(): void {
     this.note("destroy");
     this.destroyed = true;
     this.shown = false;
+    this.book.observer?.(this);
   }
 
   isShow(): boolean {
@@ -163,6 +168,7 @@ export class FakeAd implements HostAd {
   /** The player closes the ad; a video reports whether it ran to the end. */
   emitClose(isEnded = true): void {
     this.shown = false;
+    this.book.observer?.(this);
     this.emit("close", { isEnded });
   }
   emitResize(width: number, height: number): void {
