@@ -1,20 +1,10 @@
 // The battle camera on the battle test page: follows the real player root's hull, turns with
 // real mouse drags on the stand-in drag area, and flies the ranking, settlement and escort shots.
 // The frame loop is stepped by hand; each moment worth looking at is screenshot.
-import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
-import type { Server } from "node:http";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
-import { type Browser, chromium, type Page } from "playwright-core";
-import { build } from "vite";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { Constant } from "../src/config/Constant";
-import { chromiumArgs, findChromium } from "./chromium";
-import { serveFolder } from "./staticServer";
-
-const ARTIFACTS = "e2e-artifacts";
-const exe = findChromium();
-if (!exe && process.env.CI === "true") throw new Error("no Chromium on PATH or in CHROMIUM_PATH (required under CI)");
+import { ARTIFACTS, battleBrowser, useBattlePage } from "./battlePage";
 
 type CamState = {
   step: number;
@@ -31,45 +21,12 @@ type CamState = {
   pending: number;
 };
 
-describe.skipIf(!exe)("battle camera on the battle test page", () => {
-  let out = "";
-  let server: Server | null = null;
-  let url = "";
-  let browser: Browser | null = null;
-
-  beforeAll(async () => {
-    out = mkdtempSync(join(tmpdir(), "battle-camera-e2e-"));
-    await build({
-      root: resolve("."),
-      base: "./",
-      logLevel: "warn",
-      build: { outDir: out, emptyOutDir: true, rollupOptions: { input: resolve("e2e/battle.html") } },
-    });
-    ({ url, server } = await serveFolder(out));
-    browser = await chromium.launch({ executablePath: exe!, headless: true, args: chromiumArgs() });
-    mkdirSync(ARTIFACTS, { recursive: true });
-  }, 180000);
-
-  afterAll(async () => {
-    await browser?.close();
-    await new Promise((ok) => (server ? server.close(ok) : ok(null)));
-    if (out) rmSync(out, { recursive: true, force: true });
-  });
-
+describe.skipIf(!battleBrowser)("battle camera on the battle test page", () => {
+  const battle = useBattlePage();
   async function open(): Promise<{ page: Page; errors: string[] }> {
-    const page = await browser!.newPage({ viewport: { width: 1280, height: 600 } });
-    const errors: string[] = [];
-    page.on("pageerror", (e) => errors.push(String(e)));
-    page.on("console", (m) => {
-      if (m.type() === "error") errors.push(m.text());
-    });
-    await page.goto(`${url}/e2e/battle.html`);
-    await page.waitForFunction(() => (window as any).__battle?.ready || (window as any).__battle?.error, null, {
-      timeout: 120000,
-    });
-    expect(await page.evaluate(() => (window as any).__battle.error)).toBeUndefined();
-    expect(await page.evaluate(() => (window as any).__camera.equip("1001"))).toBe(true);
-    return { page, errors };
+    const opened = await battle.open();
+    expect(await opened.page.evaluate(() => (window as any).__camera.equip("1001"))).toBe(true);
+    return opened;
   }
 
   const step = (page: Page, frames: number) => page.evaluate((n) => (window as any).__battle.step(n), frames);
