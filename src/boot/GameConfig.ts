@@ -4,6 +4,7 @@ import { Btn } from "../script/Tool/Btn";
 import { ButtonChange } from "../script/Tool/ButtonChange";
 import { WeightDeviceUlits } from "../script/Tool/WeightDeviceUlits";
 import { WeightUlits } from "../script/Tool/WeightUlits";
+import { FlyGoldCtr } from "../script/View/FlyGoldCtr";
 import { LodingView } from "../script/View/LodingView";
 import { PrivacyView } from "../script/View/PrivacyView";
 import { registerBindings } from "./bindings";
@@ -35,6 +36,7 @@ export class GameConfig {
     ["script/View/LodingView", LodingView],
     ["script/View/PrivacyView", PrivacyView],
     ["script/View/CustomAdView", CustomAdView],
+    ["script/View/FlyGoldCtr", FlyGoldCtr],
   ];
 
   private static done = false;
