@@ -7,6 +7,8 @@ import { WeightUlits } from "../script/Tool/WeightUlits";
 import { FlyGoldCtr } from "../script/View/FlyGoldCtr";
 import { LodingView } from "../script/View/LodingView";
 import { PrivacyView } from "../script/View/PrivacyView";
+import { SettilementRanking } from "../script/View/SettilementRanking";
+import { SettlementView } from "../script/View/SettlementView";
 import { registerBindings } from "./bindings";
 
 /**
@@ -37,6 +39,8 @@ export class GameConfig {
     ["script/View/PrivacyView", PrivacyView],
     ["script/View/CustomAdView", CustomAdView],
     ["script/View/FlyGoldCtr", FlyGoldCtr],
+    ["script/View/SettilementRanking", SettilementRanking],
+    ["script/View/SettlementView", SettlementView],
   ];
 
   private static done = false;

@@ -1,4 +1,6 @@
 import { type Box, type Button, ClassRegistry, type Label, type Panel, Scene, type UIImage } from "../engine/ui";
+import { SettilementRankingUI } from "./settilementRankingBinding";
+import { SettlementViewUI } from "./settlementViewBinding";
 
 /**
  * Layout bindings: one class per layout, named after it with "UI" at the
@@ -49,7 +51,13 @@ export class Test1UI extends Scene {
 }
 
 /** Every binding class, registered as "ui.View." + its name. */
-export const layoutBindings = { LodingViewUI, PrivacyViewUI, Test1UI };
+export const layoutBindings = {
+  LodingViewUI,
+  PrivacyViewUI,
+  Test1UI,
+  SettilementRankingUI,
+  SettlementViewUI,
+};
 
 export function registerBindings(): void {
   for (const [name, cls] of Object.entries(layoutBindings)) ClassRegistry.regClass(`ui.View.${name}`, cls);

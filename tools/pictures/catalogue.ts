@@ -1,6 +1,7 @@
 import { adsCatalogue } from "./adsCatalogue";
 import type { ButtonTone, Ctx } from "./draw";
 import { rewardCellPictures } from "./rewardCells";
+import { settlementPictures } from "./settlement";
 
 /** How one UI picture is drawn. */
 export type PictureLook =
@@ -122,6 +123,9 @@ export const catalogue: Record<string, PictureEntry> = {
   // reward cells: frames, overlays, every prop's icon and name
   ...rewardCellPictures,
   ...adsCatalogue,
+
+  // ranking and settlement screens, plates, grade badges, fly-in copies
+  ...settlementPictures,
 };
 
 /**
