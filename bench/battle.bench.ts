@@ -6,6 +6,7 @@ import { MoveType } from "../src/combat/PlayerShip";
 import { spawnPlayer } from "../src/testing/combat/player";
 import { createSkirmish } from "../src/testing/combat/skirmish";
 import { benchCameraFollow } from "./cameraFollow";
+import { benchDrawing } from "./drawing";
 import { benchEffects } from "./effects";
 
 const WARM_FRAMES = 15000;
@@ -98,3 +99,4 @@ s.dispose();
 
 benchCameraFollow(FRAMES, FRAME_MS);
 await benchEffects(FRAMES, FRAME_MS);
+benchDrawing(FRAMES, FRAME_MS);

@@ -13,6 +13,8 @@ import { getComponent, isDestroyed, isRuntime } from "../../engine/scene3d";
 /** Layer of meshes drawn through a batch: no camera draws it, so the node stays for lookups only. */
 export const BATCHED_LAYER = 31;
 const SLOT = Symbol("drawSlot");
+/** Set on a node once it was looked at for an emitter to hand on. */
+const SEEN = Symbol("emitterChecked");
 
 /** How the meshes under a watched node are drawn together. */
 export type BatchKind = "batched" | "instanced" | "emitters";
@@ -201,10 +203,13 @@ export class DrawBatcher {
     return this.groupList.map((g) => g.draw);
   }
 
-  /** One frame: new meshes join, gone ones leave, shown ones pass their matrices on. */
-  sync(): void {
+  /**
+   * One frame: new meshes join, gone ones leave, shown ones pass their matrices on. `fresh` when
+   * the world matrices are already this frame's (the renderer has just updated them).
+   */
+  sync(fresh = false): void {
     this.frame++;
-    this.root.updateMatrixWorld();
+    if (!fresh) this.root.updateMatrixWorld();
     const groups = this.groupList;
     for (let i = 0; i < groups.length; i++) groups[i].begin();
     for (let i = 0; i < this.watched.length; i++) {
@@ -243,7 +248,8 @@ export class DrawBatcher {
     const mesh = node as Mesh;
     if (mesh.isMesh) {
       if (this.kind !== "emitters" && !isRuntime(mesh)) this.place(mesh, here);
-    } else if (this.emitters) {
+    } else if (this.emitters && !(node as unknown as Record<symbol, boolean>)[SEEN]) {
+      (node as unknown as Record<symbol, boolean>)[SEEN] = true;
       const e = getComponent(node, ParticleEmitter);
       if (e && !e.sink) this.emitters(node);
     }

@@ -1,11 +1,7 @@
 import type { Object3D } from "three";
 import { childByName } from "../../engine/scene3d";
-import { type FrameClock, frameClock } from "../../engine/time";
 import { MeshBatch } from "../effects/MeshBatch";
 import { DrawBatcher } from "./DrawBatcher";
-
-/** After the batches of particles, before drawing. */
-const DRAW_PHASE = 475;
 
 /** How much of the battle is drawn through batches; the measurement page switches them off to compare. */
 export const drawSettings = {
@@ -17,9 +13,9 @@ export const drawSettings = {
 
 /**
  * Draws the battle's hulls ("ship", "Ai") and projectiles ("bulletroot", made by the projectile
- * pool's set-up) through batches, every frame the battle scene is shown.
+ * pool's set-up) through batches, every time the battle scene is drawn.
  */
-export function attachDrawing(root: Object3D, clock: FrameClock = frameClock): DrawBatcher | null {
+export function attachDrawing(root: Object3D): DrawBatcher | null {
   if (!drawSettings.meshes && !drawSettings.allEmitters) return null;
   const batcher = new DrawBatcher(root, drawSettings.allEmitters ? (n) => MeshBatch.BatchParticle(n) : null);
   for (const name of ["ship", "Ai"]) {
@@ -27,13 +23,16 @@ export function attachDrawing(root: Object3D, clock: FrameClock = frameClock): D
     if (n) batcher.watch(n, drawSettings.meshes ? "batched" : "emitters");
   }
   let shots: Object3D | null = null;
-  clock.addPhase(DRAW_PHASE, () => {
-    if (!root.visible) return;
+  // when the scene is drawn: the renderer has just brought every world matrix up to date and has
+  // not yet picked what to draw
+  const before = root.onBeforeRender;
+  root.onBeforeRender = function (this: Object3D, ...args: Parameters<Object3D["onBeforeRender"]>) {
+    before.apply(this, args);
     if (!shots) {
       shots = childByName(root, "bulletroot");
       if (shots) batcher.watch(shots, drawSettings.meshes ? "instanced" : "emitters");
     }
-    batcher.sync();
-  });
+    batcher.sync(true);
+  };
   return batcher;
 }
