@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { host } from "../engine/host";
 import { PlatformMain } from "../platform/PlatformMain";
-import { Settings } from "../platform/Settings";
+import { platformAdapter } from "../platform/platformAdapter";
 import { FakeBaiduHost } from "../testing/fakes/FakeBaiduHost";
 import { FakeQgHost } from "../testing/fakes/FakeQgHost";
 import { FakeQqHost } from "../testing/fakes/FakeQqHost";
@@ -70,25 +70,24 @@ describe("host detection", () => {
     expect(detectHost({ qg: new FakeQgHost("OPPO") })?.packageHost).toBeNull();
   });
 
-  it("installing a host hands the adapters to the facade without calling the host; a browser gets none", () => {
+  it("installing a host hands the adapters to the facade, which make nothing on the host; a browser gets none", () => {
     const qg = new FakeQgHost("vivo");
-    installHost(detectHost({ qg }));
-    expect(host.flags.isVivo).toBe(true);
-    expect(hostApis.qg).toBe(qg);
-    const calls: string[] = [];
+    let infoReads = 0;
+    const read = qg.getSystemInfoSync.bind(qg);
     qg.getSystemInfoSync = () => {
-      calls.push("info");
-      return {};
+      infoReads++;
+      return read();
     };
-    PlatformMain.setAdapterProvider(null);
     installHost(detectHost({ qg }));
-    // make the facade fields as Init does, without starting the adapter
-    const vivo = vivoPlatform.getInstance();
+    expect([host.flags.isVivo, hostApis.qg]).toEqual([true, qg]);
+    PlatformMain.Init();
+    expect(platformAdapter.vivoplatform).toBe(vivoPlatform.getInstance());
+    expect(platformAdapter.wxplatform?.getVersion?.()).toBe("15");
+    platformAdapter.wxplatform?.showInterstitialAd?.();
+    // Init starts the vivo adapter only; its first host call waits for its login
     expect(qg.ads.made).toHaveLength(0);
-    expect(calls).toEqual([]);
-    expect(vivo.getPkgName()).toBe(Settings.vivo.pkgName);
+    expect(infoReads).toBe(1);
     installHost(null);
-    expect(host.flags.isVivo).toBe(false);
-    expect(hostApis.qg).toBeNull();
+    expect([host.flags.isVivo, hostApis.qg]).toEqual([false, null]);
   });
 });

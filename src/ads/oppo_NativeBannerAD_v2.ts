@@ -57,14 +57,14 @@ export class oppo_NativeBannerAD_v2 extends UIScript {
   /** The ad whose show was last reported: each ad is reported once, when it is first seen. */
   private reported: NativeAdData | null = null;
 
-  constructor(readonly owner_: OppoBannerOwner | null = null) {
+  constructor(private readonly oppo: OppoBannerOwner | null = null) {
     super();
-    this.nativeID = owner_?.NativeID_B[0] ?? "";
+    this.nativeID = oppo?.NativeID_B[0] ?? "";
   }
 
   private get adapter(): OppoBannerOwner {
-    if (!this.owner_) throw new Error("the OPPO banner has no adapter");
-    return this.owner_;
+    if (!this.oppo) throw new Error("the OPPO banner has no adapter");
+    return this.oppo;
   }
   private get deps(): AdapterDeps {
     return this.adapter.deps;
