@@ -5,6 +5,7 @@ import { ButtonChange } from "../script/Tool/ButtonChange";
 import { WeightDeviceUlits } from "../script/Tool/WeightDeviceUlits";
 import { WeightUlits } from "../script/Tool/WeightUlits";
 import { FlyGoldCtr } from "../script/View/FlyGoldCtr";
+import { GuideView } from "../script/View/GuideView";
 import { LodingView } from "../script/View/LodingView";
 import { PrivacyView } from "../script/View/PrivacyView";
 import { SettilementRanking } from "../script/View/SettilementRanking";
@@ -41,6 +42,7 @@ export class GameConfig {
     ["script/View/FlyGoldCtr", FlyGoldCtr],
     ["script/View/SettilementRanking", SettilementRanking],
     ["script/View/SettlementView", SettlementView],
+    ["script/View/GuideView", GuideView],
   ];
 
   private static done = false;

@@ -1,4 +1,5 @@
 import { type Box, type Button, ClassRegistry, type Label, type Panel, Scene, type UIImage } from "../engine/ui";
+import { GuideViewUI } from "./guideViewBinding";
 import { SettilementRankingUI } from "./settilementRankingBinding";
 import { SettlementViewUI } from "./settlementViewBinding";
 
@@ -57,6 +58,7 @@ export const layoutBindings = {
   Test1UI,
   SettilementRankingUI,
   SettlementViewUI,
+  GuideViewUI,
 };
 
 export function registerBindings(): void {

@@ -1,5 +1,6 @@
 import { adsCatalogue } from "./adsCatalogue";
 import type { ButtonTone, Ctx } from "./draw";
+import { guidePictures } from "./guide";
 import { rewardCellPictures } from "./rewardCells";
 import { settlementPictures } from "./settlement";
 
@@ -126,6 +127,9 @@ export const catalogue: Record<string, PictureEntry> = {
 
   // ranking and settlement screens, plates, grade badges, fly-in copies
   ...settlementPictures,
+
+  // tutorial overlay
+  ...guidePictures,
 };
 
 /**

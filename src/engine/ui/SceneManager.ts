@@ -70,6 +70,8 @@ export class SceneManager {
 
   closeAllScenes(except?: View): void {
     for (const c of this.stage.scenes.childNodes.slice()) if (c instanceof View && c !== except) this.close(c);
+    for (const c of this.stage.topLayer.childNodes.slice())
+      if (c instanceof View && c.overDialogs && c !== except) this.close(c);
   }
 
   closeAllDialogs(except?: View): void {
@@ -146,7 +148,7 @@ export class SceneManager {
       this.stage.dialogs.addChild(view);
     } else {
       if (closeOther) this.closeAllScenes(view);
-      this.stage.scenes.addChild(view);
+      (view.overDialogs ? this.stage.topLayer : this.stage.scenes).addChild(view);
     }
     view.onOpened(param);
   }

@@ -35,6 +35,11 @@ export class View extends Box {
   readonly timelines = new Map<string, Timeline>();
   /** Whether the layout has been built into this view. */
   built = false;
+  /**
+   * A scene drawn over the dialogs (in the top layer, below its higher
+   * zOrders), yet closed with the scenes like any other.
+   */
+  overDialogs = false;
 
   onOpened(_param?: unknown): void {}
   onClosed(): void {}

@@ -1,0 +1,89 @@
+import type { PictureEntry } from "./catalogue";
+import { type Ctx, roundRect, text } from "./draw";
+import { C } from "./palette";
+
+/** Pictures of the tutorial overlay: the dim, the finger, the guide figure, the speech box and the tips. */
+
+type Paint = (ctx: Ctx, w: number, h: number) => void;
+const paint = (w: number, h: number, fn: Paint): PictureEntry => ({ look: { kind: "paint", w, h, paint: fn } });
+
+const Y = "assetsres/yindao/";
+
+/** A pointing hand, fingertip at the top left. */
+const finger: Paint = (ctx) => {
+  ctx.save();
+  ctx.translate(26, 6);
+  ctx.rotate(-0.35);
+  ctx.fillStyle = C.white;
+  ctx.strokeStyle = C.ink;
+  ctx.lineWidth = 4;
+  roundRect(ctx, -12, 0, 26, 70, 13);
+  ctx.fill();
+  ctx.stroke();
+  roundRect(ctx, -16, 52, 70, 60, 20);
+  ctx.fill();
+  ctx.stroke();
+  ctx.restore();
+};
+
+/** A sailor's head and shoulders. */
+const figure: Paint = (ctx, w, h) => {
+  ctx.fillStyle = C.navyLight;
+  ctx.beginPath();
+  ctx.ellipse(w / 2, h - 10, w * 0.45, h * 0.3, 0, Math.PI, 0);
+  ctx.fill();
+  ctx.fillStyle = "#f2c9a0";
+  ctx.beginPath();
+  ctx.arc(w / 2, h * 0.42, w * 0.26, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.fillStyle = C.white;
+  roundRect(ctx, w * 0.2, h * 0.12, w * 0.6, h * 0.14, 10);
+  ctx.fill();
+  ctx.fillStyle = C.navy;
+  ctx.fillRect(w * 0.2, h * 0.22, w * 0.6, h * 0.05);
+  ctx.fillStyle = C.ink;
+  ctx.beginPath();
+  ctx.arc(w * 0.41, h * 0.43, 5, 0, Math.PI * 2);
+  ctx.arc(w * 0.59, h * 0.43, 5, 0, Math.PI * 2);
+  ctx.fill();
+};
+
+/** The speech box, drawn for nine slices: plain edges, a rim, a pointer on its left. */
+const speech: Paint = (ctx, w, h) => {
+  roundRect(ctx, 4, 4, w - 8, h - 8, 24);
+  ctx.fillStyle = "rgba(244,247,250,0.95)";
+  ctx.fill();
+  ctx.lineWidth = 5;
+  ctx.strokeStyle = C.brass;
+  ctx.stroke();
+};
+
+const tipText: Record<string, string> = {
+  "01": "向右滑动屏幕，转向敌舰",
+  "02": "欢迎来到海战，舰长！",
+  "03": "点击鱼雷，给敌舰致命一击",
+  "05": "命中了！继续攻击",
+  "06": "按住前进，驶向箭头",
+  "07": "这是移动按钮，控制战舰航行",
+  "09": "点击抽奖，赢取奖励",
+  "10": "点击升级，强化战舰",
+  "12": "点击开始，进入下一场战斗",
+  "13": "点击主炮，向敌舰开火",
+  "15": "欢迎回港，舰长！",
+};
+
+const tip = (s: string): PictureEntry =>
+  paint(Math.max(200, s.length * 34 + 20), 80, (ctx, w, h) =>
+    text(ctx, s, w / 2, h / 2, { size: 32, bold: true, color: C.ink }),
+  );
+
+export const guidePictures: Record<string, PictureEntry> = {
+  "assetsres/day/menghui01.png": paint(64, 64, (ctx, w, h) => {
+    ctx.fillStyle = "rgba(0,0,0,0.6)";
+    ctx.fillRect(0, 0, w, h);
+  }),
+  "assetsres/start/18_xy_vobqe.png": paint(96, 120, finger),
+  [`${Y}ydrw_ktwp.png`]: paint(150, 180, figure),
+  [`${Y}ydk_ktwp.png`]: paint(100, 80, speech),
+  ...Object.fromEntries(Object.entries(tipText).map(([nn, s]) => [`${Y}ydwz_${nn}_ktwp.png`, tip(s)])),
+};
