@@ -2,6 +2,7 @@ import { type Box, type Button, ClassRegistry, type Label, type Panel, Scene, ty
 import { GuideViewUI } from "./guideViewBinding";
 import { SettilementRankingUI } from "./settilementRankingBinding";
 import { SettlementViewUI } from "./settlementViewBinding";
+import { StrengthenViewUI } from "./strengthenViewBinding";
 
 /**
  * Layout bindings: one class per layout, named after it with "UI" at the
@@ -59,6 +60,7 @@ export const layoutBindings = {
   SettilementRankingUI,
   SettlementViewUI,
   GuideViewUI,
+  StrengthenViewUI,
 };
 
 export function registerBindings(): void {

@@ -1,8 +1,8 @@
 import { adsCatalogue } from "./adsCatalogue";
 import type { ButtonTone, Ctx } from "./draw";
-import { guidePictures } from "./guide";
 import { rewardCellPictures } from "./rewardCells";
 import { settlementPictures } from "./settlement";
+import { tutorialPictures } from "./tutorial";
 
 /** How one UI picture is drawn. */
 export type PictureLook =
@@ -128,8 +128,8 @@ export const catalogue: Record<string, PictureEntry> = {
   // ranking and settlement screens, plates, grade badges, fly-in copies
   ...settlementPictures,
 
-  // tutorial overlay
-  ...guidePictures,
+  // tutorial overlay, strengthen dialog
+  ...tutorialPictures,
 };
 
 /**

@@ -1,8 +1,8 @@
 import type { PictureEntry } from "./catalogue";
-import { type Ctx, roundRect, text } from "./draw";
+import { type Ctx, panel, roundRect, text } from "./draw";
 import { C } from "./palette";
 
-/** Pictures of the tutorial overlay: the dim, the finger, the guide figure, the speech box and the tips. */
+/** Pictures of the tutorial overlay (dim, finger, guide figure, speech box, tips) and of the strengthen dialog. */
 
 type Paint = (ctx: Ctx, w: number, h: number) => void;
 const paint = (w: number, h: number, fn: Paint): PictureEntry => ({ look: { kind: "paint", w, h, paint: fn } });
@@ -77,7 +77,36 @@ const tip = (s: string): PictureEntry =>
     text(ctx, s, w / 2, h / 2, { size: 32, bold: true, color: C.ink }),
   );
 
-export const guidePictures: Record<string, PictureEntry> = {
+const Q = "assetsres/strengthen/";
+
+function weaponIcon(kind: "vice" | "torpedo" | "main"): Paint {
+  return (ctx, w, h) => {
+    ctx.beginPath();
+    ctx.arc(w / 2, h / 2, w / 2 - 4, 0, Math.PI * 2);
+    ctx.fillStyle = C.navyLight;
+    ctx.fill();
+    ctx.lineWidth = 5;
+    ctx.strokeStyle = C.gold;
+    ctx.stroke();
+    ctx.fillStyle = C.goldLight;
+    if (kind === "torpedo") {
+      ctx.save();
+      ctx.translate(w / 2, h / 2);
+      ctx.rotate(-Math.PI / 5);
+      roundRect(ctx, -w * 0.32, -h * 0.07, w * 0.6, h * 0.14, h * 0.07);
+      ctx.fill();
+      ctx.restore();
+      return;
+    }
+    const barrels = kind === "main" ? 3 : 1;
+    roundRect(ctx, w * 0.22, h * 0.48, w * 0.38, h * 0.22, 8);
+    ctx.fill();
+    for (let i = 0; i < barrels; i++) ctx.fillRect(w * 0.5, h * (0.44 + i * 0.08), w * 0.3, h * 0.05);
+    ctx.fillRect(w * 0.16, h * 0.7, w * 0.6, h * 0.05);
+  };
+}
+
+export const tutorialPictures: Record<string, PictureEntry> = {
   "assetsres/day/menghui01.png": paint(64, 64, (ctx, w, h) => {
     ctx.fillStyle = "rgba(0,0,0,0.6)";
     ctx.fillRect(0, 0, w, h);
@@ -86,4 +115,23 @@ export const guidePictures: Record<string, PictureEntry> = {
   [`${Y}ydrw_ktwp.png`]: paint(150, 180, figure),
   [`${Y}ydk_ktwp.png`]: paint(100, 80, speech),
   ...Object.fromEntries(Object.entries(tipText).map(([nn, s]) => [`${Y}ydwz_${nn}_ktwp.png`, tip(s)])),
+
+  // strengthen dialog
+  [`${Q}qh_01_ktwp.png`]: paint(120, 120, (ctx, w, h) => panel(ctx, w, h, 22, { alpha: 0.92 })),
+  [`${Q}qh_02_ktwp.png`]: paint(140, 140, weaponIcon("vice")),
+  [`${Q}qh_03_ktwp.png`]: paint(140, 140, weaponIcon("torpedo")),
+  [`${Q}qh_04_ktwp.png`]: paint(140, 140, weaponIcon("main")),
+  [`${Q}qh_05_ktwp.png`]: paint(400, 90, (ctx, w, h) =>
+    text(ctx, "火力强化", w / 2, h / 2, { size: 64, bold: true, color: C.goldLight, stroke: 8, strokeColor: C.ink }),
+  ),
+  [`${Q}qh_06_ktwp.png`]: { look: { kind: "button", w: 320, h: 100, tone: "gold", label: "视频强化", labelSize: 40 } },
+  [`${Q}qh_07_ktwp.png`]: { look: { kind: "icon", w: 72, h: 72, shape: "close" } },
+  [`${Q}qh_08_ktwp.png`]: paint(520, 44, (ctx, w, h) =>
+    text(ctx, "观看视频，本条命伤害提升，复活后失效", w / 2, h / 2, {
+      size: 28,
+      color: C.white,
+      stroke: 4,
+      strokeColor: C.ink,
+    }),
+  ),
 };
