@@ -6,6 +6,7 @@ import { publishPlayerHook } from "../battle/playerHook";
 import { publishShaderHook } from "../battle/shaders/shaderHook";
 import { fakeHostRequested, fakeShellRequested } from "../platform/Settings";
 import { publishRewardHook } from "../rules/rewardCellHook";
+import { publishSettlementHook } from "../script/View/settlementHook";
 import { bootState } from "./bootLog";
 import { publishAdsHook, publishUiHook } from "./debugHook";
 import { EnginePatch } from "./EnginePatch";
@@ -46,6 +47,7 @@ if (import.meta.env.MODE !== "production") {
   publishRewardHook();
   publishShaderHook();
   publishAdsHook();
+  publishSettlementHook();
 }
 // shader registration and precompilation (wired by the battle layer)
 main.waitFor(runShaderStartup());

@@ -31,6 +31,8 @@ const VIDEO_LABEL = "结算双倍视频";
 const INTER_DELAY_MS = 1000;
 const PULSE_MS = 100;
 const CELL_SCALE = 0.7;
+const ROW_CENTRE = 62;
+const STATS_RIGHT = 340;
 
 /** The player's hull as the stat box reads it. */
 interface PlayerHull {
@@ -115,14 +117,15 @@ export class SettlementView extends SettlementViewUI {
       if (mark) mark.visible = false;
     }
     this.sp_info.x = stage.width / 2;
-    this.sp_porp.x = stage.width / 2;
+    // the row's spots lean left of its origin: centre four cells on the stage
+    this.sp_porp.x = stage.width / 2 + ROW_CENTRE;
     this.btn_video.x = stage.width / 2 - 160;
     this.btn_jump.x = stage.width / 2 + 160;
     if (plan.defeatPicture) {
       const pic = this.sp_info.getChildAt(1) as UIImage | null;
       if (pic) pic.skin = DEFEAT_PICTURE;
     }
-    this.sp_mvpinfo.x = stage.width - 440;
+    this.sp_mvpinfo.x = stage.width - STATS_RIGHT;
 
     this.cells = plan.cells.map((c) => this.cellOf(c, dropCells));
     this.ShowJiSha();
