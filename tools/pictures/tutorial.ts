@@ -134,4 +134,15 @@ export const tutorialPictures: Record<string, PictureEntry> = {
       strokeColor: C.ink,
     }),
   ),
+
+  // death overlay without the video offer
+  "assetsres/game/80_yx_ktwp.png": paint(520, 90, (ctx, w, h) =>
+    text(ctx, "战舰已沉没，即将复活", w / 2, h / 2, {
+      size: 52,
+      bold: true,
+      color: C.white,
+      stroke: 8,
+      strokeColor: C.ink,
+    }),
+  ),
 };
