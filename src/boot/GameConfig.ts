@@ -10,6 +10,7 @@ import { LodingView } from "../script/View/LodingView";
 import { PrivacyView } from "../script/View/PrivacyView";
 import { SettilementRanking } from "../script/View/SettilementRanking";
 import { SettlementView } from "../script/View/SettlementView";
+import { SignInView } from "../script/View/SignInView";
 import { StrengthenView } from "../script/View/StrengthenView";
 import { registerBindings } from "./bindings";
 
@@ -43,6 +44,7 @@ export class GameConfig {
     ["script/View/FlyGoldCtr", FlyGoldCtr],
     ["script/View/SettilementRanking", SettilementRanking],
     ["script/View/SettlementView", SettlementView],
+    ["script/View/SignInView", SignInView],
     ["script/View/GuideView", GuideView],
     ["script/View/StrengthenView", StrengthenView],
   ];

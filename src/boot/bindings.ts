@@ -2,6 +2,7 @@ import { type Box, type Button, ClassRegistry, type Label, type Panel, Scene, ty
 import { GuideViewUI } from "./guideViewBinding";
 import { SettilementRankingUI } from "./settilementRankingBinding";
 import { SettlementViewUI } from "./settlementViewBinding";
+import { SignInViewUI } from "./signInViewBinding";
 import { StrengthenViewUI } from "./strengthenViewBinding";
 
 /**
@@ -59,6 +60,7 @@ export const layoutBindings = {
   Test1UI,
   SettilementRankingUI,
   SettlementViewUI,
+  SignInViewUI,
   GuideViewUI,
   StrengthenViewUI,
 };

@@ -1,4 +1,5 @@
 import { adsCatalogue } from "./adsCatalogue";
+import { dailyPictures } from "./daily";
 import type { ButtonTone, Ctx } from "./draw";
 import { rewardCellPictures } from "./rewardCells";
 import { settlementPictures } from "./settlement";
@@ -130,6 +131,9 @@ export const catalogue: Record<string, PictureEntry> = {
 
   // tutorial overlay, strengthen dialog
   ...tutorialPictures,
+
+  // daily loops: sign-in
+  ...dailyPictures,
 };
 
 /**
