@@ -119,7 +119,10 @@ export class SignInView extends SignInViewUI {
     if (this.closing) return;
     const today = signInToday();
     const out = signInClaim(storedRecord(today), today, doubled);
-    if (!out) return this.CLOSE();
+    if (!out) {
+      this.CLOSE();
+      return;
+    }
     const s = DataManage.Instate;
     LocalStorage.SetObjectItem("daysignin", out.record);
     if (out.reward.currency === "diamond") s.addDis += out.reward.amount;
