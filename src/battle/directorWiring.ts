@@ -81,3 +81,12 @@ export function showBattleScene(): void {
   setActive(MainScene, true);
   show(MainScene, sceneCamera(MainScene));
 }
+
+/** Makes the lobby scene the active one and the one drawn. */
+export function showLobbyScene(): void {
+  const { MainScene, Lobby } = DataManage.Instate;
+  if (!Lobby) return;
+  if (MainScene) setActive(MainScene, false);
+  setActive(Lobby, true);
+  show(Lobby, sceneCamera(Lobby));
+}

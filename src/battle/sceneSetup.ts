@@ -10,6 +10,7 @@ import { attachBattleCamera, attachLobbyCamera } from "./camera/attach";
 import type { StageSizeView } from "./camera/CameraInfo";
 import type { SceneSetup } from "./directorDeps";
 import { attachBattleEffects, attachLobbyEffects } from "./effects/attach";
+import { LobbyCtr } from "./lobby/LobbyCtr";
 import { NoviceArrow } from "./NoviceArrow";
 import { NpcCtr } from "./NpcCtr";
 import { PlayerCtr } from "./PlayerCtr";
@@ -268,7 +269,9 @@ export class BattleSceneSetup implements SceneSetup {
   }
 
   /** The lobby showcase on "shiproot", into `LobbyCtr`. */
-  private attachLobbyShowcase(_shiproot: Object3D): void {}
+  private attachLobbyShowcase(shiproot: Object3D): void {
+    this.d.state.LobbyCtr = addComponent(shiproot, LobbyCtr);
+  }
 
   /** The tutorial arrow on "NoviceArrow", into `NoviceArrow` (a new player only). */
   private attachNoviceArrow(arrow: Object3D): void {

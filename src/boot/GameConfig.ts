@@ -4,6 +4,7 @@ import { Btn } from "../script/Tool/Btn";
 import { ButtonChange } from "../script/Tool/ButtonChange";
 import { WeightDeviceUlits } from "../script/Tool/WeightDeviceUlits";
 import { WeightUlits } from "../script/Tool/WeightUlits";
+import { CopyuuidView } from "../script/View/CopyuuidView";
 import { FlyGoldCtr } from "../script/View/FlyGoldCtr";
 import { GuideView } from "../script/View/GuideView";
 import { LodingView } from "../script/View/LodingView";
@@ -11,6 +12,7 @@ import { PrivacyView } from "../script/View/PrivacyView";
 import { SettilementRanking } from "../script/View/SettilementRanking";
 import { SettlementView } from "../script/View/SettlementView";
 import { SignInView } from "../script/View/SignInView";
+import { StartView } from "../script/View/StartView";
 import { StrengthenView } from "../script/View/StrengthenView";
 import { registerBindings } from "./bindings";
 
@@ -41,6 +43,8 @@ export class GameConfig {
     ["script/View/LodingView", LodingView],
     ["script/View/PrivacyView", PrivacyView],
     ["script/View/CustomAdView", CustomAdView],
+    ["script/View/StartView", StartView],
+    ["script/View/CopyuuidView", CopyuuidView],
     ["script/View/FlyGoldCtr", FlyGoldCtr],
     ["script/View/SettilementRanking", SettilementRanking],
     ["script/View/SettlementView", SettlementView],

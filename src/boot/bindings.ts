@@ -3,6 +3,7 @@ import { GuideViewUI } from "./guideViewBinding";
 import { SettilementRankingUI } from "./settilementRankingBinding";
 import { SettlementViewUI } from "./settlementViewBinding";
 import { SignInViewUI } from "./signInViewBinding";
+import { CopyuuidViewUI, StartViewUI } from "./startViewBinding";
 import { StrengthenViewUI } from "./strengthenViewBinding";
 
 /**
@@ -55,6 +56,8 @@ export class Test1UI extends Scene {
 
 /** Every binding class, registered as "ui.View." + its name. */
 export const layoutBindings = {
+  StartViewUI,
+  CopyuuidViewUI,
   LodingViewUI,
   PrivacyViewUI,
   Test1UI,

@@ -1,6 +1,7 @@
 import { adsCatalogue } from "./adsCatalogue";
 import { dailyPictures } from "./daily";
 import type { ButtonTone, Ctx } from "./draw";
+import { lobbyPictures } from "./lobby";
 import { rewardCellPictures } from "./rewardCells";
 import { settlementPictures } from "./settlement";
 import { tutorialPictures } from "./tutorial";
@@ -128,6 +129,7 @@ export const catalogue: Record<string, PictureEntry> = {
 
   // ranking and settlement screens, plates, grade badges, fly-in copies
   ...settlementPictures,
+  ...lobbyPictures,
 
   // tutorial overlay, strengthen dialog
   ...tutorialPictures,

@@ -24,6 +24,7 @@ import {
   type SettlementPlan,
   settlementDot,
 } from "../../rules/settlementPlan";
+import { openLobby } from "./lobby/openLobby";
 import { allowNextSettlement, DEFEAT_PICTURE } from "./SettilementRanking";
 
 export const LOBBY_SCENE = "View/StartView.scene";
@@ -326,7 +327,8 @@ export class SettlementView extends SettlementViewUI {
     (s.NpcCtr as { Reset?(): void } | null)?.Reset?.();
     this.root?.Reset?.();
     allowNextSettlement();
-    void Scene.open(LOBBY_SCENE);
+    // a new player's lobby scene may still be loading: the lobby opens once it is in
+    openLobby(() => void Scene.open(LOBBY_SCENE));
     platformAdapter.HideCustomAd();
   }
 }

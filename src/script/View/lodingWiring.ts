@@ -17,6 +17,7 @@ import { Scene, stage } from "../../engine/ui";
 import { AndroidPlatform } from "../../platform/AndroidPlatform";
 import { platformAdapter } from "../../platform/platformAdapter";
 import { ZunoData } from "../../platform/ZunoData";
+import { openLobby, START_VIEW, setLobbySceneSource } from "./lobby/openLobby";
 import type { LodingDeps, LodingState, ShownFailure, TutorialWorld } from "./lodingFlow";
 import { loadFailureWatch } from "./runLoadFailures";
 
@@ -85,7 +86,11 @@ export function lodingDeps(view: ErrorView): LodingDeps {
     preloadCustomAds: () => lodingHooks.preloadCustomAds(),
     hasShell: hasNativeShell,
     sdkInit: (done) => AndroidPlatform.getInstance().SdkInit(done),
-    createDirector: createSceneDirector,
+    createDirector: () => {
+      const director = createSceneDirector();
+      setLobbySceneSource(director);
+      return director;
+    },
     createGesture: () => lodingHooks.createGesture(),
     loadSwitches: () => {
       ZunoData.Load().catch((err: unknown) => console.warn("switches not loaded", err));
@@ -98,7 +103,8 @@ export function lodingDeps(view: ErrorView): LodingDeps {
     report: (name) => platformAdapter.reportEvent(name, ""),
     dot: (name) => platformAdapter.reportEventZuno(name),
     openScene: (path) => {
-      void Scene.open(path);
+      if (path === START_VIEW) openLobby();
+      else void Scene.open(path);
     },
     tutorial: tutorialWorld,
     stageWidth: () => stage.width,

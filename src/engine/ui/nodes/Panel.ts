@@ -17,6 +17,8 @@ export class Panel extends UINode {
   protected readonly content = new Container();
   private readonly clip = new Graphics();
   private drag: { id: number; y: number; x: number; top: number; left: number } | null = null;
+  /** How far the last press has dragged, in pixels: a tap is a press that hardly moved. */
+  protected dragTravel = 0;
 
   constructor() {
     super();
@@ -71,10 +73,12 @@ export class Panel extends UINode {
   private startDrag(e: FederatedPointerEvent): void {
     if (!this.scrollVertical && !this.scrollHorizontal) return;
     this.drag = { id: e.pointerId, x: e.global.x, y: e.global.y, top: this.scrollTop, left: this.scrollLeft };
+    this.dragTravel = 0;
   }
   private moveDrag(e: FederatedPointerEvent): void {
     const d = this.drag;
     if (!d || d.id !== e.pointerId) return;
+    this.dragTravel = Math.max(this.dragTravel, Math.abs(e.global.x - d.x), Math.abs(e.global.y - d.y));
     const top = this.scrollVertical ? d.top - (e.global.y - d.y) : this.scrollTop;
     const left = this.scrollHorizontal ? d.left - (e.global.x - d.x) : this.scrollLeft;
     this.scrollTo(top, left);
