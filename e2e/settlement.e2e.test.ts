@@ -68,6 +68,10 @@ describe.skipIf(!hasBrowser)("settlement", () => {
         await page.waitForFunction(() => (window as any).__settle.state().cameraStep !== null, null);
         await frames(page, 40);
         await game.screenshot(`settlement-${width}-podium`);
+        // the fly-past: the podium, the plates and the banner within the battle frame's budget
+        const draws = await page.evaluate(() => ({ ...(window as any).__game.drawCalls }));
+        console.log(`fly-past at ${width}: ${draws.three} 3D + ${draws.pixi} UI draw calls`);
+        expect(draws.three + draws.pixi).toBeLessThanOrEqual(80);
         await onView(page, "View/SettlementView.scene");
         await page.waitForFunction(() => (window as any).__ui.node("btn_video")?.visible, null, { timeout: 30000 });
         await frames(page, 20);

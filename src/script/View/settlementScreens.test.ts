@@ -314,3 +314,38 @@ describe("settlement screen", () => {
     expect(tweens.has(v.btn_video)).toBe(false);
   });
 });
+
+describe("twenty settlements", () => {
+  it("leave timers, tweens, hub handlers and stage nodes as one did", async () => {
+    const hub = ViewEventManage.Instate;
+    const round = async () => {
+      allowNextSettlement();
+      setWorld(true);
+      const r = await openRanking();
+      frameClock.advance(1300, 20);
+      blinks.shift()?.();
+      for (let i = 0; i < 3; i++) hub.Distribute("SettilementViewUpdate");
+      flyEnd?.();
+      blinks.shift()?.();
+      await flush();
+      expect(r.isOpen).toBe(false);
+      const v = current() as SettlementView;
+      frameClock.advance(2500, 20);
+      v.Putong();
+      await flush();
+      frameClock.advance(1000, 20);
+    };
+    const handlers = () => [...hub.eventlist.values()].reduce((n, l) => n + l.length, 0);
+    const count = () => ({
+      timers: timer.count,
+      tweens: tweens.count,
+      handlers: handlers(),
+      nodes: stage.scenes.numChildren,
+    });
+    await round();
+    const once = count();
+    for (let i = 0; i < 20; i++) await round();
+    expect(count()).toEqual(once);
+    console.log(`after one settlement and after twenty: ${JSON.stringify(once)}`);
+  });
+});
