@@ -45,12 +45,16 @@ const ENEMY_ZONE = [1, 0, 0] as const;
 const PLAYER_ZONE = [0, 0.9500499, 1] as const;
 const PLAYER_ZONE_CHILD = [0, 0.86376, 1] as const;
 
+/** Where a decided battle goes: the ranking screen (loaded on use: the rules also run headless, without the UI layer). */
+export const rankingScreen = {
+  open: (): void => void import("../engine/ui").then(({ Scene }) => Scene.open(RANKING_SCENE)),
+};
+
 export const defaultRulesDeps = (): RulesDeps => ({
   tables: Constant,
   state: () => DataManage.Instate,
   bots: () => (DataManage.Instate.NpcCtr as RulesBots | null) ?? null,
-  // loaded on use: the rules also run headless, without the UI layer
-  openRanking: () => void import("../engine/ui").then(({ Scene }) => Scene.open(RANKING_SCENE)),
+  openRanking: () => rankingScreen.open(),
   report: (name) => platformAdapter.reportEvent(name, ""),
 });
 

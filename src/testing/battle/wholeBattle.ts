@@ -1,0 +1,279 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { type Object3D, Vector3, type Vector4 } from "three";
+import type { CameraCtr } from "../../battle/camera/CameraCtr";
+import { type FootholdCtr, rankingScreen } from "../../battle/FootholdCtr";
+import type { NpcCtr } from "../../battle/NpcCtr";
+import type { PlayerCtr } from "../../battle/PlayerCtr";
+import { BattleSceneSetup } from "../../battle/sceneSetup";
+import { MyWaterMaterial } from "../../battle/shaders";
+import { combatEnv } from "../../combat/CombatEnv";
+import type { NpcShip } from "../../combat/NpcShip";
+import { horizontalForward } from "../../combat/nodeMath";
+import { MoveType } from "../../combat/PlayerShip";
+import type { PlayerShipClass } from "../../combat/PlayerShipClass";
+import { Constant } from "../../config/Constant";
+import { DataManage } from "../../core/DataManage";
+import { GameType } from "../../core/GameType";
+import { QNMath } from "../../core/QNMath";
+import { seededRandom } from "../../core/random";
+import { Map3DLoad } from "../../core/res/Map3DLoad";
+import { bindCoreTables, type CoreTables, resetCoreTables } from "../../core/tables";
+import { ViewEventManage } from "../../core/ViewEventManage";
+import { asScene, isActiveSelf, parseGlb, scene3d, setActive } from "../../engine/scene3d";
+import { MemoryStore, storage } from "../../engine/storage";
+import { frameClock } from "../../engine/time";
+
+export type BattleMode = "kill" | "capture" | "escort";
+
+const SUBPKG = join(import.meta.dirname, "..", "..", "..", "public", "res", "subpkg");
+const IDS = Array.from({ length: 15 }, (_, i) => String(1001 + i));
+const RAD = 180 / Math.PI;
+/** Roots of the projectile and effect pools, which keep their copies between battles. */
+const POOL_ROOTS = new Set(["bulletroot", "txroot"]);
+
+async function glb(path: string): Promise<Object3D> {
+  const b = readFileSync(join(SUBPKG, path));
+  return parseGlb(b.buffer.slice(b.byteOffset, b.byteOffset + b.byteLength) as ArrayBuffer);
+}
+
+export interface BattleOutcome {
+  mode: BattleMode;
+  frames: number;
+  ended: string;
+  kills: { player: number; enemy: number };
+  waves: number;
+}
+
+/** Degrees folded into (-180, 180]. */
+const fold = (d: number) => ((((d + 180) % 360) + 360) % 360) - 180;
+
+/**
+ * Whole battles without a renderer: the generated battle scene, second map and
+ * ship prefabs, the shipped tables, the real scene set-up, player root, battle
+ * camera, bot director and match rules, seeded. It plays the matching screen's
+ * and the battle screen's parts, and a scripted player that sails at the
+ * nearest enemy and fires every weapon group the crosshair search allows.
+ */
+export class WholeBattle {
+  readonly state = DataManage.Instate;
+  readonly hub = ViewEventManage.Instate;
+  readonly map3d = new Map3DLoad();
+  readonly setup: BattleSceneSetup;
+  mode: BattleMode = "kill";
+  rankingOpened = false;
+  frames = 0;
+  private ended = "";
+  private readonly aim = new Vector3();
+  private readonly here = new Vector3();
+  private readonly there = new Vector3();
+  private captureTables: CoreTables & { GameModel: number };
+
+  private constructor(readonly main: Object3D) {
+    this.setup = new BattleSceneSetup({
+      state: this.state,
+      hub: this.hub,
+      map3d: this.map3d,
+      show: (root) => scene3d.setActiveScene(asScene(root)),
+    });
+    this.captureTables = { ...(Constant as unknown as CoreTables), GameModel: 1 };
+  }
+
+  /** Loads the scene, the second map and every prefab once; a returning player's set-up. */
+  static async load(seed = 7): Promise<WholeBattle> {
+    storage.use(new MemoryStore());
+    QNMath.setRandomSource(seededRandom(seed));
+    MyWaterMaterial.InitShader();
+    const s = DataManage.Instate;
+    for (const id of IDS) s.Skin[id] = await glb(`Prefab/Conventional/${id}.glb`);
+    const main = await glb("main/Conventional/main.glb");
+    const second = await glb("map/Conventional/map1.glb");
+    const w = new WholeBattle(main);
+    w.setup.setUpBattle(main, true);
+    w.map3d.maps[1] = second;
+    s.IsGuide = false;
+    rankingScreen.open = () => {
+      w.rankingOpened = true;
+    };
+    w.hub.RegisterOne("ViewSearch", w, w.onViewSearch);
+    w.hub.RegisterOne("ShowOperation", w, w.onShowOperation);
+    return w;
+  }
+
+  get player(): PlayerCtr {
+    return this.state.Player as PlayerCtr;
+  }
+  get hull(): PlayerShipClass | null {
+    return this.player.ship;
+  }
+  get npc(): NpcCtr {
+    return this.state.NpcCtr as NpcCtr;
+  }
+  get rules(): FootholdCtr {
+    return this.player.Foothold;
+  }
+  get camera(): CameraCtr {
+    return this.state.CameraCtr as CameraCtr;
+  }
+
+  /** The matching screen's battle set-up and the battle screen's opening. */
+  start(mode: BattleMode, shipId = "1001"): void {
+    const s = this.state;
+    this.mode = mode;
+    this.rankingOpened = false;
+    this.ended = "";
+    this.frames = 0;
+    if (mode === "capture") bindCoreTables(this.captureTables);
+    else resetCoreTables();
+    s.GameModel.Init();
+    s.IsGuard = mode === "escort";
+    Map3DLoad.Mapindex = mode === "escort" ? 1 : 0;
+    setActive(this.main, true);
+    scene3d.setActiveScene(asScene(this.main));
+    this.hub.Distribute("ResetMap");
+    this.player.Equip(shipId);
+    this.hub.Distribute("CreateAi");
+    for (const h of this.npc.npcships) h.Name = this.npc.GetName();
+    for (const h of this.npc.playerships) if (h !== this.npc.FlagShip) h.Name = this.npc.GetName();
+    s.GameSate = GameType.PLAY;
+    if (mode === "escort") {
+      this.rules.GameTime = Constant.FlagGameTime;
+      this.rules.NextWave();
+    }
+    this.npc.FrontGameAiWeaken();
+  }
+
+  /** The battle screen at the end of the flagship intro: everyone released, the hidden enemies count as sunk, the first wave. */
+  private onShowOperation(): void {
+    if (!this.state.IsGuard) return;
+    for (const h of this.npc.playerships_) if (!h.IsGuard) h.IsMotion = true;
+    for (const e of this.npc.npcships) {
+      if (e.IsGuard) continue;
+      e.IsMotion = true;
+      e.IsDeath = true;
+    }
+    const flag = this.npc.FlagShip;
+    if (flag) flag.rig.mass = 100000;
+    this.hub.Distribute("CreateFlagBathShip", Constant.FlagModeRefresh[0][1]);
+  }
+
+  /** The weapon buttons: every group that can fire does, at the reported enemy, and the crosshair locks on it. */
+  private onViewSearch(pos: Vector4 | null, target: NpcShip | null): void {
+    const hull = this.hull;
+    const cam = this.camera;
+    if (!hull || hull.IsDeath || !pos || !target) {
+      cam.CameraInfo.SetLaunch(cam.stage.width / 2);
+      return;
+    }
+    cam.CameraInfo.SetLaunch(pos.x);
+    const st = hull.skillstatus;
+    for (let g = 0; g < 3; g++) {
+      const list = st[g];
+      let ready = false;
+      for (let i = 0; i < list.length; i++) {
+        const e = list[i];
+        if (e[0] === 1 && (g === 1 ? e[2] === 0 : e[1] <= 0)) ready = true;
+      }
+      if (!ready) continue;
+      this.hub.Distribute(g === 0 ? "Skill1" : g === 1 ? "Skill2" : "Skill3", target);
+      this.npc.playertrgetobj = target;
+      this.npc.CdLockingTime = Constant.CdLockingTime;
+    }
+  }
+
+  /** Sails ahead, turning the hull and the view toward the nearest enemy afloat. */
+  private steer(): void {
+    const hull = this.hull;
+    if (!hull || hull.IsDeath) return;
+    hull.node.getWorldPosition(this.here);
+    let best: NpcShip | null = null;
+    let bestD = Number.POSITIVE_INFINITY;
+    for (const e of this.npc.npcships) {
+      if (e.IsDeath || !isActiveSelf(e.node)) continue;
+      e.node.getWorldPosition(this.there);
+      const d = this.there.distanceToSquared(this.here);
+      if (d < bestD) {
+        bestD = d;
+        best = e;
+      }
+    }
+    hull.gear_ = (hull.Gear[0]?.length ?? 1) - 1;
+    if (!best) {
+      hull.MoveType = MoveType.Ahead;
+      return;
+    }
+    best.node.getWorldPosition(this.there);
+    const bearing = Math.atan2(this.there.x - this.here.x, this.there.z - this.here.z) * RAD;
+    const f = horizontalForward(hull.node, this.aim);
+    const turn = fold(bearing - Math.atan2(f.x, f.z) * RAD);
+    hull.MoveType = turn > 8 ? MoveType.TurnLeft : turn < -8 ? MoveType.TurnRight : MoveType.Ahead;
+    const view = fold(bearing - this.camera.CameraInfo.angle);
+    this.camera.Rotate(view * 0.05);
+  }
+
+  /** One frame of `ms` through the whole frame: timers, components, physics, camera. */
+  frame(ms = 16): void {
+    if (this.state.GameSate === GameType.PLAY) this.steer();
+    frameClock.step(ms);
+    this.frames++;
+    if (!this.ended && (this.rules.ended || this.rankingOpened)) this.ended = this.reason();
+  }
+
+  /** Runs frames until the ranking opens, at most `maxFrames`. */
+  run(maxFrames: number, ms = 16, each?: () => void): void {
+    while (!this.rankingOpened && this.frames < maxFrames) {
+      this.frame(ms);
+      each?.();
+    }
+  }
+
+  private reason(): string {
+    const r = this.rules;
+    if (this.mode === "escort") {
+      if (this.npc.FlagShip?.IsDeath) return "flagship sunk";
+      if (r.GameTime <= 0) return "clock, flagship afloat";
+      return "last wave sunk";
+    }
+    if (r.NpcHItPeopleNum >= r.PeopleNumAll) return "player side's tenth kill";
+    if (r.PlayerHItPeopleNum >= r.PeopleNumAll) return "enemy's tenth kill";
+    if (r.PlayersOccupationTime >= 1) return "player side holds the zone to the end";
+    if (r.EnemyOccupationTime >= 1) return "enemy holds the zone to the end";
+    return r.PlayersOccupationTime >= r.EnemyOccupationTime ? "clock, player side ahead" : "clock, enemy ahead";
+  }
+
+  outcome(): BattleOutcome {
+    const r = this.rules;
+    const sunk = (l: readonly { HitInfo: { DeathNum: number } }[]) => l.reduce((n, h) => n + h.HitInfo.DeathNum, 0);
+    const escort = this.mode === "escort";
+    return {
+      mode: this.mode,
+      frames: this.frames,
+      ended: this.ended || "not ended",
+      kills: escort
+        ? { player: sunk(this.npc.npcships), enemy: sunk(this.npc.playerships_) }
+        : { player: r.NpcHItPeopleNum, enemy: r.PlayerHItPeopleNum },
+      waves: escort ? r.WaveNum : 0,
+    };
+  }
+
+  /** The settlement's teardown: every bot, the player's hull, projectiles and rules reset; the game state back to UI. */
+  teardown(): void {
+    this.npc.Reset();
+    this.player.Reset();
+    combatEnv.timer.clearAll(this);
+    this.state.GameSate = GameType.UI;
+    this.state.IsGuard = false;
+  }
+
+  /** Nodes under the battle scene; without `pools`, the pooled projectile and effect copies are left out. */
+  nodeCount(pools = true): number {
+    let n = 0;
+    const visit = (o: Object3D) => {
+      if (!pools && POOL_ROOTS.has((o.userData.name as string | undefined) ?? o.name)) return;
+      n++;
+      for (const c of o.children) visit(c);
+    };
+    visit(this.main);
+    return n;
+  }
+}
