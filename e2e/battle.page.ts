@@ -34,6 +34,7 @@ import { addComponent, childByName, cloneNode, findChild } from "../src/engine/s
 import { frameClock, Phase } from "../src/engine/time";
 import { Box, stage } from "../src/engine/ui";
 import { installCameraHooks } from "./battleCameraHooks";
+import { installMatch, matchSkill } from "./battleMatch";
 
 type Bot = NpcShip;
 const report: Record<string, any> = {};
@@ -239,7 +240,10 @@ function buttons(gesture: Gesture): void {
   }
   ["1", "2", "3"].forEach((n, i) => {
     const b = make(skill, `skill${n}`, i * 160, 0, ["主", "副", "雷"][i]);
-    b.on("mousedown", null, () => hub.Distribute(`Skill${n}`, nearestEnemy()));
+    b.on("mousedown", null, () => {
+      // with the bot director's battle the buttons fire as the weapon buttons do
+      if (!matchSkill(i)) hub.Distribute(`Skill${n}`, nearestEnemy());
+    });
   });
   report.buttons = {
     ...Object.fromEntries(moves.map(([name, x, y]) => [name, centre(pad, x, y)])),
@@ -353,6 +357,13 @@ Object.assign(report, {
   setPlay(on: boolean) {
     s.GameSate = on ? GameType.PLAY : GameType.STOP;
   },
+});
+
+installMatch(report, {
+  setHull: (h) => {
+    hull = h;
+  },
+  state,
 });
 
 boot().catch((e) => {

@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { type Object3D, Vector3, type Vector4 } from "three";
+import type { Object3D, Vector4 } from "three";
 import type { CameraCtr } from "../../battle/camera/CameraCtr";
 import { type FootholdCtr, rankingScreen } from "../../battle/FootholdCtr";
 import type { NpcCtr } from "../../battle/NpcCtr";
@@ -9,8 +9,6 @@ import { BattleSceneSetup } from "../../battle/sceneSetup";
 import { MyWaterMaterial } from "../../battle/shaders";
 import { combatEnv } from "../../combat/CombatEnv";
 import type { NpcShip } from "../../combat/NpcShip";
-import { horizontalForward } from "../../combat/nodeMath";
-import { MoveType } from "../../combat/PlayerShip";
 import type { PlayerShipClass } from "../../combat/PlayerShipClass";
 import { Constant } from "../../config/Constant";
 import { DataManage } from "../../core/DataManage";
@@ -20,15 +18,15 @@ import { seededRandom } from "../../core/random";
 import { Map3DLoad } from "../../core/res/Map3DLoad";
 import { bindCoreTables, type CoreTables, resetCoreTables } from "../../core/tables";
 import { ViewEventManage } from "../../core/ViewEventManage";
-import { asScene, isActiveSelf, parseGlb, scene3d, setActive } from "../../engine/scene3d";
+import { asScene, parseGlb, scene3d, setActive } from "../../engine/scene3d";
 import { MemoryStore, storage } from "../../engine/storage";
 import { frameClock } from "../../engine/time";
+import { fireAtReported, steerAtNearest } from "./autopilot";
 
 export type BattleMode = "kill" | "capture" | "escort";
 
 const SUBPKG = join(import.meta.dirname, "..", "..", "..", "public", "res", "subpkg");
 const IDS = Array.from({ length: 15 }, (_, i) => String(1001 + i));
-const RAD = 180 / Math.PI;
 /** Roots of the projectile and effect pools, which keep their copies between battles. */
 const POOL_ROOTS = new Set(["bulletroot", "txroot"]);
 
@@ -44,9 +42,6 @@ export interface BattleOutcome {
   kills: { player: number; enemy: number };
   waves: number;
 }
-
-/** Degrees folded into (-180, 180]. */
-const fold = (d: number) => ((((d + 180) % 360) + 360) % 360) - 180;
 
 /**
  * Whole battles without a renderer: the generated battle scene, second map and
@@ -64,9 +59,6 @@ export class WholeBattle {
   rankingOpened = false;
   frames = 0;
   private ended = "";
-  private readonly aim = new Vector3();
-  private readonly here = new Vector3();
-  private readonly there = new Vector3();
   private captureTables: CoreTables & { GameModel: number };
 
   private constructor(readonly main: Object3D) {
@@ -159,61 +151,14 @@ export class WholeBattle {
 
   /** The weapon buttons: every group that can fire does, at the reported enemy, and the crosshair locks on it. */
   private onViewSearch(pos: Vector4 | null, target: NpcShip | null): void {
-    const hull = this.hull;
-    const cam = this.camera;
-    if (!hull || hull.IsDeath || !pos || !target) {
-      cam.CameraInfo.SetLaunch(cam.stage.width / 2);
-      return;
-    }
-    cam.CameraInfo.SetLaunch(pos.x);
-    const st = hull.skillstatus;
-    for (let g = 0; g < 3; g++) {
-      const list = st[g];
-      let ready = false;
-      for (let i = 0; i < list.length; i++) {
-        const e = list[i];
-        if (e[0] === 1 && (g === 1 ? e[2] === 0 : e[1] <= 0)) ready = true;
-      }
-      if (!ready) continue;
-      this.hub.Distribute(g === 0 ? "Skill1" : g === 1 ? "Skill2" : "Skill3", target);
-      this.npc.playertrgetobj = target;
-      this.npc.CdLockingTime = Constant.CdLockingTime;
-    }
+    fireAtReported(this.hull, pos, target, this.npc, this.camera, this.send);
   }
 
-  /** Sails ahead, turning the hull and the view toward the nearest enemy afloat. */
-  private steer(): void {
-    const hull = this.hull;
-    if (!hull || hull.IsDeath) return;
-    hull.node.getWorldPosition(this.here);
-    let best: NpcShip | null = null;
-    let bestD = Number.POSITIVE_INFINITY;
-    for (const e of this.npc.npcships) {
-      if (e.IsDeath || !isActiveSelf(e.node)) continue;
-      e.node.getWorldPosition(this.there);
-      const d = this.there.distanceToSquared(this.here);
-      if (d < bestD) {
-        bestD = d;
-        best = e;
-      }
-    }
-    hull.gear_ = (hull.Gear[0]?.length ?? 1) - 1;
-    if (!best) {
-      hull.MoveType = MoveType.Ahead;
-      return;
-    }
-    best.node.getWorldPosition(this.there);
-    const bearing = Math.atan2(this.there.x - this.here.x, this.there.z - this.here.z) * RAD;
-    const f = horizontalForward(hull.node, this.aim);
-    const turn = fold(bearing - Math.atan2(f.x, f.z) * RAD);
-    hull.MoveType = turn > 8 ? MoveType.TurnLeft : turn < -8 ? MoveType.TurnRight : MoveType.Ahead;
-    const view = fold(bearing - this.camera.CameraInfo.angle);
-    this.camera.Rotate(view * 0.05);
-  }
+  private readonly send = (name: string, payload: unknown): void => this.hub.Distribute(name, payload);
 
   /** One frame of `ms` through the whole frame: timers, components, physics, camera. */
   frame(ms = 16): void {
-    if (this.state.GameSate === GameType.PLAY) this.steer();
+    if (this.state.GameSate === GameType.PLAY) steerAtNearest(this.hull, this.npc.npcships, this.camera);
     frameClock.step(ms);
     this.frames++;
     if (!this.ended && (this.rules.ended || this.rankingOpened)) this.ended = this.reason();

@@ -1,0 +1,134 @@
+// Matches through the bot director on the battle test page: the matching screen's set-up,
+// bots on their lanes, an engagement and the end through the rules' latch; the crosshair
+// lock from a real click on the main-gun button; the escort intro, ambush and first wave.
+import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import type { Server } from "node:http";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { type Browser, chromium, type Page } from "playwright-core";
+import { build } from "vite";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { chromiumArgs, findChromium } from "./chromium";
+import { serveFolder } from "./staticServer";
+
+const ARTIFACTS = "e2e-artifacts";
+const exe = findChromium();
+if (!exe && process.env.CI === "true") throw new Error("no Chromium on PATH or in CHROMIUM_PATH (required under CI)");
+
+type State = Record<string, any>;
+
+describe.skipIf(!exe)("matches through the bot director", () => {
+  let out = "";
+  let server: Server | null = null;
+  let url = "";
+  let browser: Browser | null = null;
+
+  beforeAll(async () => {
+    out = mkdtempSync(join(tmpdir(), "match-e2e-"));
+    await build({
+      root: resolve("."),
+      base: "./",
+      logLevel: "warn",
+      build: { outDir: out, emptyOutDir: true, rollupOptions: { input: resolve("e2e/battle.html") } },
+    });
+    ({ url, server } = await serveFolder(out));
+    browser = await chromium.launch({ executablePath: exe!, headless: true, args: chromiumArgs() });
+    mkdirSync(ARTIFACTS, { recursive: true });
+  }, 180000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await new Promise((ok) => (server ? server.close(ok) : ok(null)));
+    if (out) rmSync(out, { recursive: true, force: true });
+  });
+
+  async function open(): Promise<{ page: Page; errors: string[] }> {
+    const page = await browser!.newPage({ viewport: { width: 1280, height: 600 } });
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(String(e)));
+    page.on("console", (m) => {
+      if (m.type() === "error") errors.push(m.text());
+    });
+    await page.goto(`${url}/e2e/battle.html`);
+    await page.waitForFunction(() => (window as any).__battle?.ready || (window as any).__battle?.error, null, {
+      timeout: 120000,
+    });
+    expect(await page.evaluate(() => (window as any).__battle.error)).toBeUndefined();
+    return { page, errors };
+  }
+
+  const call = (page: Page, name: string, ...args: unknown[]): Promise<any> =>
+    page.evaluate(([n, a]) => (window as any).__battle[n as string](...(a as unknown[])), [name, args] as const);
+  /** n frames of ms, only the last drawn; then the match's state. */
+  const step = async (page: Page, n: number, ms = 16): Promise<State> => {
+    await call(page, "step", n, ms);
+    return call(page, "matchState");
+  };
+  const shot = (page: Page, name: string) => page.screenshot({ path: `${ARTIFACTS}/match-${name}.png` });
+
+  it("a kill race: five enemies and four allies on their lanes, an engagement, the end taken once", async () => {
+    const { page, errors } = await open();
+    const start = await call(page, "match", "kill", "1001");
+    expect([start.enemies, start.allies, start.own]).toEqual([5, 4, 5]);
+    expect(start.lanesRight).toBe(true);
+    let s = await step(page, 30);
+    await shot(page, "kill-lineup");
+    await call(page, "autopilot", true, true);
+    for (let i = 0; i < 80 && s.sinkings === 0; i++) s = await step(page, 100);
+    expect(s.sinkings).toBeGreaterThan(0);
+    expect(s.playing).toBe(true);
+    s = await step(page, 1);
+    await shot(page, "kill-engagement");
+    console.log(`5 v 5 frame: draw calls ${JSON.stringify(s.drawCalls)}`);
+    expect(await call(page, "requestEnd")).toEqual([true, false]);
+    s = await step(page, 120);
+    expect([s.playing, s.ended, s.rankings]).toEqual([false, true, 1]);
+    expect(errors).toEqual([]);
+    await page.close();
+  }, 300000);
+
+  it("a real click on the main-gun button with an enemy in view locks the crosshair on it", async () => {
+    const { page, errors } = await open();
+    await call(page, "match", "kill", "1001");
+    await call(page, "autopilot", true, false);
+    let s = await step(page, 1);
+    for (let i = 0; i < 150 && s.reported < 0; i++) s = await step(page, 20, 41);
+    expect(s.reported).toBeGreaterThanOrEqual(0);
+    expect(s.lock).toBe(-1);
+    const at = await page.evaluate(() => (window as any).__battle.buttons.skill1);
+    await page.mouse.click(at.x, at.y);
+    s = await step(page, 1);
+    expect(s.lock).toBeGreaterThanOrEqual(0);
+    expect(s.lockMs).toBeGreaterThan(4900);
+    await shot(page, "locked");
+    expect(errors).toEqual([]);
+    await page.close();
+  }, 300000);
+
+  it("an escort: no enemy shown in the intro, the flagship ambushed, then the first wave", async () => {
+    const { page, errors } = await open();
+    const start = await call(page, "match", "escort", "1001");
+    expect([start.enemies, start.enemiesShown, start.allies]).toEqual([5, 0, 0]);
+    expect(start.intro).toBe(true);
+    let s = await step(page, 20);
+    await shot(page, "escort-intro");
+    // the wave clock runs in the intro too: until its first countdown ends no enemy shows
+    for (let i = 0; i < 300 && !s.flagAmbushed; i++) {
+      s = await step(page, 30, 41);
+      if (s.waves === 1) expect(s.enemiesShown).toBe(0);
+    }
+    expect(s.flagAmbushed, JSON.stringify(s)).toBe(true);
+    // the flagship catches fire 2000 ms after the ambush
+    s = await step(page, 60, 41);
+    expect(s.flag.fires).toBeGreaterThan(0);
+    await shot(page, "escort-ambush");
+    for (let i = 0; i < 300 && s.intro; i++) s = await step(page, 30, 41);
+    expect(s.intro).toBe(false);
+    s = await step(page, 30);
+    // the intro's end marks every hidden enemy sunk and brings in the first wave's two
+    expect(s.enemiesAfloat).toBe(2);
+    await shot(page, "escort-first-wave");
+    expect(errors).toEqual([]);
+    await page.close();
+  }, 300000);
+});
