@@ -428,6 +428,20 @@ describe("targets, zone and ambush", () => {
       ]);
   });
 
+  it("the ambush with one enemy, an escort without its escort paths and the ambush without a flagship never throw", () => {
+    const b = battle({ guard: true, cup: 0 });
+    childByName(b.map, "FlagShipPath")?.removeFromParent();
+    expect(() => create(b)).not.toThrow();
+    expect(b.npc.FlagShip).toBeNull();
+    expect(() => b.npc.FlagMainCannon()).not.toThrow();
+    b.npc.FlagShip = addComponent(b.npc.npcships[0].node.clone(), PlayerNpcFlagShip);
+    b.npc.npcships.splice(1);
+    let shots = 0;
+    b.npc.npcships[0].FlagMainCannon = () => void shots++;
+    expect(() => b.npc.FlagMainCannon()).not.toThrow();
+    expect(shots).toBe(1);
+  });
+
   it("a player-side plane near a hidden enemy draws its flak", () => {
     const b = battle({ guard: true });
     create(b);
