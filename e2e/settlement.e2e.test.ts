@@ -106,6 +106,26 @@ describe.skipIf(!hasBrowser)("settlement", () => {
     240000,
   );
 
+  it("back in the lobby the doubled gains are credited: stored at once, pending cleared, copies flying", async () => {
+    const game = await openGame("/?fakeShell=1", { width: 1334, height: 750, storage: RETURNING });
+    const { page } = game;
+    try {
+      await playKillRace(page, true);
+      await onView(page, "View/SettlementView.scene");
+      await page.waitForFunction(() => (window as any).__ui.node("btn_video")?.visible, null, { timeout: 30000 });
+      const before = await state(page);
+      await page.mouse.click(...centre((await node(page, "btn_video"))!));
+      await onView(page, "View/StartView.scene");
+      await frames(page, 8);
+      await game.screenshot("settlement-lobby-credit");
+      expect(Number(await saved(page, "coin"))).toBe(2 * before.pending.addCoin);
+      expect((await state(page)).pending).toEqual({ addCoin: 0, addexp: 0, addDis: 0, addCup: 0 });
+      expect(JSON.parse((await saved(page, "pendinggains")) ?? "{}").addCoin).toBe(0);
+    } finally {
+      await game.close();
+    }
+  }, 240000);
+
   it("with the fake shell: double twice and continue during the video give one lobby and no second doubling", async () => {
     const game = await openGame("/?fakeShell=1", {
       width: 1334,
