@@ -1,6 +1,9 @@
 import type { PendingGains } from "../core/pendingGains";
 import type { PropCounts } from "../core/records";
 
+/** Interstitial pacing (the counters' helper keeps the same figure). */
+export const INTER_PERIOD_MS = 60_000;
+
 /** Settlements that get the double button without a video (the first one). */
 export const FREE_DOUBLE_BELOW = 1;
 /** Level-funnel reports stop after this counter. */
@@ -128,7 +131,7 @@ export function planSettlement(i: SettlementInput): SettlementPlan {
     cellDelayMs: mvp ? MVP_CELL_DELAY_MS : 0,
     cupText,
     defeatPicture: !i.victory,
-    interstitial: !i.guide && i.now - i.interTime > 60_000,
+    interstitial: !i.guide && i.now - i.interTime > INTER_PERIOD_MS,
     customAd: !i.guide,
   };
 }

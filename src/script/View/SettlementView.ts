@@ -5,7 +5,7 @@ import { DataManage } from "../../core/DataManage";
 import { GameType } from "../../core/GameType";
 import type { PropCounts } from "../../core/records";
 import { isIPhone } from "../../engine/host";
-import { Ease, timer, tweens } from "../../engine/time";
+import { Ease, timer, tweens, wallClock } from "../../engine/time";
 import { type FontClip, type Label, Scene, stage, type UIImage, type UINode } from "../../engine/ui";
 import { AbConfig } from "../../platform/AbConfig";
 import { AndroidPlatform } from "../../platform/AndroidPlatform";
@@ -71,7 +71,7 @@ export class SettlementView extends SettlementViewUI {
     const s = DataManage.Instate;
     const settle = ComputeSettlement.Instate;
     const n = s.Level;
-    const openedAt = Date.now();
+    const openedAt = wallClock.now();
     const props = PropCtr.Instate;
     const report = (name: string) => platformAdapter.reportEvent(name, "");
 

@@ -1,7 +1,10 @@
 /** Banner pacing: at most one shell banner per 30 s. */
 export const BANNER_PERIOD_MS = 30_000;
-/** Interstitial pacing: at most one per 60 s, asked this long after the screen opens. */
-export const INTER_PERIOD_MS = 60_000;
+
+import { INTER_PERIOD_MS } from "../../../rules/settlementPlan";
+
+export { INTER_PERIOD_MS };
+/** An interstitial is asked this long after the screen opens. */
 export const INTER_DELAY_MS = 1000;
 
 /** The two stamps the pacing reads and writes (the run state's). */
