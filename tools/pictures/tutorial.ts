@@ -145,4 +145,93 @@ export const tutorialPictures: Record<string, PictureEntry> = {
       strokeColor: C.ink,
     }),
   ),
+
+  // skill cards: panel, title, take-all, frames by grade, faces by kind, grade icons, fonts
+  ...skillCardPictures(),
 };
+
+function skillCardPictures(): Record<string, PictureEntry> {
+  const K = "assetsres/skill/";
+  const out: Record<string, PictureEntry> = {};
+  const at = (n: number) => `${K}xjn_${String(n).padStart(2, "0")}_ktwp.png`;
+  out[at(19)] = paint(371, 234, (ctx, w, h) => panel(ctx, w, h, 20, { alpha: 0.9 }));
+  out[at(27)] = paint(200, 34, (ctx, w, h) =>
+    text(ctx, "选择技能", w / 2, h / 2, { size: 28, bold: true, color: C.goldLight, stroke: 4, strokeColor: C.ink }),
+  );
+  out[at(16)] = { look: { kind: "button", w: 176, h: 50, tone: "gold", label: "  全部领取", labelSize: 24 } };
+  out[at(20)] = paint(30, 28, videoMark);
+  out[at(21)] = paint(40, 36, videoMark);
+  const frames: [number, string][] = [
+    [25, C.steel],
+    [22, C.teal],
+    [26, "#8a5cc9"],
+    [23, C.gold],
+  ];
+  for (const [n, rim] of frames)
+    out[at(n)] = paint(99, 120, (ctx, w, h) => {
+      roundRect(ctx, 3, 3, w - 6, h - 6, 12);
+      ctx.fillStyle = C.navy;
+      ctx.fill();
+      ctx.lineWidth = 6;
+      ctx.strokeStyle = rim;
+      ctx.stroke();
+    });
+  const faces: [number, string][] = [
+    [14, "援"],
+    [1, "装"],
+    [29, "热"],
+    [30, "雷"],
+    [3, "机"],
+    [15, "修"],
+    [32, "炮"],
+    [28, "副"],
+    [31, "鱼"],
+    [2, "航"],
+  ];
+  for (const [n, ch] of faces)
+    out[at(n)] = paint(72, 72, (ctx, w, h) => {
+      ctx.beginPath();
+      ctx.arc(w / 2, h / 2, w / 2 - 3, 0, Math.PI * 2);
+      ctx.fillStyle = C.navyLight;
+      ctx.fill();
+      text(ctx, ch, w / 2, h / 2, { size: 40, bold: true, color: C.goldLight, stroke: 4, strokeColor: C.ink });
+    });
+  for (let g = 0; g <= 9; g++)
+    out[at(g + 4)] = paint(60, 60, (ctx, w, h) => {
+      ctx.beginPath();
+      ctx.arc(w / 2, h / 2, w / 2 - 3, 0, Math.PI * 2);
+      ctx.fillStyle = C.brassDark;
+      ctx.fill();
+      text(ctx, String(g), w / 2, h / 2, { size: 36, bold: true, color: C.white, stroke: 4, strokeColor: C.ink });
+    });
+  const digits = (color: string, color2: string): PictureEntry => ({
+    look: {
+      kind: "digits",
+      chars: "0123456789-/%x+:.",
+      cellW: 110,
+      cellH: 120,
+      size: 104,
+      color,
+      color2,
+      stroke: 9,
+      strokeColor: "#0b1e33",
+    },
+    single: true,
+  });
+  out["assetsres/upgrade/03ziti_ktwp.png"] = digits("#ffffff", "#cfe3f2");
+  out["assetsres/game/01ziti_ktwp.png"] = digits("#ffe6a6", "#c99a3c");
+  return out;
+}
+
+function videoMark(ctx: Ctx, w: number, h: number): void {
+  roundRect(ctx, 2, 2, w - 4, h - 4, 6);
+  ctx.fillStyle = C.red;
+  ctx.fill();
+  ctx.fillStyle = C.white;
+  ctx.beginPath();
+  ctx.moveTo(w * 0.38, h * 0.28);
+  ctx.lineTo(w * 0.72, h / 2);
+  ctx.lineTo(w * 0.38, h * 0.72);
+  ctx.closePath();
+  ctx.fill();
+}
