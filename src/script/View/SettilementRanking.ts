@@ -36,12 +36,21 @@ export interface RankingCamera {
   Settlement(): void;
 }
 
-/** The one thing outside the screen it asks: whether this battle was already settled. */
+/** Whether this battle was already settled, and whether its settlement screen has shown. */
 let settledBattle = false;
+let settlementShown = false;
 
 /** A new battle may be settled again (the settlement screen's return to the lobby). */
 export function allowNextSettlement(): void {
   settledBattle = false;
+  settlementShown = false;
+}
+
+/** The settlement screen of this battle takes its rewards once; false for a repeat. */
+export function takeSettlement(): boolean {
+  if (settlementShown) return false;
+  settlementShown = true;
+  return true;
 }
 
 /**
@@ -53,8 +62,6 @@ export class SettilementRanking extends SettilementRankingUI {
   plates: UINode[] = [];
   private jumped = false;
   private handed = false;
-  /** This opening was a repeat inside one battle: it does nothing. */
-  private repeat = false;
 
   private get camera(): RankingCamera | null {
     return (DataManage.Instate.CameraCtr as RankingCamera | null) ?? null;
@@ -66,17 +73,16 @@ export class SettilementRanking extends SettilementRankingUI {
       const p = this.getChildAt(i);
       if (p) this.plates.push(p);
     }
-    if (settledBattle) {
-      this.repeat = true;
-      return;
-    }
-    settledBattle = true;
     const s = DataManage.Instate;
     s.GameSate = GameType.STOP;
     const settle = ComputeSettlement.Instate;
-    settle.Compute();
+    // a second request in one battle replays the sequence (it replaced the first screen) but settles nothing
+    if (!settledBattle) {
+      settledBattle = true;
+      settle.Compute();
+      BulletCtr.Instate.Reset();
+    }
     this.banner(settle.IsVictory);
-    BulletCtr.Instate.Reset();
     const cam = this.camera;
     if (cam) {
       cam.Blink(() => {
@@ -144,7 +150,7 @@ export class SettilementRanking extends SettilementRankingUI {
 
   /** Blink, the player alone on the podium in the settlement shot, then the settlement screen; once. */
   Jump(): void {
-    if (this.jumped || this.repeat) return;
+    if (this.jumped) return;
     this.jumped = true;
     const cam = this.camera;
     const hand = () => this.handOver();

@@ -25,7 +25,7 @@ import {
   settlementDot,
 } from "../../rules/settlementPlan";
 import { openLobby } from "./lobby/openLobby";
-import { allowNextSettlement, DEFEAT_PICTURE } from "./SettilementRanking";
+import { allowNextSettlement, DEFEAT_PICTURE, takeSettlement } from "./SettilementRanking";
 
 export const LOBBY_SCENE = "View/StartView.scene";
 const VIDEO_LABEL = "结算双倍视频";
@@ -68,6 +68,13 @@ export class SettlementView extends SettlementViewUI {
   }
 
   override onAwake(): void {
+    if (!takeSettlement()) {
+      // opened again in one battle: nothing more to take, only the way back
+      this.btn_video.visible = false;
+      this.btn_jump.visible = true;
+      this.btn_jump.on("click", this, this.Putong);
+      return;
+    }
     const s = DataManage.Instate;
     const settle = ComputeSettlement.Instate;
     const n = s.Level;

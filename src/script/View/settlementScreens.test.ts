@@ -118,11 +118,7 @@ async function flush() {
 }
 
 const current = () => sceneManager.scenes.at(-1) as View | undefined;
-const runBlink = () => {
-  frameClock.advance(200, 20);
-  const b = blinks.shift();
-  b?.();
-};
+const settleOnce = () => ComputeSettlement.Instate.Compute();
 
 beforeEach(() => {
   storage.use(new MemoryStore());
@@ -202,22 +198,46 @@ describe("ranking screen on a hand-driven clock", () => {
     expect(r.plates.map((p) => p.visible)).toEqual([true, true, true, true, true, false]);
   });
 
-  it("a second ranking in one battle does nothing; under two camera points the fly-past is skipped", async () => {
+  it("a second ranking in one battle settles nothing but still hands over; under two camera points no fly-past", async () => {
     setWorld(true);
     DataManage.Instate.RanksCamer = [];
+    const settle = ComputeSettlement.Instate;
+    let computed = 0;
+    const compute = settle.Compute.bind(settle);
+    settle.Compute = () => {
+      computed++;
+      compute();
+    };
     await openRanking();
-    const first = reports.length;
-    sceneManager.closeAllScenes();
     await openRanking();
-    expect(reports.length).toBe(first);
-    expect(blinks.length).toBe(1);
-    allowNextSettlement();
-    const r = await openRanking();
-    runBlink();
+    expect(computed).toBe(1);
+    expect(blinks.length).toBe(2);
+    // the replaced first screen's blink does nothing; the second lines up the podium
+    blinks.shift()?.();
+    blinks.shift()?.();
     // no fly-past: straight to the hand-over blink
     expect(flyEnd).toBeNull();
     expect(blinks.length).toBe(1);
-    expect(r.isOpen).toBe(true);
+    blinks.shift()?.();
+    await flush();
+    expect(current()).toBeInstanceOf(SettlementView);
+  });
+
+  it("a settlement screen opened twice in one battle takes its rewards once", async () => {
+    setWorld(true);
+    settleOnce();
+    await sceneManager.open("View/SettlementView.scene");
+    await flush();
+    const level = DataManage.Instate.Level;
+    const coin = DataManage.Instate.addCoin;
+    await sceneManager.open("View/SettlementView.scene");
+    await flush();
+    const again = current() as SettlementView;
+    expect([DataManage.Instate.Level, DataManage.Instate.addCoin]).toEqual([level, coin]);
+    expect(again.btn_jump.visible).toBe(true);
+    again.Putong();
+    await flush();
+    expect(resets).toEqual(["bots", "player"]);
   });
 });
 

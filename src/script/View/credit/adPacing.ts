@@ -1,9 +1,8 @@
-/** Banner pacing: at most one shell banner per 30 s. */
-export const BANNER_PERIOD_MS = 30_000;
-
 import { INTER_PERIOD_MS } from "../../../rules/settlementPlan";
 
 export { INTER_PERIOD_MS };
+/** Banner pacing: at most one shell banner per 30 s. */
+export const BANNER_PERIOD_MS = 30_000;
 /** An interstitial is asked this long after the screen opens. */
 export const INTER_DELAY_MS = 1000;
 
