@@ -14,6 +14,8 @@ import { SettlementView } from "../script/View/SettlementView";
 import { SignInView } from "../script/View/SignInView";
 import { StartView } from "../script/View/StartView";
 import { StrengthenView } from "../script/View/StrengthenView";
+import { TrialView } from "../script/View/TrialView";
+import { UpgradeView } from "../script/View/UpgradeView";
 import { registerBindings } from "./bindings";
 
 /**
@@ -51,6 +53,8 @@ export class GameConfig {
     ["script/View/SignInView", SignInView],
     ["script/View/GuideView", GuideView],
     ["script/View/StrengthenView", StrengthenView],
+    ["script/View/UpgradeView", UpgradeView],
+    ["script/View/TrialView", TrialView],
   ];
 
   private static done = false;

@@ -5,6 +5,8 @@ import { SettlementViewUI } from "./settlementViewBinding";
 import { SignInViewUI } from "./signInViewBinding";
 import { CopyuuidViewUI, StartViewUI } from "./startViewBinding";
 import { StrengthenViewUI } from "./strengthenViewBinding";
+import { TrialViewUI } from "./trialViewBinding";
+import { UpgradeViewUI } from "./upgradeViewBinding";
 
 /**
  * Layout bindings: one class per layout, named after it with "UI" at the
@@ -66,6 +68,8 @@ export const layoutBindings = {
   SignInViewUI,
   GuideViewUI,
   StrengthenViewUI,
+  UpgradeViewUI,
+  TrialViewUI,
 };
 
 export function registerBindings(): void {

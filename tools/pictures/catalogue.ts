@@ -5,6 +5,7 @@ import { lobbyPictures } from "./lobby";
 import { rewardCellPictures } from "./rewardCells";
 import { settlementPictures } from "./settlement";
 import { tutorialPictures } from "./tutorial";
+import { upgradePictures } from "./upgrade";
 
 /** How one UI picture is drawn. */
 export type PictureLook =
@@ -126,6 +127,7 @@ export const catalogue: Record<string, PictureEntry> = {
   // reward cells: frames, overlays, every prop's icon and name
   ...rewardCellPictures,
   ...adsCatalogue,
+  ...upgradePictures,
 
   // ranking and settlement screens, plates, grade badges, fly-in copies
   ...settlementPictures,

@@ -13,7 +13,6 @@ import {
   FindSkin,
   hidesShellTab,
   indexOfId,
-  interstitialDue,
   levelCostCells,
   levelPress,
   levelUpReports,
@@ -22,6 +21,7 @@ import {
   starPress,
   starUpReports,
   trialStarPicture,
+  upgradeInterDue,
   wayBox,
 } from "./upgradeRules";
 
@@ -196,7 +196,7 @@ describe("paced interstitial", () => {
     [61000, 0, true, false, false],
     [61000, 0, false, true, false],
   ])("now %d after %d, new %s, pending %s: %s", (now, at, isNew, pending, due) => {
-    expect(interstitialDue(now, at, isNew, pending)).toBe(due);
+    expect(upgradeInterDue(now, at, isNew, pending)).toBe(due);
   });
 });
 

@@ -15,6 +15,7 @@ import {
   TOP_LEVEL,
   TOP_STAR,
 } from "../../../rules/progression";
+import { interstitialDue } from "../credit/adPacing";
 
 // Decisions of the upgrade screen, kept apart from its nodes so each can be
 // checked by a table.
@@ -227,12 +228,9 @@ export function indexOfId(list: readonly { id: string }[], id: string | undefine
 
 // ---- interstitial pacing
 
-export const INTER_PERIOD = 60000;
-export const INTER_DELAY = 1000;
-
 /** Whether a price rebuild asks for the paced interstitial: never for a new player, never while one waits. */
-export function interstitialDue(now: number, interTime: number, isNewUser: boolean, pending: boolean): boolean {
-  return !isNewUser && !pending && now - interTime > INTER_PERIOD;
+export function upgradeInterDue(now: number, interTime: number, isNewUser: boolean, pending: boolean): boolean {
+  return !isNewUser && !pending && interstitialDue({ InterTime: interTime, BannerTime: 0 }, now);
 }
 
 // ---- trial offer

@@ -1,0 +1,329 @@
+import { Constant } from "../../src/config";
+import type { PictureEntry } from "./catalogue";
+import { type ButtonTone, button, type Ctx, capsule, panel, roundRect, text, vGradient } from "./draw";
+import { C } from "./palette";
+
+/** Pictures of the upgrade, skin and trial screens. */
+
+type Paint = (ctx: Ctx, w: number, h: number) => void;
+const paint = (w: number, h: number, fn: Paint): PictureEntry => ({ look: { kind: "paint", w, h, paint: fn } });
+
+export const U = "assetsres/upgrade/";
+
+const word =
+  (s: string, size: number, color: string = C.white, stroke: string = C.ink): Paint =>
+  (ctx, w, h) =>
+    text(ctx, s, w / 2, h / 2, { size, color, bold: true, stroke: 6, strokeColor: stroke });
+
+const face =
+  (tone: ButtonTone, label?: string, size = 34): Paint =>
+  (ctx, w, h) => {
+    button(ctx, w, h, tone);
+    if (label) text(ctx, label, w / 2, h / 2, { size, color: C.white, bold: true, stroke: 5, strokeColor: C.ink });
+  };
+
+/** A digit strip on the shared sheet; `minus` draws the sheet's "k" as a minus. */
+function digits(color: string, color2: string, minus = false): PictureEntry {
+  return {
+    look: {
+      kind: "digits",
+      chars: minus ? "0123456789-/%x+:." : "0123456789k/%x+:.",
+      cellW: 110,
+      cellH: 120,
+      size: 104,
+      color,
+      color2,
+      stroke: 9,
+      strokeColor: C.ink,
+    },
+    single: true,
+  };
+}
+
+function arrow(up: boolean, color: string): Paint {
+  return (ctx, w, h) => {
+    ctx.beginPath();
+    if (up) {
+      ctx.moveTo(w / 2, 2);
+      ctx.lineTo(w - 2, h * 0.55);
+      ctx.lineTo(w * 0.68, h * 0.55);
+      ctx.lineTo(w * 0.68, h - 2);
+      ctx.lineTo(w * 0.32, h - 2);
+      ctx.lineTo(w * 0.32, h * 0.55);
+      ctx.lineTo(2, h * 0.55);
+    } else {
+      ctx.moveTo(w / 2, h - 2);
+      ctx.lineTo(w - 2, h * 0.45);
+      ctx.lineTo(w * 0.68, h * 0.45);
+      ctx.lineTo(w * 0.68, 2);
+      ctx.lineTo(w * 0.32, 2);
+      ctx.lineTo(w * 0.32, h * 0.45);
+      ctx.lineTo(2, h * 0.45);
+    }
+    ctx.closePath();
+    ctx.fillStyle = color;
+    ctx.fill();
+    ctx.lineWidth = 2;
+    ctx.strokeStyle = C.ink;
+    ctx.stroke();
+  };
+}
+
+function star(fill: string, rim: string): Paint {
+  return (ctx, w, h) => {
+    const cx = w / 2;
+    const cy = h / 2 + 2;
+    const R = Math.min(w, h) / 2 - 4;
+    ctx.beginPath();
+    for (let i = 0; i < 10; i++) {
+      const r = i % 2 === 0 ? R : R * 0.45;
+      const a = -Math.PI / 2 + (i * Math.PI) / 5;
+      ctx.lineTo(cx + r * Math.cos(a), cy + r * Math.sin(a));
+    }
+    ctx.closePath();
+    ctx.fillStyle = fill;
+    ctx.fill();
+    ctx.lineWidth = 3;
+    ctx.strokeStyle = rim;
+    ctx.stroke();
+  };
+}
+
+const frame =
+  (hue: number): Paint =>
+  (ctx, w, h) => {
+    roundRect(ctx, 3, 3, w - 6, h - 6, 16);
+    ctx.fillStyle = vGradient(ctx, 0, h, [
+      [0, `hsl(${hue}, 45%, 40%)`],
+      [1, `hsl(${hue}, 55%, 18%)`],
+    ]) as unknown as string;
+    ctx.fill();
+    ctx.lineWidth = 4;
+    ctx.strokeStyle = `hsl(${hue}, 70%, 72%)`;
+    ctx.stroke();
+  };
+
+/** A small hull seen from the side, tinted per skin. */
+const hullArt =
+  (hue: number, label: string): Paint =>
+  (ctx, w, h) => {
+    ctx.beginPath();
+    ctx.moveTo(w * 0.06, h * 0.55);
+    ctx.lineTo(w * 0.94, h * 0.55);
+    ctx.lineTo(w * 0.82, h * 0.75);
+    ctx.lineTo(w * 0.16, h * 0.75);
+    ctx.closePath();
+    ctx.fillStyle = `hsl(${hue}, 55%, 52%)`;
+    ctx.fill();
+    ctx.fillStyle = `hsl(${hue}, 35%, 72%)`;
+    ctx.fillRect(w * 0.38, h * 0.36, w * 0.24, h * 0.2);
+    ctx.fillRect(w * 0.46, h * 0.22, w * 0.06, h * 0.16);
+    text(ctx, label, w / 2, h * 0.88, { size: h * 0.14, color: C.white, bold: true, stroke: 4, strokeColor: C.ink });
+  };
+
+const shellArt =
+  (hue: number): Paint =>
+  (ctx, w, h) => {
+    ctx.save();
+    ctx.translate(w / 2, h / 2);
+    ctx.rotate(-Math.PI / 4);
+    ctx.beginPath();
+    ctx.ellipse(0, 0, w * 0.14, h * 0.34, 0, 0, Math.PI * 2);
+    ctx.fillStyle = `hsl(${hue}, 80%, 58%)`;
+    ctx.fill();
+    ctx.lineWidth = 3;
+    ctx.strokeStyle = C.ink;
+    ctx.stroke();
+    ctx.restore();
+  };
+
+function tablePictures(): Record<string, PictureEntry> {
+  const out: Record<string, PictureEntry> = {};
+  let n = 0;
+  for (const list of Object.values(Constant.ShipSkinCfg)) {
+    for (const e of list) {
+      const hue = (Number(e.id) * 37) % 360;
+      out[e.di] ??= paint(170, 170, frame((n++ * 53) % 360));
+      if (e.skin) out[e.skin] = paint(150, 150, hullArt(hue, e.id));
+    }
+  }
+  for (const e of Constant.BulletSkinCfg) {
+    out[e.di] ??= paint(170, 170, frame((n++ * 53) % 360));
+    if (e.skin) out[e.skin] = paint(150, 150, shellArt((Number(e.id) * 67) % 360));
+  }
+  for (const [, , badge] of Object.values(Constant.zhanjianicon)) {
+    const k = /(\w+)_ktwp/.exec(badge)?.[1] ?? "";
+    out[badge] ??= paint(90, 90, (ctx, w, h) => {
+      ctx.beginPath();
+      ctx.moveTo(w / 2, 4);
+      ctx.lineTo(w - 6, h * 0.3);
+      ctx.lineTo(w * 0.8, h - 6);
+      ctx.lineTo(w * 0.2, h - 6);
+      ctx.lineTo(6, h * 0.3);
+      ctx.closePath();
+      ctx.fillStyle = C.navyLight;
+      ctx.fill();
+      ctx.lineWidth = 4;
+      ctx.strokeStyle = C.gold;
+      ctx.stroke();
+      text(ctx, k.slice(0, 3), w / 2, h * 0.55, { size: 24, color: C.goldLight, bold: true });
+    });
+  }
+  for (let i = 1; i <= 10; i++) {
+    out[`assetsres/game/xj_${i}_ktwp.png`] = paint(260, 56, (ctx, w, h) => {
+      const red = Math.max(0, i - 5);
+      for (let s = 0; s < 5; s++) {
+        const fill = s < red ? C.red : s < i ? C.gold : C.steelDark;
+        ctx.save();
+        ctx.translate(s * (w / 5), 0);
+        star(fill, C.ink)(ctx, w / 5, h);
+        ctx.restore();
+      }
+    });
+  }
+  return out;
+}
+
+export const upgradePictures: Record<string, PictureEntry> = {
+  // panels and buttons
+  [`${U}back_sjqh_ktwp.png`]: paint(96, 96, (ctx, w, h) => {
+    button(ctx, w, h, "steel");
+    arrow(true, C.white)(ctx, w, h);
+  }),
+  [`${U}panel_left_sjqh_ktwp.png`]: paint(460, 420, (ctx, w, h) => panel(ctx, w, h, 24, { alpha: 0.72 })),
+  [`${U}panel_right_sjqh_ktwp.png`]: paint(470, 460, (ctx, w, h) => panel(ctx, w, h, 24, { alpha: 0.8 })),
+  [`${U}panel_lower_sjqh_ktwp.png`]: paint(900, 250, (ctx, w, h) => panel(ctx, w, h, 28, { alpha: 0.8 })),
+  [`${U}row_sjqh_ktwp.png`]: paint(440, 76, (ctx, w, h) => capsule(ctx, w, h, "rgba(13,37,64,0.85)", C.steel)),
+  [`${U}tab_sjqh_ktwp.png`]: paint(200, 70, face("steel")),
+  [`${U}49_sjqh_ktwp.png`]: paint(200, 70, face("gold")),
+  [`${U}tab0_sjqh_ktwp.png`]: paint(160, 50, word("强化", 34)),
+  [`${U}tab1_sjqh_ktwp.png`]: paint(160, 50, word("涂装", 34)),
+  [`${U}tab2_sjqh_ktwp.png`]: paint(160, 50, word("炮弹", 34)),
+  [`${U}btn_up_sjqh_ktwp.png`]: paint(280, 110, face("gold")),
+  [`${U}btn_star_sjqh_ktwp.png`]: paint(240, 110, face("teal")),
+  [`${U}btn_max_sjqh_ktwp.png`]: paint(280, 110, face("steel")),
+  [`${U}lb_up_sjqh_ktwp.png`]: paint(120, 44, word("升级", 32)),
+  [`${U}lb_star_sjqh_ktwp.png`]: paint(120, 50, word("升星", 36)),
+  [`${U}lb_max_sjqh_ktwp.png`]: paint(160, 50, word("已满", 36, C.goldLight)),
+  [`${U}video_sjqh_ktwp.png`]: paint(56, 44, (ctx, w, h) => {
+    roundRect(ctx, 2, 2, w - 4, h - 4, 8);
+    ctx.fillStyle = C.red;
+    ctx.fill();
+    ctx.beginPath();
+    ctx.moveTo(w * 0.38, h * 0.25);
+    ctx.lineTo(w * 0.72, h / 2);
+    ctx.lineTo(w * 0.38, h * 0.75);
+    ctx.closePath();
+    ctx.fillStyle = C.white;
+    ctx.fill();
+  }),
+  [`${U}coin_sjqh_ktwp.png`]: paint(48, 48, (ctx, w, h) => {
+    ctx.beginPath();
+    ctx.arc(w / 2, h / 2, w / 2 - 3, 0, Math.PI * 2);
+    ctx.fillStyle = C.gold;
+    ctx.fill();
+    ctx.lineWidth = 3;
+    ctx.strokeStyle = C.ink;
+    ctx.stroke();
+    text(ctx, "$", w / 2, h / 2 + 1, { size: 26, color: C.ink, bold: true });
+  }),
+  [`${U}gem_sjqh_ktwp.png`]: paint(48, 48, (ctx, w, h) => {
+    ctx.beginPath();
+    ctx.moveTo(w / 2, 3);
+    ctx.lineTo(w - 4, h * 0.38);
+    ctx.lineTo(w / 2, h - 3);
+    ctx.lineTo(4, h * 0.38);
+    ctx.closePath();
+    ctx.fillStyle = "#5ec8ff";
+    ctx.fill();
+    ctx.lineWidth = 3;
+    ctx.strokeStyle = C.ink;
+    ctx.stroke();
+  }),
+  [`${U}counter_sjqh_ktwp.png`]: paint(250, 60, (ctx, w, h) => capsule(ctx, w, h, "rgba(7,21,38,0.85)", C.steel)),
+  [`${U}plus_sjqh_ktwp.png`]: paint(52, 52, (ctx, w, h) => {
+    button(ctx, w, h, "gold");
+    text(ctx, "+", w / 2, h / 2, { size: 40, color: C.white, bold: true, stroke: 4, strokeColor: C.ink });
+  }),
+  [`${U}power_sjqh_ktwp.png`]: paint(120, 44, word("战力", 32, C.goldLight)),
+  [`${U}level_sjqh_ktwp.png`]: paint(80, 44, word("Lv", 32, C.goldLight)),
+  // the star row (shared with the lobby's ship list)
+  "assetsres/start/30_sjqh_ktwp.png": paint(60, 60, star(C.red, C.ink)),
+  "assetsres/start/31_sjqh_ktwp.png": paint(60, 60, star(C.gold, C.ink)),
+  "assetsres/start/24_sjqh_ktwp.png": paint(60, 60, star(C.steelDark, C.steelLight)),
+  // parts panel
+  [`${U}04_sjqh_ktwp.png`]: paint(140, 40, word("装甲", 28)),
+  [`${U}03_sjqh_ktwp.png`]: paint(140, 40, word("主炮", 28)),
+  [`${U}12_sjqh_ktwp.png`]: paint(140, 40, word("副炮", 28)),
+  [`${U}22_sjqh_ktwp.png`]: paint(140, 40, word("鱼雷", 28)),
+  [`${U}71_sjqh_ktwp.png`]: paint(140, 40, word("防空", 28)),
+  [`${U}72_sjqh_ktwp.png`]: paint(140, 40, word("舰载机攻击", 24)),
+  [`${U}73_sjqh_ktwp.png`]: paint(140, 40, word("舰载机强度", 24)),
+  [`${U}speed_sjqh_ktwp.png`]: paint(140, 40, word("航速", 28)),
+  [`${U}speedicon_sjqh_ktwp.png`]: paint(60, 60, arrow(true, C.tealLight)),
+  [`${U}21_sjqh_ktwp.png`]: paint(28, 34, arrow(true, "#5ee07a")),
+  [`${U}631_sjqh_ktwp.png`]: paint(28, 34, arrow(false, C.red)),
+  [`${U}bar_bg_sjqh_ktwp.png`]: paint(200, 20, (ctx, w, h) => capsule(ctx, w, h, C.navyDeep, C.steelLight)),
+  [`${U}bar_front_sjqh_ktwp.png`]: paint(196, 16, (ctx, w, h) => capsule(ctx, w, h, C.tealLight)),
+  [`${U}bar_back_sjqh_ktwp.png`]: paint(196, 16, (ctx, w, h) => capsule(ctx, w, h, "rgba(255,230,166,0.45)")),
+  "assetsres/prop/01_dj_ktwp.png": paint(60, 60, (ctx, w, h) => {
+    roundRect(ctx, 10, 8, w - 20, h - 16, 10);
+    ctx.fillStyle = C.steelLight;
+    ctx.fill();
+  }),
+  "assetsres/prop/37_dj_ktwp.png": paint(60, 60, (ctx, w, h) => {
+    ctx.fillStyle = C.gold;
+    ctx.fillRect(8, h * 0.42, w - 16, h * 0.16);
+    ctx.fillRect(w * 0.2, h * 0.3, w * 0.3, h * 0.4);
+  }),
+  "assetsres/prop/39_dj_ktwp.png": paint(60, 60, (ctx, w, h) => {
+    ctx.fillStyle = C.goldLight;
+    ctx.fillRect(14, h * 0.45, w - 28, h * 0.1);
+    ctx.fillRect(w * 0.3, h * 0.35, w * 0.24, h * 0.3);
+  }),
+  "assetsres/prop/42_dj_ktwp.png": paint(60, 60, (ctx, w, h) => {
+    ctx.beginPath();
+    ctx.ellipse(w / 2, h / 2, w * 0.4, h * 0.12, 0, 0, Math.PI * 2);
+    ctx.fillStyle = C.tealLight;
+    ctx.fill();
+  }),
+  // fonts: fall ("k" reads as a minus) and short; the rise font is drawn with the battle's skill cards
+  [`${U}12ziti_ktwp.png`]: digits("#ffb3b3", "#c9414a", true),
+  "assetsres/lucky/04ziti_ktwp.png": digits("#ffc2c2", "#d23a3a"),
+  // skin tabs
+  [`${U}sel_sjqh_ktwp.png`]: paint(170, 170, (ctx, w, h) => {
+    roundRect(ctx, 3, 3, w - 6, h - 6, 16);
+    ctx.lineWidth = 6;
+    ctx.strokeStyle = C.goldLight;
+    ctx.stroke();
+  }),
+  [`${U}lock_sjqh_ktwp.png`]: paint(44, 52, (ctx, w, h) => {
+    ctx.lineWidth = 6;
+    ctx.strokeStyle = C.steelLight;
+    ctx.beginPath();
+    ctx.arc(w / 2, h * 0.4, w * 0.28, Math.PI, 0);
+    ctx.stroke();
+    roundRect(ctx, 4, h * 0.4, w - 8, h * 0.56, 6);
+    ctx.fillStyle = C.steelLight;
+    ctx.fill();
+  }),
+  [`${U}use_sjqh_ktwp.png`]: paint(90, 34, (ctx, w, h) => {
+    capsule(ctx, w, h, C.teal, C.tealLight);
+    text(ctx, "使用中", w / 2, h / 2, { size: 20, color: C.white, bold: true });
+  }),
+  [`${U}btn_get_sjqh_ktwp.png`]: paint(240, 100, face("gold", "获得", 32)),
+  [`${U}bonus_sjqh_ktwp.png`]: paint(380, 80, (ctx, w, h) => capsule(ctx, w, h, "rgba(7,21,38,0.85)", C.gold)),
+  [`${U}bonus0_sjqh_ktwp.png`]: paint(70, 32, word("装甲", 22)),
+  [`${U}bonus1_sjqh_ktwp.png`]: paint(70, 32, word("火力", 22)),
+  [`${U}bonus2_sjqh_ktwp.png`]: paint(70, 32, word("航速", 22)),
+  // trial offer
+  "assetsres/game/trial_bg_ktwp.png": paint(760, 520, (ctx, w, h) => panel(ctx, w, h, 30, { title: 80, alpha: 0.92 })),
+  "assetsres/game/trial_title_ktwp.png": paint(360, 64, word("限时试用", 46, C.goldLight, C.brassDark)),
+  "assetsres/game/trial_badge_ktwp.png": paint(80, 40, (ctx, w, h) => {
+    capsule(ctx, w, h, C.red, C.goldLight);
+    text(ctx, "SSR", w / 2, h / 2, { size: 22, color: C.white, bold: true });
+  }),
+  "assetsres/game/trial_jump_ktwp.png": paint(240, 96, face("steel", "直接开始", 30)),
+  "assetsres/game/trial_video_ktwp.png": paint(260, 100, face("gold", "免费试用", 32)),
+  ...tablePictures(),
+};
