@@ -6,7 +6,7 @@ import type { PropCounts } from "../../core/records";
 import { Weaponinfo } from "../../core/records";
 import { ViewEventManage } from "../../core/ViewEventManage";
 import { isIPhone } from "../../engine/host";
-import { Ease, timer, tweens } from "../../engine/time";
+import { Ease, timer, tweens, wallClock } from "../../engine/time";
 import { Dialog, type FontClip, Scene, stage, type UIImage, type UINode } from "../../engine/ui";
 import { AndroidPlatform } from "../../platform/AndroidPlatform";
 import { closeVideoOwner, guardedVideo, isVideoPending } from "../../platform/guardedVideo";
@@ -175,7 +175,7 @@ export class UpgradeView extends UpgradeViewUI {
     ads.HideAll();
     ads.ShowViewCustom(CustomSlotDraw);
     const s = DataManage.Instate;
-    const at = Date.now();
+    const at = wallClock.now();
     // the star-up sets this twice in one frame: one waiting request is enough
     if (upgradeInterDue(at, s.InterTime, s.IsNewUser, this.interPending)) {
       this.interPending = true;
