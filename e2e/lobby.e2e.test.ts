@@ -18,7 +18,10 @@ const lobby = (page: Page, fn: string, ...args: unknown[]) =>
   page.evaluate(([f, a]) => (window as any).__lobby[f as string](...(a as unknown[])), [fn, args] as const);
 
 async function frames(page: Page, n: number): Promise<void> {
-  await waitFrames(page, (await page.evaluate(() => (window as any).__game.frames)) + n);
+  const to = (await page.evaluate(() => (window as any).__game.frames)) + n;
+  // software rendering of the lobby is slow: long waits get their own time-out
+  if (n <= 40) await waitFrames(page, to);
+  else await page.waitForFunction((c) => (window as any).__game.frames >= c, to, { timeout: 120000 });
 }
 
 async function enterLobby(width: number, extra: Record<string, string> = {}) {
@@ -86,4 +89,94 @@ describe.skipIf(!hasBrowser)("lobby", () => {
       }
     },
   );
+});
+
+describe.skipIf(!hasBrowser)("lobby actions", () => {
+  it("an unlock by video (a second tap during the video unlocks once), its build-up, the player-id dialog, fly-ins, one start", async () => {
+    const { game, page, matching } = await enterLobby(1334);
+    try {
+      const rows = (await lobby(page, "rows")) as { id: string }[];
+      const at = rows.findIndex((r) => r.id === "1006");
+      await tap(page, (await lobby(page, "cell", at)) as { x: number; y: number });
+      expect(await lobby(page, "shiptype")).toBe("1006");
+      const up = (await lobby(page, "where", "btn_upgrade")) as { x: number; y: number };
+      await page.mouse.click(up.x, up.y);
+      await page.mouse.click(up.x, up.y);
+      await page.waitForFunction(
+        () => (window as any).__lobby.rows().some((r: any) => r.id === "1006" && r.lockstate === 1),
+        null,
+        {
+          timeout: 10000,
+        },
+      );
+      expect(await lobby(page, "building")).toBe(true);
+      await frames(page, 20);
+      await game.screenshot("lobby-1334-unlock-building");
+      const saved = await page.evaluate(() => JSON.parse(localStorage.getItem("Keelvane_8WeaponLevel") ?? "{}"));
+      expect(saved.Prop["21006"]).toBe(0);
+      expect(JSON.parse((await page.evaluate(() => localStorage.getItem("Keelvane_8LockShip"))) ?? "{}")["1006"]).toBe(
+        true,
+      );
+      // the finished ship 4000 ms after the unlock
+      await page.waitForFunction(() => !(window as any).__lobby.building(), null, { timeout: 60000 });
+      await frames(page, 5);
+      expect(await lobby(page, "showcase")).toBe(true);
+      await game.screenshot("lobby-1334-unlock-done");
+
+      // the player-id dialog from the head picture
+      const head = (await page.evaluate(() => {
+        const v = (window as any).__lobby;
+        return v.where("sp_playerinfo");
+      })) as { x: number; y: number };
+      await page.mouse.click(head.x - 150, head.y);
+      await page.waitForFunction(() => (window as any).__lobby.views().includes("View/CopyuuidView.scene"), null, {
+        timeout: 10000,
+      });
+      await frames(page, 5);
+      await game.screenshot("lobby-1334-player-id");
+      await lobby(page, "closeDialogs");
+
+      // gains parked as a battle would, credited with the fly-in
+      await lobby(page, "park", 500, 40, 0);
+      await lobby(page, "credit");
+      // coins and diamonds fly on one layer: twenty copies, the numbers still at the old wallet
+      expect(await lobby(page, "flying")).toBe(20);
+      expect(await lobby(page, "counters")).toEqual({ coin: "5000", diamond: "120" });
+      await frames(page, 3);
+      await game.screenshot("lobby-1334-fly-in");
+      await page.waitForFunction(() => (window as any).__lobby.flying() === 0, null, { timeout: 20000 });
+      expect(await lobby(page, "counters")).toEqual({ coin: "5500", diamond: "160" });
+      expect(game.errors.filter((e) => /pageerror|TypeError|ReferenceError/.test(e))).toEqual([]);
+    } finally {
+      await game.close();
+    }
+    void matching;
+  });
+
+  it("a double tap on start asks for one matching screen; a fourth trial in a day only shows its toast", async () => {
+    const today = Math.floor(Date.now() / 86_400_000);
+    const { game, page, matching } = await enterLobby(1624, {
+      Keelvane_8TrialDayNum: JSON.stringify({ d: today, n: 3 }),
+    });
+    try {
+      // the selected row is an unlockable ship: a trial, refused for today
+      const begin = (await lobby(page, "where", "btn_Begin")) as { x: number; y: number };
+      await page.mouse.click(begin.x, begin.y);
+      await frames(page, 20);
+      await game.screenshot("lobby-1624-fourth-trial");
+      expect(matching()).toBe(0);
+      expect(await page.evaluate(() => localStorage.getItem("Keelvane_8TrialDayNum"))).toContain('"n":3');
+
+      // an owned ship: two quick taps, one matching screen
+      await tap(page, (await lobby(page, "cell", 1)) as { x: number; y: number });
+      await page.mouse.click(begin.x, begin.y);
+      await page.mouse.click(begin.x, begin.y);
+      await page.waitForFunction(() => !(window as any).__lobby.open(), null, { timeout: 10000 });
+      await frames(page, 20);
+      expect(matching()).toBe(1);
+      expect(await lobby(page, "flags")).toMatchObject({ IsGuard: false });
+    } finally {
+      await game.close();
+    }
+  });
 });

@@ -221,6 +221,11 @@ export class LobbyCtr extends QNScript3D {
     });
   }
 
+  /** An unlock's build-up is still to finish. */
+  get buildingUp(): boolean {
+    return this.timer.has(this, this.Hide);
+  }
+
   /** The unlock: 3500 ms of build-up on the current copy, the finished ship at 4000 ms. */
   Upgrade(): void {
     const noted = this.ship;

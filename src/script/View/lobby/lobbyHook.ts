@@ -1,5 +1,6 @@
 import { DataManage } from "../../../core/DataManage";
-import { sceneManager, type UINode } from "../../../engine/ui";
+import { Dialog, sceneManager, type UINode } from "../../../engine/ui";
+import { FlyGoldCtr } from "../FlyGoldCtr";
 import type { StartView } from "../StartView";
 import { type LobbyHost, lobbyHooks } from "./lobbyHooks";
 
@@ -31,6 +32,7 @@ export function publishLobbyHook(): void {
     rows: () => current?.arrdata.map((r) => ({ id: r.id, lockstate: r.lockstate, upgrade: r.upgrade ?? null })) ?? [],
     selected: () => current?.selcteindex ?? -1,
     shiptype: () => (DataManage.Instate.LobbyCtr as { shiptype?: string } | null)?.shiptype ?? null,
+    building: () => !!(DataManage.Instate.LobbyCtr as { buildingUp?: boolean } | null)?.buildingUp,
     showcase: () => !!(DataManage.Instate.LobbyCtr as { ship?: unknown } | null)?.ship,
     yaw: () => (DataManage.Instate.LobbyCamer as { yaw?: number } | null)?.yaw ?? null,
     firstShown: () => current?.list_ships.startIndex ?? -1,
@@ -55,6 +57,9 @@ export function publishLobbyHook(): void {
       current?.IniTCoin();
       current?.Initdiamond();
     },
+    closeDialogs: () => Dialog.closeAll(),
+    /** Copies in flight on the coin layer. */
+    flying: () => current?.sp_flycoin.getComponent(FlyGoldCtr)?.inFlight ?? -1,
     flags: () => ({ IsGuard: DataManage.Instate.IsGuard, IsTrial: DataManage.Instate.IsTrial }),
     views: () => [...sceneManager.scenes, ...sceneManager.dialogs].map((v) => v.url),
   };
