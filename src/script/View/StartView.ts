@@ -20,6 +20,7 @@ import { LockState, StarRow, UpgradeFlag, unlockNeedsVideo, unlockShip } from ".
 import { creditShown, FLY_COUNT, FLY_SPREAD, FLY_STEP_MS, ShownNumber, topUpScene } from "./credit";
 import { FlyGoldCtr } from "./FlyGoldCtr";
 import { GestureLobby } from "./lobby/GestureLobby";
+import "./daily/installDaily";
 import { lobbyHooks } from "./lobby/lobbyHooks";
 import { addDayCount, creditExp, dayCount, findMax, guardTap, trialOfferDue } from "./lobby/lobbyRules";
 import {

@@ -51,6 +51,8 @@ export function ShowNewPack(lobby: PopupLobby): void {
 
 /** The offer buttons and the limited window: an expired window uses up one step at this entry. */
 export function Autolimit(lobby: PopupLobby): void {
+  lobby.btn_limit.offAllCaller(lobby);
+  lobby.btn_limit.on("click", lobby, () => ShowLimit(lobby));
   lobby.btn_signin.x = signInButtonX(stage.width);
   let steps = stepsOf("NewLimitNum");
   if (steps < 3) {
