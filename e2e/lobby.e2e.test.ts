@@ -12,6 +12,9 @@ const SAVE: Record<string, string> = {
   Keelvane_8grade: "3",
   Keelvane_8coin: "5000",
   Keelvane_8diamonds: "120",
+  // signed in today at an odd level, so no pop-up covers the lobby on entry
+  Keelvane_8daysignin: JSON.stringify({ isday: Math.floor(Date.now() / 86_400_000), day: 1 }),
+  Keelvane_8Level: "1",
 };
 
 const lobby = (page: Page, fn: string, ...args: unknown[]) =>
