@@ -202,6 +202,30 @@ function mapChecks(map: Object3D): void {
 }
 
 describe("battle scene", () => {
+  it("tutorial: the arrow stands straight ahead of the start, the enemy on yaw 283 from the stop within range", async () => {
+    const s = (await load(paths.battle)) as Scene;
+    s.updateMatrixWorld(true);
+    const start = must(s, "map/playernpc").getWorldPosition(new Vector3());
+    const ahead = must(s, "map/playernpc").getWorldDirection(new Vector3());
+    const arrow = must(s, "NoviceArrow").getWorldPosition(new Vector3());
+    const to = arrow.clone().sub(start).setY(0);
+    expect(to.length()).toBeGreaterThan(6);
+    expect(to.normalize().dot(ahead)).toBeCloseTo(1, 5);
+    // the hull stops where it first comes within 4 units of the arrow, driving straight at it
+    const rise = arrow.y - start.y;
+    const stop = arrow
+      .clone()
+      .sub(ahead.clone().multiplyScalar(Math.sqrt(16 - rise * rise)))
+      .setY(start.y);
+    const enemy = must(s, "map/npcguide").children[0].getWorldPosition(new Vector3());
+    expect(Math.abs(enemy.y - start.y)).toBeLessThan(1e-6);
+    const d = enemy.clone().sub(stop).setY(0);
+    const yaw = ((Math.atan2(d.x, d.z) * 180) / Math.PI + 360) % 360;
+    expect(Math.abs(yaw - 283)).toBeLessThan(1);
+    expect(d.length()).toBeGreaterThan(10);
+    expect(d.length()).toBeLessThan(50);
+  });
+
   it("has every node the scene set-up, pools and effects look up", async () => {
     const s = (await load(paths.battle)) as Scene;
     expect(s.isScene).toBe(true);

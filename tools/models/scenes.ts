@@ -236,12 +236,29 @@ export function buildMap(plan: MapPlan): Group {
     group(String(i + 1), prop, x, SHIP_Y, z);
   });
 
-  const guide = group("npcguide", map, 8, SHIP_Y, plan.spawnZ + 26);
-  group("p1", guide, 8, SHIP_Y, plan.spawnZ + 26, 180);
-  group("p2", guide, 4, SHIP_Y, plan.spawnZ + 22, 180);
-  group("p3", guide, 0, SHIP_Y, plan.spawnZ + 18, 180);
-  group("playernpc", map, 0, SHIP_Y, plan.spawnZ + 8, 0);
+  // the tutorial: the enemy waits on the bearing the camera turns to once the ship stops at the arrow
+  const guide = group("npcguide", map);
+  const enemy = guideEnemyAt(plan.spawnZ);
+  for (let i = 0; i < 3; i++) group(`p${i + 1}`, guide, enemy.x - 4 * i, SHIP_Y, enemy.z, 180);
+  group("playernpc", map, 0, SHIP_Y, plan.spawnZ + GUIDE_START, 0);
   return map;
+}
+
+/** The tutorial's start, its arrow (ahead of the start) and how far the arrow floats above the water line. */
+export const GUIDE_START = 8;
+export const GUIDE_ARROW = 18;
+export const GUIDE_ARROW_RISE = 3;
+/** The step ends within 4 units of the arrow, in 3D: so far short of it the ship stops. */
+const GUIDE_REACH = 4;
+/** The camera yaw the tutorial turns to, and the enemy's distance along it. */
+const GUIDE_YAW_DEG = 283;
+const GUIDE_ENEMY_RANGE = 20;
+
+/** Where the tutorial's enemy lies: on yaw 283 from the ship's stop, well within gun and torpedo range. */
+export function guideEnemyAt(spawnZ: number): { x: number; z: number } {
+  const stopZ = spawnZ + GUIDE_ARROW - Math.sqrt(GUIDE_REACH ** 2 - GUIDE_ARROW_RISE ** 2);
+  const a = (GUIDE_YAW_DEG * Math.PI) / 180;
+  return { x: GUIDE_ENEMY_RANGE * Math.sin(a), z: stopZ + GUIDE_ENEMY_RANGE * Math.cos(a) };
 }
 
 export const MAIN_MAP: MapPlan = {
@@ -382,7 +399,8 @@ export function buildBattleScene(ramp: Texture, normal: Texture): Scene {
   crate.name = "crate";
   prop.add(crate);
   const arrow = buildArrow();
-  arrow.position.set(8, SHIP_Y + 3, MAIN_MAP.spawnZ + 26);
+  // straight ahead of the tutorial's start, the only way the ahead button can take the ship
+  arrow.position.set(0, SHIP_Y + GUIDE_ARROW_RISE, MAIN_MAP.spawnZ + GUIDE_ARROW);
   s.add(arrow);
   s.add(buildTorpedoMarker());
   const zone = buildZone();
