@@ -2,6 +2,7 @@ import { adsCatalogue } from "./adsCatalogue";
 import { dailyPictures } from "./daily";
 import type { ButtonTone, Ctx } from "./draw";
 import { lobbyPictures } from "./lobby";
+import { overlayPictures } from "./overlays";
 import { rewardCellPictures } from "./rewardCells";
 import { settlementPictures } from "./settlement";
 import { tutorialPictures } from "./tutorial";
@@ -135,6 +136,7 @@ export const catalogue: Record<string, PictureEntry> = {
 
   // tutorial overlay, strengthen dialog
   ...tutorialPictures,
+  ...overlayPictures,
 
   // daily loops: sign-in
   ...dailyPictures,
