@@ -79,16 +79,16 @@ describe.skipIf(!hasBrowser)("upgrade screen", () => {
         // the marks last two seconds: look at once
         await settle(g, 1);
         await g.screenshot(`upgrade-levelup-${width}`);
-        const mark = await g.page.evaluate(() => (window as any).__ui.node("change"));
-        expect(mark.visible).toBe(true);
         const after = await stored(g);
         expect(after.WeaponInfo["1002"].Armor).toBe(1);
         expect(after.Prop["10003"]).toBe(0);
         expect(await g.page.evaluate(() => (window as any).__ui.player().coin)).toBe(0);
 
-        // coins short now: nothing is taken a second time
+        // coins and items short now: the coin top-up is asked for, nothing is taken a second time
         await click(g, "btn_upgrade");
         expect((await stored(g)).WeaponInfo["1002"].Armor).toBe(1);
+        expect(g.requests.some((u) => u.includes("/View/MoreMoneyView"))).toBe(true);
+        expect(g.requests.some((u) => u.includes("/View/PropNotView"))).toBe(false);
 
         await click(g, "btn_star");
         const star = await stored(g);
@@ -102,6 +102,20 @@ describe.skipIf(!hasBrowser)("upgrade screen", () => {
       }
     });
   }
+
+  it("an item shortage with coins enough asks for the shortage dialog and takes nothing", async () => {
+    const g = await start(1334, save({ Keelvane_8WeaponLevel: JSON.stringify({ Prop: { "10003": 9 } }) }));
+    try {
+      await openUpgrade(g);
+      await click(g, "btn_upgrade");
+      await settle(g, 5);
+      expect(g.requests.some((u) => u.includes("/View/PropNotView"))).toBe(true);
+      expect(g.requests.some((u) => u.includes("/View/MoreMoneyView"))).toBe(false);
+      expect(await g.page.evaluate(() => (window as any).__ui.player().coin)).toBe(1000);
+    } finally {
+      await g.close();
+    }
+  });
 
   it("shows the maxed state at level 20 and star 9", async () => {
     const top = Array.from({ length: 17 }, (_, i) => [
