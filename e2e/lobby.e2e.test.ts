@@ -67,6 +67,9 @@ describe.skipIf(!hasBrowser)("lobby", () => {
         expect(rows[3].lockstate).toBe(2);
         expect(await lobby(page, "selected")).toBe(3);
         await game.screenshot(`lobby-${width}-entry`);
+        const draws = (await page.evaluate(() => (window as any).__game.drawCalls)) as { three: number; pixi: number };
+        console.log(`lobby draw calls at ${width}: 3D ${draws.three}, UI ${draws.pixi}`);
+        expect(draws.three + draws.pixi).toBeGreaterThan(0);
 
         // an owned row tapped: the showcase shows it
         const owned = rows[1].id;
