@@ -1,5 +1,5 @@
 import { adsCatalogue } from "./adsCatalogue";
-import { dailyPictures } from "./daily";
+import { dailyPictures, stripPictures } from "./daily";
 import type { ButtonTone, Ctx } from "./draw";
 import { lobbyPictures } from "./lobby";
 import { overlayPictures } from "./overlays";
@@ -140,6 +140,7 @@ export const catalogue: Record<string, PictureEntry> = {
 
   // daily loops: sign-in
   ...dailyPictures,
+  ...stripPictures,
 };
 
 /**

@@ -93,3 +93,18 @@ export const dailyPictures: Record<string, PictureEntry> = {
     [1, 2, 3, 4, 5, 6, 7].map((d) => [`${SI}qd_d${d}_ktwp.png`, paint(140, 40, dayTitle(`第${d}天`))]),
   ),
 };
+
+/** The trophy strip's milestone pictures: open and claimed. */
+export const stripPictures: Record<string, PictureEntry> = {
+  "assetsres/start/77_ks_ktwp.png": paint(70, 70, (ctx, w, h) => {
+    ctx.beginPath();
+    ctx.arc(w / 2, h / 2, w / 2 - 4, 0, Math.PI * 2);
+    ctx.fillStyle = C.gold;
+    ctx.fill();
+    ctx.lineWidth = 4;
+    ctx.strokeStyle = C.brassDark;
+    ctx.stroke();
+    text(ctx, "?", w / 2, h / 2, { size: 38, bold: true, color: C.brassDark });
+  }),
+  "assetsres/start/bsjl_02_ktwv.png": paint(70, 70, tick),
+};
