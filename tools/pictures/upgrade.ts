@@ -169,18 +169,7 @@ function tablePictures(): Record<string, PictureEntry> {
       text(ctx, k.slice(0, 3), w / 2, h * 0.55, { size: 24, color: C.goldLight, bold: true });
     });
   }
-  for (let i = 1; i <= 10; i++) {
-    out[`assetsres/game/xj_${i}_ktwp.png`] = paint(260, 56, (ctx, w, h) => {
-      const red = Math.max(0, i - 5);
-      for (let s = 0; s < 5; s++) {
-        const fill = s < red ? C.red : s < i ? C.gold : C.steelDark;
-        ctx.save();
-        ctx.translate(s * (w / 5), 0);
-        star(fill, C.ink)(ctx, w / 5, h);
-        ctx.restore();
-      }
-    });
-  }
+  // the trial offer's star pictures "xj_1".."xj_10" are drawn with the battle overlays
   return out;
 }
 
