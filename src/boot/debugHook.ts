@@ -45,6 +45,14 @@ export function publishUiHook(): void {
       ViewEventManage.Register(name, null, (...payloads: unknown[]) => list.push(payloads));
     },
     heard: (name: string) => heard.get(name) ?? [],
+    /** Sends a hub event whose first payload is the node of that name on the open screens. */
+    sendAt: (event: string, nodeName: string, ...rest: unknown[]) => {
+      const views = [...sceneManager.dialogs].reverse().concat([...sceneManager.scenes].reverse());
+      let node: UINode | null = null;
+      for (const v of views) if (!node) node = findByName(v, nodeName);
+      ViewEventManage.Distribute(event, node, ...rest);
+      return node !== null;
+    },
     /** The last music started (-1 for none). */
     music: () => ({ bgid: MusicManage.Instate.bgid }),
     /** The finished-battle count and the coins the run works with. */
