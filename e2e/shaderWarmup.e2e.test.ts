@@ -94,32 +94,19 @@ describe.skipIf(!hasBrowser)("shader warm-ups in the running game", () => {
       const newPrograms = (await call<string[]>("programs")).filter((p) => !programsBefore.includes(p));
       if (newPrograms.length) console.log(`linked in the match: ${newPrograms.join("\n")}`);
       expect(await call<number>("links")).toBe(links);
-      await call("shadowsOn");
-      await frames(10);
-      const matchShadowed = await page.evaluate(() => (window as any).__game);
-      console.log(
-        `5 v 5 with shadows: ${matchShadowed.drawCalls.three} 3D draw calls, ${matchShadowed.triangles} triangles`,
-      );
-      await game.screenshot("shaders-battle-5v5-shadows");
-      await call("shadowsOff");
-      await frames(3);
-      const linksNow = await call<number>("links");
+      // shadows are on: hull batches cast, hulls and islands receive, within the budget
+      const shadows = await call<{ enabled: boolean; casters: number }>("shadows");
+      expect(shadows.enabled).toBe(true);
+      expect(shadows.casters).toBeGreaterThan(0);
+      expect(match.drawCalls.three).toBeLessThanOrEqual(65);
 
       expect(await call<number>("battleParade")).toBeGreaterThan(15);
       await frames(30);
       await game.screenshot("shaders-battle-parade");
       const stats = await page.evaluate(() => (window as any).__game);
       console.log(`battle parade: ${stats.drawCalls.three} 3D draw calls, ${stats.triangles} triangles`);
-      // the shadow probe linked its own programs; the parade adds none
-      expect(await call<number>("links")).toBe(linksNow);
+      expect(await call<number>("links")).toBe(links);
 
-      // what shadows would add (they stay off): hull batches cast, hulls and islands receive
-      await call("shadowsOn");
-      await frames(10);
-      const shadowed = await page.evaluate(() => (window as any).__game);
-      console.log(`with shadows: ${shadowed.drawCalls.three} 3D draw calls, ${shadowed.triangles} triangles`);
-      await game.screenshot("shaders-battle-parade-shadows");
-      await call("shadowsOff");
       expect(game.errors).toEqual([]);
     } finally {
       await game.close();

@@ -16,6 +16,7 @@ import { NpcCtr } from "./NpcCtr";
 import { PlayerCtr } from "./PlayerCtr";
 import { setSeaMaterial } from "./shaders";
 import type { WarmupExtras } from "./shaders/sceneWarmup";
+import { sceneryReceivesShadows } from "./shaders/shadows";
 
 /** Hub events as the set-up registers them. */
 export interface SetupHub {
@@ -147,6 +148,7 @@ export class BattleSceneSetup implements SceneSetup {
       this.InitRanks(map);
       this.InitMainPlayerPoin(map);
     }
+    sceneryReceivesShadows(root);
     this.InitTx(root);
     attachBattleEffects(root);
     if (map) this.d.map3d.maps.unshift(map);
@@ -355,6 +357,7 @@ export class BattleSceneSetup implements SceneSetup {
     next.userData.name = "map";
     this.InitRanks(next);
     this.InitMainPlayerPoin(next);
+    sceneryReceivesShadows(next);
     const current = childByName(s.MainScene, "map");
     if (current !== next) {
       current?.removeFromParent();

@@ -39,6 +39,11 @@ interface Group {
   end(): void;
 }
 
+/** Hulls, mounts and planes cast; see-through effect meshes riding on a hull do not. */
+export function castsShadow(material: Material): boolean {
+  return !material.transparent;
+}
+
 /** Draws every hull of one look in one call: one geometry range per source geometry, one instance per mesh. */
 class BatchedGroup implements Group {
   readonly draw: BatchedMesh;
@@ -56,6 +61,8 @@ class BatchedGroup implements Group {
     this.draw = new BatchedMesh(this.maxN, this.maxV, this.maxI, material);
     this.draw.name = "hullbatch";
     this.draw.frustumCulled = false;
+    this.draw.castShadow = castsShadow(material);
+    this.draw.receiveShadow = true;
     // opaque hulls need no back-to-front order
     this.draw.sortObjects = material.transparent;
   }

@@ -13,6 +13,7 @@ import {
 } from "three";
 import { asIfActive, cloneNode, isRuntime } from "../../engine/scene3d";
 import { compileInScene } from "../../engine/shaders";
+import { castsShadow } from "../drawing/DrawBatcher";
 import { JinDuMaterial } from "./JinDuMaterial";
 import { placeholderMap } from "./placeholders";
 
@@ -58,6 +59,11 @@ function batchedVariants(nodes: Object3D[]): Object3D[] {
     const batch = new BatchedMesh(1, Math.max(1, v), Math.max(1, g.index?.count ?? v), material);
     batch.addInstance(batch.addGeometry(g));
     batch.frustumCulled = false;
+    // drawn wherever the shadow camera looks, so the shadow pass compiles for it too
+    batch.perObjectFrustumCulled = false;
+    // as the battle's hull batches: the shadow pass draws them with programs of its own
+    batch.castShadow = castsShadow(material);
+    batch.receiveShadow = true;
     out.push(batch);
   }
   return out;

@@ -3,7 +3,7 @@ import { DataManage } from "../../core/DataManage";
 import { GameType } from "../../core/GameType";
 import { ViewEventManage } from "../../core/ViewEventManage";
 import { app } from "../../engine/app";
-import { asScene, childByName, cloneNode, destroyNode, isRuntime, scene3d, setActive } from "../../engine/scene3d";
+import { asScene, childByName, cloneNode, destroyNode, scene3d, setActive } from "../../engine/scene3d";
 import { showBattleScene } from "../directorWiring";
 import { SpecialEffectsManage } from "../effects/SpecialEffectsManage";
 import { sceneCamera } from "../sceneSetup";
@@ -72,24 +72,13 @@ export function publishShaderHook(): void {
       return true;
     },
     progress: (f: number) => showcase && JinDuMaterial.Progress(showcase, f),
-    /**
-     * What shadows would cost: the shadow pass switched on with the battle's
-     * hull batches casting and hulls and islands receiving (the sea takes
-     * none). For measuring only; call shadowsOff after.
-     */
-    shadowsOn(): void {
-      const scene = DataManage.Instate.MainScene;
-      if (!scene) return;
-      app.renderer3d.shadowMap.enabled = true;
-      scene.traverse((o) => {
-        const m = o as Mesh;
-        if (!m.isMesh || isRuntime(o) || m.name === "water") return;
-        if (m.name === "hullbatch") m.castShadow = true;
-        m.receiveShadow = true;
+    /** Whether the shadow pass is on, and how many drawn batches cast into it. */
+    shadows(): { enabled: boolean; casters: number } {
+      let casters = 0;
+      DataManage.Instate.MainScene?.traverse((o) => {
+        if ((o as Mesh).isMesh && o.castShadow && o.visible) casters++;
       });
-    },
-    shadowsOff(): void {
-      app.renderer3d.shadowMap.enabled = false;
+      return { enabled: app.renderer3d.shadowMap.enabled, casters };
     },
     /** Every effect template and every ship prefab in front of the battle camera, effects playing. */
     battleParade(): number {

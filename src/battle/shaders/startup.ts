@@ -21,6 +21,8 @@ export async function shaderStartup(
   ScreenBlack.init();
   await ready;
   const r = renderer() as WebGLRenderer | undefined;
+  // Shadows change every lit program, so they are on before anything compiles.
+  if (r) r.shadowMap.enabled = true;
   const c = new ShaderCompile(r ? rendererCompiler(r) : null);
   try {
     c.Compile();
