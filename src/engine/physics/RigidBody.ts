@@ -9,6 +9,7 @@ const tmpPos = new Vector3();
 const tmpQuat = new Quaternion();
 const tmpScale = new Vector3();
 const tmpParentQuat = new Quaternion();
+const tmpParentPos = new Vector3();
 const EPS = 1e-6;
 
 /** Stops a body's shape walk at nested bodies: their colliders are theirs. */
@@ -301,13 +302,20 @@ export class RigidBody extends BodyComponent {
     tmpQuat.set(b.quaternion.x, b.quaternion.y, b.quaternion.z, b.quaternion.w);
     this.lastPos.copy(tmpPos);
     this.lastQuat.copy(tmpQuat);
+    const node = this.node;
     if (p) {
+      // the parent's chain once; its world matrix then serves position, rotation and the node's own matrix
       p.updateWorldMatrix(true, false);
       p.worldToLocal(tmpPos);
-    }
-    this.node.position.copy(tmpPos);
-    this.writeNodeQuat(this.lastQuat);
-    this.node.updateMatrixWorld();
+      p.matrixWorld.decompose(tmpParentPos, tmpParentQuat, tmpScale);
+      node.quaternion.copy(tmpParentQuat.invert()).multiply(this.lastQuat);
+    } else node.quaternion.copy(this.lastQuat);
+    node.position.copy(tmpPos);
+    // only the hull's own matrix: its children follow in the one full update before drawing, and
+    // whoever reads a child's world pose earlier brings that chain up to date itself
+    if (node.matrixAutoUpdate) node.updateMatrix();
+    if (p) node.matrixWorld.multiplyMatrices(p.matrixWorld, node.matrix);
+    else node.matrixWorld.copy(node.matrix);
   }
 }
 

@@ -48,6 +48,35 @@ describe("rigid body", () => {
     expect(up.y).toBeCloseTo(1, 5);
   });
 
+  it("a hull under a moved parent: its own world matrix is this step's, a child's world pose reads right and draws right", () => {
+    const fleet = new Group();
+    fleet.position.set(100, 0, 0);
+    fleet.rotation.y = Math.PI / 2;
+    scene.add(fleet);
+    made.push(fleet);
+    const { node, rb } = hull(CollisionGroup.Custom1, 0, 0);
+    fleet.add(node);
+    rb.pushNodeToBody();
+    const gun = new Group();
+    gun.position.set(0, 0, 3);
+    node.add(gun);
+    scene.updateMatrixWorld();
+    rb.setYaw(0);
+    rb.linearVelocity = new Vector3(4, 0, 0);
+    physics.step(0.5);
+    const own = new Vector3().setFromMatrixPosition(node.matrixWorld);
+    expect(own.x).toBeCloseTo(102, 5);
+    expect(own.z).toBeCloseTo(0, 5);
+    // the child's chain is brought up to date by whoever asks for its world pose
+    const at = gun.getWorldPosition(new Vector3());
+    expect(at.x).toBeCloseTo(102, 5);
+    expect(at.z).toBeCloseTo(3, 5);
+    // and by the one update before drawing
+    gun.matrixWorld.identity();
+    scene.updateMatrixWorld();
+    expect(new Vector3().setFromMatrixPosition(gun.matrixWorld).z).toBeCloseTo(3, 5);
+  });
+
   it("direct orientation and position writes reach the body at once", () => {
     const { node, rb } = hull(CollisionGroup.Custom2, 0, 0);
     physics.step(0);

@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import type { Object3D, Vector4 } from "three";
+import type { Object3D, Scene, Vector4 } from "three";
 import type { CameraCtr } from "../../battle/camera/CameraCtr";
 import { type FootholdCtr, rankingScreen } from "../../battle/FootholdCtr";
 import type { NpcCtr } from "../../battle/NpcCtr";
@@ -160,8 +160,20 @@ export class WholeBattle {
   frame(ms = 16): void {
     if (this.state.GameSate === GameType.PLAY) steerAtNearest(this.hull, this.npc.npcships, this.camera);
     frameClock.step(ms);
+    this.drawn();
     this.frames++;
     if (!this.ended && (this.rules.ended || this.rankingOpened)) this.ended = this.reason();
+  }
+
+  /**
+   * What drawing the battle scene does before any GPU work, as the renderer does it: one world
+   * matrix update over the scene, then the scene's before-draw hook (the batches take their matrices).
+   */
+  private drawn(): void {
+    const scene = scene3d.activeScene as Scene | null;
+    if (!scene?.isScene) return;
+    if (scene.matrixWorldAutoUpdate) scene.updateMatrixWorld();
+    scene.onBeforeRender(null as never, scene, null as never, null as never, null as never, null as never);
   }
 
   /** Runs frames until the ranking opens, at most `maxFrames`. */
