@@ -1,4 +1,33 @@
-import type { Object3D } from "three";
+import { Object3D } from "three";
+
+/**
+ * Counts changes that can alter which components the updater runs: nodes added or removed anywhere,
+ * (de)activation, components switched on or off, added or removed. Unchanged means last frame's
+ * list still holds, so the updater need not walk the scene.
+ */
+let treeVersion = 0;
+
+/** @internal */
+export function componentTreeVersion(): number {
+  return treeVersion;
+}
+
+/** Call after moving nodes by other means than add/remove (e.g. reordering `children` by hand). */
+export function markComponentTreeChanged(): void {
+  treeVersion++;
+}
+
+// attach, removeFromParent and clear go through these two
+const baseAdd = Object3D.prototype.add;
+const baseRemove = Object3D.prototype.remove;
+Object3D.prototype.add = function (this: Object3D, ...objects: Object3D[]) {
+  treeVersion++;
+  return baseAdd.apply(this, objects);
+};
+Object3D.prototype.remove = function (this: Object3D, ...objects: Object3D[]) {
+  treeVersion++;
+  return baseRemove.apply(this, objects);
+};
 
 /**
  * Base of every 3D behaviour. A component lives on one node; its hooks follow the
@@ -89,10 +118,12 @@ export function asIfActive<T>(node: Object3D, fn: () => T): T {
   const s = nodeState(node);
   if (!s || s.activeSelf) return fn();
   s.activeSelf = true;
+  treeVersion++;
   try {
     return fn();
   } finally {
     s.activeSelf = false;
+    treeVersion++;
   }
 }
 
@@ -113,9 +144,11 @@ function syncComponent(c: Component): void {
   const want = active && c.enabled && c._awoken;
   if (want && !c._live) {
     c._live = true;
+    treeVersion++;
     c.onEnable();
   } else if (!want && c._live) {
     c._live = false;
+    treeVersion++;
     c.onDisable();
   }
 }
@@ -136,6 +169,7 @@ export function addComponent<T extends Component>(node: Object3D, ctor: new () =
   const c = new ctor();
   c.node = node;
   s.components.push(c);
+  treeVersion++;
   syncComponent(c);
   return c;
 }
@@ -155,6 +189,7 @@ export function getComponents<T extends Component>(node: Object3D, ctor: abstrac
 
 function destroyComponent(c: Component): void {
   if (c.destroyed) return;
+  treeVersion++;
   if (c._live) {
     c._live = false;
     c.onDisable();
@@ -169,6 +204,7 @@ export function removeComponent(node: Object3D, comp: Component): void {
   const i = s.components.indexOf(comp);
   if (i < 0) return;
   s.components.splice(i, 1);
+  treeVersion++;
   destroyComponent(comp);
 }
 
@@ -176,6 +212,7 @@ export function setActive(node: Object3D, active: boolean): void {
   const s = ensureState(node);
   if (s.activeSelf === active || s.destroyed) return;
   s.activeSelf = active;
+  treeVersion++;
   syncSubtree(node);
 }
 
@@ -185,6 +222,7 @@ export function setVisible(node: Object3D, visible: boolean): void {
 }
 
 function destroyWalk(node: Object3D): void {
+  treeVersion++;
   const s = nodeState(node);
   if (s) {
     for (const c of s.components.slice()) destroyComponent(c);
@@ -223,4 +261,5 @@ export function copyNodeFlags(src: Object3D, dst: Object3D): void {
   const d = ensureState(dst);
   d.visible = s.visible;
   d.activeSelf = s.activeSelf;
+  treeVersion++;
 }

@@ -1,6 +1,6 @@
 import type { Object3D } from "three";
 import { type FrameClock, frameClock, Phase, reportHandlerError } from "../time";
-import { Component, nodeState } from "./Component";
+import { Component, componentTreeVersion, nodeState } from "./Component";
 
 const baseLate = Component.prototype.onLateUpdate;
 
@@ -9,15 +9,22 @@ const baseLate = Component.prototype.onLateUpdate;
  * first in child order, and later in the same frame (after physics) `onLateUpdate` of those that
  * override it. The lists are collected into reused arrays each frame, so components may add or
  * destroy nodes from inside their update without disturbing the walk, and nothing is allocated
- * once warm.
+ * once warm. The scene is walked again only after something changed which components it holds
+ * live; otherwise last frame's list in tree order is reused.
  */
 export class SceneUpdater {
   activeScene: Object3D | null = null;
   private list: Component[] = [];
-  private count = 0;
   private late: Component[] = [];
   private lateCount = 0;
   private removers: (() => void)[] = [];
+  /** live components in tree order, and which of them have a late hook, as last collected */
+  private tree: Component[] = [];
+  private treeCount = 0;
+  private treeLate: Component[] = [];
+  private treeLateCount = 0;
+  private collectedRoot: Object3D | null = null;
+  private collectedVersion = -1;
 
   constructor(clock: FrameClock | null = frameClock) {
     if (clock) this.attach(clock);
@@ -42,10 +49,21 @@ export class SceneUpdater {
     this.clearLate();
     const root = this.activeScene;
     if (!root) return;
-    this.count = 0;
-    this.collect(root);
+    const version = componentTreeVersion();
+    if (root !== this.collectedRoot || version !== this.collectedVersion) {
+      this.collectedRoot = root;
+      this.collectedVersion = version;
+      this.clearTree();
+      this.collect(root);
+    }
     const list = this.list;
-    const n = this.count;
+    const n = this.treeCount;
+    const tree = this.tree;
+    for (let i = 0; i < n; i++) list[i] = tree[i];
+    const late = this.late;
+    const lateN = this.treeLateCount;
+    for (let i = 0; i < lateN; i++) late[i] = this.treeLate[i];
+    this.lateCount = lateN;
     sortByTurn(list, n);
     for (let i = 0; i < n; i++) {
       const c = list[i];
@@ -86,6 +104,13 @@ export class SceneUpdater {
     this.lateCount = 0;
   }
 
+  private clearTree(): void {
+    for (let i = 0; i < this.treeCount; i++) this.tree[i] = undefined as unknown as Component;
+    for (let i = 0; i < this.treeLateCount; i++) this.treeLate[i] = undefined as unknown as Component;
+    this.treeCount = 0;
+    this.treeLateCount = 0;
+  }
+
   private collect(node: Object3D): void {
     const s = nodeState(node);
     if (s) {
@@ -94,8 +119,8 @@ export class SceneUpdater {
       for (let i = 0; i < comps.length; i++) {
         const c = comps[i];
         if (!c._live) continue;
-        this.list[this.count++] = c;
-        if (c.onLateUpdate !== baseLate) this.late[this.lateCount++] = c;
+        this.tree[this.treeCount++] = c;
+        if (c.onLateUpdate !== baseLate) this.treeLate[this.treeLateCount++] = c;
       }
     }
     const kids = node.children;

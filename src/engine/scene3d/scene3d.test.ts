@@ -282,3 +282,51 @@ describe("update turns", () => {
     updater.detach();
   });
 });
+
+describe("the updater between scene changes", () => {
+  it("picks up nodes added, activated, moved, switched and removed mid-battle from the next frame, in tree order and turn", () => {
+    log.length = 0;
+    const clock = new FrameClock();
+    const updater = new SceneUpdater(clock);
+    const scene = new Scene();
+    const a = named("a");
+    const spare = named("spare");
+    scene.add(a, spare);
+    const pa = probe(a, "A");
+    probe(spare, "S");
+    setActive(spare, false);
+    updater.setActiveScene(scene);
+    const frame = (ms: number): string[] => {
+      log.length = 0;
+      clock.step(ms);
+      return log.filter((l) => l.includes(":update:"));
+    };
+    expect(frame(1)).toEqual(["A:update:1"]);
+    expect(frame(2)).toEqual(["A:update:2"]);
+    // a node built off-scene with a live component, then added with a plain add
+    const late = named("late");
+    const pl = probe(late, "L");
+    expect(frame(3)).toEqual(["A:update:3"]);
+    a.add(late);
+    expect(frame(4)).toEqual(["A:update:4", "L:update:4"]);
+    setActive(spare, true);
+    expect(frame(5)).toEqual(["A:update:5", "L:update:5", "S:update:5"]);
+    // a turn changed between frames is honoured without any scene change
+    pl.updateOrder = -1;
+    expect(frame(6)).toEqual(["L:update:6", "A:update:6", "S:update:6"]);
+    pl.updateOrder = 0;
+    spare.attach(late);
+    expect(frame(7)).toEqual(["A:update:7", "S:update:7", "L:update:7"]);
+    pa.enabled = false;
+    late.removeFromParent();
+    expect(frame(8)).toEqual(["S:update:8"]);
+    pa.enabled = true;
+    destroyNode(spare);
+    expect(frame(9)).toEqual(["A:update:9"]);
+    const other = new Scene();
+    other.add(late);
+    updater.setActiveScene(other);
+    expect(frame(10)).toEqual(["L:update:10"]);
+    updater.detach();
+  });
+});
