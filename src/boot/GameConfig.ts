@@ -7,6 +7,8 @@ import { WeightUlits } from "../script/Tool/WeightUlits";
 import { CopyuuidView } from "../script/View/CopyuuidView";
 import { FlyGoldCtr } from "../script/View/FlyGoldCtr";
 import { GuideView } from "../script/View/GuideView";
+import { CdSubView } from "../script/View/CdSubView";
+import { GameView } from "../script/View/GameView";
 import { LodingView } from "../script/View/LodingView";
 import { PrivacyView } from "../script/View/PrivacyView";
 import { SettilementRanking } from "../script/View/SettilementRanking";
@@ -55,6 +57,8 @@ export class GameConfig {
     ["script/View/StrengthenView", StrengthenView],
     ["script/View/UpgradeView", UpgradeView],
     ["script/View/TrialView", TrialView],
+    ["script/View/GameView", GameView],
+    ["script/View/CdSubView", CdSubView],
   ];
 
   private static done = false;

@@ -7,6 +7,8 @@ import { CopyuuidViewUI, StartViewUI } from "./startViewBinding";
 import { StrengthenViewUI } from "./strengthenViewBinding";
 import { TrialViewUI } from "./trialViewBinding";
 import { UpgradeViewUI } from "./upgradeViewBinding";
+import { CdSubViewUI } from "./cdSubViewBinding";
+import { GameViewUI } from "./gameViewBinding";
 
 /**
  * Layout bindings: one class per layout, named after it with "UI" at the
@@ -70,6 +72,8 @@ export const layoutBindings = {
   StrengthenViewUI,
   UpgradeViewUI,
   TrialViewUI,
+  GameViewUI,
+  CdSubViewUI,
 };
 
 export function registerBindings(): void {

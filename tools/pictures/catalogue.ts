@@ -1,5 +1,7 @@
 import { adsCatalogue } from "./adsCatalogue";
 import { dailyPictures, stripPictures } from "./daily";
+import { dailyPictures } from "./daily";
+import { battleHudPictures } from "./battleHud";
 import type { ButtonTone, Ctx } from "./draw";
 import { lobbyPictures } from "./lobby";
 import { overlayPictures } from "./overlays";
@@ -141,6 +143,8 @@ export const catalogue: Record<string, PictureEntry> = {
   // daily loops: sign-in
   ...dailyPictures,
   ...stripPictures,
+  // battle screen, matching screen, reload offer
+  ...battleHudPictures,
 };
 
 /**

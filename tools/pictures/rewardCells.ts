@@ -103,10 +103,10 @@ function star(ctx: Ctx, cx: number, cy: number, r: number, color: string): void 
   ctx.fill();
 }
 
-type HullKind = "battleship" | "cruiser" | "destroyer" | "carrier" | "submarine";
+export type HullKind = "battleship" | "cruiser" | "destroyer" | "carrier" | "submarine";
 
 /** A ship in side view, bow to the right, for a fragment icon; bigger classes sit lower and longer. */
-function shipIcon(kind: HullKind, tint: string) {
+export function shipIcon(kind: HullKind, tint: string) {
   return (ctx: Ctx, w: number, h: number) => {
     const water = h * 0.68;
     // sea disc

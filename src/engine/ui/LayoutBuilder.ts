@@ -2,6 +2,8 @@ import { ClassRegistry } from "./ClassRegistry";
 import { Box } from "./nodes/Box";
 import { Button } from "./nodes/Button";
 import { Clip } from "./nodes/Clip";
+import { CropImage } from "./nodes/CropImage";
+import { DrawNode } from "./nodes/DrawNode";
 import { FontClip } from "./nodes/FontClip";
 import { Label } from "./nodes/Label";
 import { List } from "./nodes/List";
@@ -41,6 +43,8 @@ const nodeTypes: Record<string, new () => UINode> = {
   ProgressBar,
   Tab,
   Panel,
+  CropImage,
+  DrawNode,
 };
 
 export function registerNodeType(type: string, ctor: new () => UINode): void {

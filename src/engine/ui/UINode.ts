@@ -63,6 +63,7 @@ export class UINode {
   private _displayed = false;
   private _awoken = false;
   private _destroyed = false;
+  private _mask: UINode | null = null;
 
   constructor() {
     this.display.eventMode = "passive";
@@ -138,6 +139,15 @@ export class UINode {
   set zOrder(v: number) {
     this.display.zIndex = v;
     this.parent?.sortChildren();
+  }
+
+  /** Another node whose drawing is the only part of this node that shows; null shows it all. */
+  get mask(): UINode | null {
+    return this._mask;
+  }
+  set mask(m: UINode | null) {
+    this._mask = m;
+    this.display.mask = m ? m.display : null;
   }
 
   // --- size: explicit when set, else what the node draws

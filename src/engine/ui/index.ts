@@ -13,6 +13,8 @@ export {
 export { Box } from "./nodes/Box";
 export { Button } from "./nodes/Button";
 export { Clip } from "./nodes/Clip";
+export { CropImage } from "./nodes/CropImage";
+export { DrawNode } from "./nodes/DrawNode";
 export { FontClip } from "./nodes/FontClip";
 export { Label, UI_FONT } from "./nodes/Label";
 export { List } from "./nodes/List";
