@@ -10,6 +10,7 @@ import { GuideView } from "../script/View/GuideView";
 import { CdSubView } from "../script/View/CdSubView";
 import { GameView } from "../script/View/GameView";
 import { LodingView } from "../script/View/LodingView";
+import { MatchingView } from "../script/View/MatchingView";
 import { PrivacyView } from "../script/View/PrivacyView";
 import { SettilementRanking } from "../script/View/SettilementRanking";
 import { SettlementView } from "../script/View/SettlementView";
@@ -59,6 +60,7 @@ export class GameConfig {
     ["script/View/TrialView", TrialView],
     ["script/View/GameView", GameView],
     ["script/View/CdSubView", CdSubView],
+    ["script/View/MatchingView", MatchingView],
   ];
 
   private static done = false;

@@ -9,6 +9,7 @@ import { TrialViewUI } from "./trialViewBinding";
 import { UpgradeViewUI } from "./upgradeViewBinding";
 import { CdSubViewUI } from "./cdSubViewBinding";
 import { GameViewUI } from "./gameViewBinding";
+import { MatchingViewUI } from "./matchingViewBinding";
 
 /**
  * Layout bindings: one class per layout, named after it with "UI" at the
@@ -74,6 +75,7 @@ export const layoutBindings = {
   TrialViewUI,
   GameViewUI,
   CdSubViewUI,
+  MatchingViewUI,
 };
 
 export function registerBindings(): void {

@@ -436,14 +436,14 @@ const entries: [string, PictureEntry][] = [
   ],
   [
     "assetsres/matching/pp_empty_ktwp.png",
-    paint(220, 300, (ctx, w, h) => {
+    paint(220, 160, (ctx, w, h) => {
       panel(ctx, w, h, 18, { alpha: 0.7 });
-      text(ctx, "?", w / 2, h * 0.4, { size: 110, bold: true, color: C.steel });
+      text(ctx, "?", w / 2, h / 2, { size: 100, bold: true, color: C.steel });
     }),
   ],
   [
     "assetsres/matching/pp_filled_ktwp.png",
-    paint(220, 300, (ctx, w, h) => {
+    paint(228, 300, (ctx, w, h) => {
       roundRect(ctx, 3, 3, w - 6, h - 6, 18);
       ctx.lineWidth = 5;
       ctx.strokeStyle = C.gold;
