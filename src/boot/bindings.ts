@@ -1,5 +1,8 @@
 import { type Box, type Button, ClassRegistry, type Label, type Panel, Scene, type UIImage } from "../engine/ui";
+import { CdSubViewUI } from "./cdSubViewBinding";
+import { GameViewUI } from "./gameViewBinding";
 import { GuideViewUI } from "./guideViewBinding";
+import { MatchingViewUI } from "./matchingViewBinding";
 import { SettilementRankingUI } from "./settilementRankingBinding";
 import { SettlementViewUI } from "./settlementViewBinding";
 import { SignInViewUI } from "./signInViewBinding";

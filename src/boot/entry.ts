@@ -6,6 +6,7 @@ import { publishPlayerHook } from "../battle/playerHook";
 import { publishShaderHook } from "../battle/shaders/shaderHook";
 import { fakeHostRequested, fakeShellRequested } from "../platform/Settings";
 import { publishRewardHook } from "../rules/rewardCellHook";
+import { publishHudHook } from "../script/View/hud/hudHook";
 import { publishLobbyHook } from "../script/View/lobby/lobbyHook";
 import { publishSettlementHook } from "../script/View/settlementHook";
 import { bootState } from "./bootLog";
@@ -45,6 +46,7 @@ if (import.meta.env.MODE !== "production") {
   publishUiHook();
   publishCameraHook();
   publishPlayerHook();
+  publishHudHook();
   publishRewardHook();
   publishLobbyHook();
   publishShaderHook();

@@ -41,11 +41,12 @@ export function readiness(status: readonly (readonly number[])[] | undefined, gr
   if (group === 1) {
     if (list.length === 0) return "none";
     if (list[0][2] === 1) return "locked";
-    for (const e of list) if (e[0] === 1) return "ready";
+    for (let i = 0; i < list.length; i++) if (list[i][0] === 1) return "ready";
     return "noArc";
   }
   let bearing = 0;
-  for (const e of list) {
+  for (let i = 0; i < list.length; i++) {
+    const e = list[i];
     if (e[0] !== 1) continue;
     bearing++;
     if (e[1] === 0) return "ready";

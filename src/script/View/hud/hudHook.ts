@@ -1,0 +1,111 @@
+import { BulletCtr } from "../../../combat/BulletCtr";
+import type { ShipBase } from "../../../combat/ShipBase";
+import { DataManage } from "../../../core/DataManage";
+import { findByName, Scene, sceneManager, type UINode } from "../../../engine/ui";
+import { Switch } from "../../../platform/Switch";
+import { ZunoData } from "../../../platform/ZunoData";
+import { GameView } from "../GameView";
+import { MatchingView } from "../MatchingView";
+
+function rect(node: UINode | null) {
+  if (!node) return null;
+  let shown = node.visible;
+  for (let p = node.parent; p && shown; p = p.parent) shown = p.visible;
+  const a = node.localToGlobal({ x: 0, y: 0 });
+  const b = node.localToGlobal({ x: node.width, y: node.height });
+  return {
+    visible: shown,
+    x: a.x,
+    y: a.y,
+    width: b.x - a.x,
+    height: b.y - a.y,
+    cx: (a.x + b.x) / 2,
+    cy: (a.y + b.y) / 2,
+  };
+}
+
+const gameView = () => sceneManager.scenes.find((v): v is GameView => v instanceof GameView) ?? null;
+const matching = () => sceneManager.scenes.find((v): v is MatchingView => v instanceof MatchingView) ?? null;
+const hull = () => (DataManage.Instate.Player as { ship?: ShipBase | null } | null)?.ship ?? null;
+
+/** What browser tests drive the battle screens through (dev and test builds only). */
+export function publishHudHook(): void {
+  (globalThis as { __hud?: unknown }).__hud = {
+    /** Whether the battle scene and the ship's prefab are in. */
+    ready: (ship: string) => !!DataManage.Instate.MainScene && !!DataManage.Instate.Skin[ship],
+    /** Until the lobby opens it: the matching screen for a ship. */
+    matching: async (ship: string, guard = false) => {
+      const s = DataManage.Instate;
+      s.shiptype = ship;
+      s.IsGuard = guard;
+      return !!(await Scene.open("View/MatchingView.scene", true));
+    },
+    /** Remote switches as if served. */
+    switches: (values: Record<string, unknown>) => Object.assign(ZunoData.switches, values),
+    desktopVideo: (on: boolean) => {
+      Switch.onPc = on;
+    },
+    /** A stage rectangle of a node of the open battle or matching screen. */
+    node: (name: string) => {
+      const v = gameView() ?? matching();
+      return rect(v ? findByName(v, name) : null);
+    },
+    matchingState: () => {
+      const v = matching();
+      if (!v) return null;
+      const slots = v.sp_npcicon.childNodes.map((slot) => ({
+        visible: slot.visible,
+        filled: slot.getChildAt(0)?.visible ?? false,
+        name: (slot.getChildAt(3) as unknown as { text: string } | null)?.text ?? "",
+      }));
+      return { slots, clock: v.fc_miao.value, tip: v.lb_tips.text, time: v.matchingtime };
+    },
+    battle: () => {
+      const v = gameView();
+      const h = hull();
+      if (!v) return null;
+      const w = v.SkillView;
+      return {
+        state: DataManage.Instate.GameSate,
+        status: [...w.status],
+        heat: w.skill2maskep,
+        isPress: v.IsPress,
+        hitnum: v.hitnum,
+        offerDue: w.SubView.IsTan,
+        mark: v.Speed.idnex,
+        speedText: v.Speed.speedText,
+        indicators: w.Ammo.InfoNodes.map((i) => ({
+          ready: i.ready.visible,
+          countdown: i.countdown.visible ? String(i.countdown.value) : null,
+          fill: i.fillPanel.visible ? i.shownFill : 0,
+          flash: i.flash.visible,
+        })),
+        shells: BulletCtr.Instate.activeCount,
+        hull: h
+          ? {
+              type: h.type,
+              speed: h.speed,
+              gear: h.gear_,
+              dead: h.IsDeath,
+              main: h.Turret.map((m) => m.CdTime),
+              torpedo: h.TorpedoTurret.map((m) => m.CdTime),
+              vice: h.ViceTurret.map((m) => m.CdTime),
+              skill: h.skillstatus.map((l) => l.map((e) => [...e])),
+            }
+          : null,
+        banner: (v.getTimeline("hit")?.isPlaying ?? false) as boolean,
+      };
+    },
+    /** The player's next kill, as a sinking would record it. */
+    kill: () => {
+      const h = hull();
+      if (h) h.HitInfo.HitNum += 1;
+    },
+    /** Every main gun and launcher to a reload of `ms`. */
+    reload: (ms: number) => {
+      const h = hull();
+      if (!h) return;
+      for (const m of [...h.Turret, ...h.TorpedoTurret]) m.CdTime = ms;
+    },
+  };
+}
