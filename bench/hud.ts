@@ -22,7 +22,8 @@ function writeRecord(hull: ShipBase): void {
     heat: boolean,
   ) => {
     for (let i = 0; i < mounts.length; i++) {
-      const e = list[i] ?? (list[i] = [0, 0, 0]);
+      if (!list[i]) list[i] = [0, 0, 0];
+      const e = list[i];
       const m = mounts[i];
       e[0] = m.IsAttack ? 1 : 0;
       e[1] = heat ? (m.cdtime > 0 ? m.CdTime / m.cdtime : 0) : m.CdTime;
