@@ -74,7 +74,6 @@ async function openBattle(
   await game.page.waitForFunction(() => (window as any).__loding?.open === false, null, { timeout: 60000 });
   await game.page.waitForFunction((id) => (window as any).__hud.ready(id), ship, { timeout: 60000 });
   if (opts.switches) await hud(game, "switches", opts.switches);
-  await game.page.evaluate(() => (window as any).__ui.listen("Skill2"));
   expect(await hud<boolean>(game, "matching", ship)).toBe(true);
   return game;
 }
@@ -100,6 +99,8 @@ describe.skipIf(!hasBrowser)("battle screen in the running game", () => {
       });
       await game.screenshot("hud-1334-matching");
       await toBattle(game);
+      // the player root binds the weapon events when it equips the hull: listen after it
+      await game.page.evaluate(() => (window as any).__ui.listen("Skill2"));
       await frames(game, 10);
       await game.screenshot("hud-1334-battle-start");
       let b = await battle(game);

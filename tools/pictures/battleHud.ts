@@ -428,7 +428,7 @@ const entries: [string, PictureEntry][] = [
     paint(256, 64, (ctx, w, h) => {
       ctx.fillStyle = vGradient(ctx, 0, h, [
         [0, "rgba(31,138,138,0)"],
-        [0.5, "rgba(31,138,138,0.35)"],
+        [0.5, "rgba(31,138,138,0.22)"],
         [1, "rgba(31,138,138,0)"],
       ]) as unknown as string;
       ctx.fillRect(0, 0, w, h);

@@ -3,7 +3,6 @@ import { MatchingViewUI } from "../../boot/matchingViewBinding";
 import type { ShipBase } from "../../combat/ShipBase";
 import { Constant } from "../../config/Constant";
 import { QNMath } from "../../core/QNMath";
-import { setActive } from "../../engine/scene3d";
 import type { FontClip, Label, UIImage, UINode } from "../../engine/ui";
 import { AbConfig } from "../../platform/AbConfig";
 import type { BotDirectorHud, PlayerRootHud } from "./hud/battleViews";
@@ -64,8 +63,7 @@ export class MatchingView extends MatchingViewUI {
     this.p = QNMath.random(Constant.MatchingTime[0], Constant.MatchingTime[1]);
     this.matchingtime = this.p;
     this.sp_box.x = w / 2;
-    if (s.MainScene) setActive(s.MainScene, true);
-    if (s.Lobby) setActive(s.Lobby, false);
+    hudEnv.showBattle();
     const lobbyShip = (s.LobbyCtr as { shiptype?: string } | null)?.shiptype;
     if (lobbyShip) s.shiptype = lobbyShip;
     hudEnv.send("ResetMap");

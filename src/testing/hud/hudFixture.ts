@@ -128,6 +128,7 @@ export function installHudEnv(width = 1334): HudLog {
     timer: new Timer(clock),
     tweens: new Tweens(clock),
     playing: () => DataManage.Instate.GameSate === GameType.PLAY,
+    showBattle: () => log.sent.push(["showBattle"]),
   });
   (log as HudLog & { handlers: typeof handlers }).handlers = handlers;
   return log;

@@ -98,9 +98,11 @@ export class CropImage extends UINode {
     part.frame.y = f.y + y0;
     part.frame.width = x1 - x0;
     part.frame.height = y1 - y0;
-    part.updateUvs();
+    // the sprite's size is the texture's original size: it follows the cut
+    part.orig.width = x1 - x0;
+    part.orig.height = y1 - y0;
+    part.update();
     this.sprite.texture = part;
-    this.sprite.setSize(x1 - x0, y1 - y0);
     this.sprite.x = x0;
     this.sprite.y = y0;
     this.sprite.visible = true;

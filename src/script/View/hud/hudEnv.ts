@@ -1,3 +1,4 @@
+import { showBattleScene } from "../../../battle/directorWiring";
 import { DataManage } from "../../../core/DataManage";
 import { GameType } from "../../../core/GameType";
 import { ViewEventManage } from "../../../core/ViewEventManage";
@@ -34,6 +35,8 @@ export const hudEnv = {
   now: (): number => wallClock.now(),
   timer: timer as Timer,
   tweens: tweens as Tweens,
+  /** The battle scene active and drawn, the lobby off. */
+  showBattle: (): void => showBattleScene(),
   playing: (): boolean => DataManage.Instate.GameSate === GameType.PLAY,
 };
 

@@ -45,10 +45,13 @@ export function publishHudHook(): void {
     desktopVideo: (on: boolean) => {
       Switch.onPc = on;
     },
-    /** A stage rectangle of a node of the open battle or matching screen. */
+    /** A stage rectangle of a node of an open dialog, the battle screen or the matching screen. */
     node: (name: string) => {
-      const v = gameView() ?? matching();
-      return rect(v ? findByName(v, name) : null);
+      for (const v of [...sceneManager.dialogs, gameView(), matching()]) {
+        const n = v ? findByName(v, name) : null;
+        if (n) return rect(n);
+      }
+      return null;
     },
     matchingState: () => {
       const v = matching();
