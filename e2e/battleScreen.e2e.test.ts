@@ -138,6 +138,10 @@ describe.skipIf(!hasBrowser)("battle screen in the running game", () => {
       b = await battle(game);
       expect(b.indicators.some((i) => i.fill > 0 && i.fill < 44)).toBe(true);
       await game.screenshot("hud-1334-mid-reload");
+      const calls = await game.page.evaluate(() => (window as any).__game.drawCalls as { three: number; pixi: number });
+      console.log(
+        `battle frame with shells in flight and the row reloading: ${calls.three} 3D, ${calls.pixi} UI draw calls`,
+      );
 
       // the offer: every bearing mount reloading, a press opens the dialog; the video cuts, close resumes
       await hud(game, "reload", 20000);
@@ -228,6 +232,39 @@ describe.skipIf(!hasBrowser)("battle screen in the running game", () => {
       await game.screenshot("hud-2400-torpedoes");
       const after = await battle(game);
       expect(after.indicators.slice(-after.hull!.torpedo.length).some((i) => i.countdown !== null)).toBe(true);
+      expect(game.errors).toEqual([]);
+    } finally {
+      await game.close();
+    }
+  });
+
+  it("a 1000 wide stage keeps the controls apart", async () => {
+    const game = await openBattle("1002", 1000);
+    try {
+      await toBattle(game);
+      await frames(game, 10);
+      await game.screenshot("hud-1000-battle-start");
+      const names = [
+        "btn_up",
+        "btn_left",
+        "btn_right",
+        "btn_down",
+        "mark0",
+        "mark3",
+        "jiantou",
+        "btn_skill1",
+        "btn_skill3",
+      ];
+      const row = await rect(game, "sp_ammo");
+      const boxes = await Promise.all(names.map((n) => rect(game, n)));
+      for (let i = 0; i < boxes.length; i++)
+        for (let j = i + 1; j < boxes.length; j++) {
+          const [a, b] = [boxes[i], boxes[j]];
+          const apart = a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y;
+          expect(apart, `${names[i]} and ${names[j]}`).toBe(true);
+        }
+      // the reload row sits below the weapon buttons
+      for (const b of boxes.slice(-2)) expect(row.y).toBeGreaterThanOrEqual(b.y + b.height);
       expect(game.errors).toEqual([]);
     } finally {
       await game.close();

@@ -222,6 +222,22 @@ function star(fill: string, rim: string): Paint {
   };
 }
 
+/** The speed arrow: a tag pointing left at the scale. */
+const pointer: Paint = (ctx, w, h) => {
+  ctx.beginPath();
+  ctx.moveTo(2, h / 2);
+  ctx.lineTo(16, 2);
+  ctx.lineTo(w - 2, 2);
+  ctx.lineTo(w - 2, h - 2);
+  ctx.lineTo(16, h - 2);
+  ctx.closePath();
+  ctx.fillStyle = "rgba(201,154,60,0.92)";
+  ctx.fill();
+  ctx.lineWidth = 2;
+  ctx.strokeStyle = C.goldLight;
+  ctx.stroke();
+};
+
 const flat =
   (color: string): Paint =>
   (ctx, w, h) => {
@@ -275,7 +291,7 @@ const entries: [string, PictureEntry][] = [
 
   // speed gauge: scale, arrow and the four marks unlit and lit
   [`${G}hud_speedscale_ktwp.png`, paint(16, 200, bar("rgba(157,177,194,0.55)"))],
-  [`${G}hud_speedarrow_ktwp.png`, paint(92, 36, square("rgba(201,154,60,0.9)", C.goldLight))],
+  [`${G}hud_speedarrow_ktwp.png`, paint(92, 36, pointer)],
   [`${G}16_yx_ktwp.png`, paint(70, 30, tag("全速", false))],
   [`${G}17_yx_ktwp.png`, paint(70, 30, tag("全速", true))],
   [`${G}48_yx_ktwp.png`, paint(70, 30, tag("半速", false))],

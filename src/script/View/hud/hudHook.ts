@@ -37,6 +37,9 @@ export function publishHudHook(): void {
     matching: async (ship: string, guard = false) => {
       const s = DataManage.Instate;
       s.shiptype = ship;
+      // the matching screen takes the lobby's choice when there is a lobby showcase
+      const lobby = s.LobbyCtr as { shiptype?: string } | null;
+      if (lobby) lobby.shiptype = ship;
       s.IsGuard = guard;
       return !!(await Scene.open("View/MatchingView.scene", true));
     },
