@@ -245,7 +245,6 @@ const flat =
     ctx.fillRect(0, 0, w, h);
   };
 
-
 const plainPanel =
   (r = 16, alpha = 0.8): Paint =>
   (ctx, w, h) =>
