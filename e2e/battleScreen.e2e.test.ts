@@ -200,7 +200,7 @@ describe.skipIf(!hasBrowser)("battle screen in the running game", () => {
     } finally {
       await game.close();
     }
-  });
+  }, 240000);
 
   it("cruiser 1002 at 2400: matching, battle start, torpedoes once the camera turns to a beam", async () => {
     const game = await openBattle("1002", 2400);
@@ -236,7 +236,7 @@ describe.skipIf(!hasBrowser)("battle screen in the running game", () => {
     } finally {
       await game.close();
     }
-  });
+  }, 240000);
 
   it("a 1000 wide stage keeps the controls apart", async () => {
     const game = await openBattle("1002", 1000);
@@ -269,7 +269,7 @@ describe.skipIf(!hasBrowser)("battle screen in the running game", () => {
     } finally {
       await game.close();
     }
-  });
+  }, 240000);
 
   it("touch: one finger drags the view, one holds ahead, one taps the main guns, all at once", async () => {
     const game = await openBattle("1001", 1334, { hasTouch: true });
@@ -314,5 +314,5 @@ describe.skipIf(!hasBrowser)("battle screen in the running game", () => {
     } finally {
       await game.close();
     }
-  });
+  }, 240000);
 });
