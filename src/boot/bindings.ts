@@ -10,9 +10,6 @@ import { CopyuuidViewUI, StartViewUI } from "./startViewBinding";
 import { StrengthenViewUI } from "./strengthenViewBinding";
 import { TrialViewUI } from "./trialViewBinding";
 import { UpgradeViewUI } from "./upgradeViewBinding";
-import { CdSubViewUI } from "./cdSubViewBinding";
-import { GameViewUI } from "./gameViewBinding";
-import { MatchingViewUI } from "./matchingViewBinding";
 
 /**
  * Layout bindings: one class per layout, named after it with "UI" at the

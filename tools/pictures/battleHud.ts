@@ -205,23 +205,6 @@ function crosshair(color: string): Paint {
   };
 }
 
-function star(fill: string, rim: string): Paint {
-  return (ctx, w, h) => {
-    ctx.beginPath();
-    for (let i = 0; i < 10; i++) {
-      const a = -Math.PI / 2 + (i * Math.PI) / 5;
-      const r = i % 2 === 0 ? w / 2 - 2 : w * 0.21;
-      ctx.lineTo(w / 2 + Math.cos(a) * r, h / 2 + 2 + Math.sin(a) * r);
-    }
-    ctx.closePath();
-    ctx.fillStyle = fill;
-    ctx.fill();
-    ctx.lineWidth = 2;
-    ctx.strokeStyle = rim;
-    ctx.stroke();
-  };
-}
-
 /** The speed arrow: a tag pointing left at the scale. */
 const pointer: Paint = (ctx, w, h) => {
   ctx.beginPath();
@@ -467,9 +450,6 @@ const entries: [string, PictureEntry][] = [
   ],
   ["assetsres/matching/pp_ally_ktwp.png", paint(60, 34, tag("友军", true))],
   ["assetsres/matching/pp_qijian_ktwp.png", paint(180, 56, banner("护卫旗舰", C.goldLight))],
-  ["assetsres/start/24_sjqh_ktwp.png", paint(32, 32, star("rgba(7,21,38,0.6)", C.steel))],
-  ["assetsres/start/31_sjqh_ktwp.png", paint(32, 32, star(C.gold, C.brassDark))],
-  ["assetsres/start/30_sjqh_ktwp.png", paint(32, 32, star("#ff5a7a", C.redDark))],
 ];
 
 // the matching slots show each ship's icon
