@@ -1,8 +1,6 @@
 import { adsCatalogue } from "./adsCatalogue";
-import { dailyPictures, stripPictures } from "./daily";
-import { dailyPictures } from "./daily";
 import { battleHudPictures } from "./battleHud";
-import { dailyPictures } from "./daily";
+import { dailyPictures, stripPictures } from "./daily";
 import type { ButtonTone, Ctx } from "./draw";
 import { lobbyPictures } from "./lobby";
 import { overlayPictures } from "./overlays";
