@@ -5,7 +5,13 @@ import { nextScreenLayout } from "./fixtures/nextScreen";
 import { hasBrowser, openGame } from "./harness";
 
 /** A returning player who has finished three battles. */
-const RETURNING = { Keelvane_8IsNewUser: "1", Keelvane_8Privacy: "1", Keelvane_8Level: "3" };
+const RETURNING = {
+  Keelvane_8IsNewUser: "1",
+  Keelvane_8Privacy: "1",
+  Keelvane_8Level: "3",
+  // signed in today at an odd level, so no lobby pop-up is left over the battle the hook starts
+  Keelvane_8daysignin: JSON.stringify({ isday: Math.floor(Date.now() / 86_400_000), day: 1 }),
+};
 const P = "Keelvane_8";
 
 const node = (page: Page, name: string) => page.evaluate((n) => (window as any).__ui.node(n) as NodeInfo | null, name);
