@@ -8,6 +8,9 @@ const SAVE: Record<string, string> = {
   Keelvane_8Privacy: "1",
   Keelvane_8coin: "1000",
   Keelvane_8diamonds: "50",
+  // signed in today at an odd level, so no pop-up covers the lobby on entry
+  Keelvane_8daysignin: JSON.stringify({ isday: Math.floor(Date.now() / 86_400_000), day: 1 }),
+  Keelvane_8Level: "1",
   Keelvane_8WeaponLevel: JSON.stringify({
     WeaponInfo: { "1002": { Armor: 0, MainArms: 0, ViceArms: 0, Second: 0, Crew: 0, Star: 3 } },
     Prop: { "10003": 10, "21002": 30 },
