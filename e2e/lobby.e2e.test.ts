@@ -164,13 +164,17 @@ describe.skipIf(!hasBrowser)("lobby actions", () => {
     const { game, page, matching } = await enterLobby(1624, {
       Keelvane_8TrialDayNum: JSON.stringify({ d: today, n: 3 }),
     });
+    const views = () => page.evaluate(() => (window as any).__ui.views() as string[]);
+    // the start-up preloads the matching layout; what counts is what the lobby opens
+    const asked = matching();
     try {
       // the selected row is an unlockable ship: a trial, refused for today
       const begin = (await lobby(page, "where", "btn_Begin")) as { x: number; y: number };
       await page.mouse.click(begin.x, begin.y);
       await frames(page, 20);
       await game.screenshot("lobby-1624-fourth-trial");
-      expect(matching()).toBe(0);
+      expect(matching()).toBe(asked);
+      expect(await views()).not.toContain("View/MatchingView.scene");
       expect(await page.evaluate(() => localStorage.getItem("Keelvane_8TrialDayNum"))).toContain('"n":3');
 
       // an owned ship: two quick taps, one matching screen
@@ -179,7 +183,7 @@ describe.skipIf(!hasBrowser)("lobby actions", () => {
       await page.mouse.click(begin.x, begin.y);
       await page.waitForFunction(() => !(window as any).__lobby.open(), null, { timeout: 10000 });
       await frames(page, 20);
-      expect(matching()).toBe(1);
+      expect((await views()).filter((v) => v === "View/MatchingView.scene")).toHaveLength(1);
       expect(await lobby(page, "flags")).toMatchObject({ IsGuard: false });
     } finally {
       await game.close();
