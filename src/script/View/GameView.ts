@@ -5,14 +5,9 @@ import type { PlayerShip } from "../../combat/PlayerShip";
 import type { ShipBase } from "../../combat/ShipBase";
 import { Constant } from "../../config/Constant";
 import { GameType } from "../../core/GameType";
-import {
-  ClassRegistry,
-  type StagePointerEvent,
-  stagePointers,
-  type UIImage,
-  type UIPointerEvent,
-} from "../../engine/ui";
+import { type StagePointerEvent, stagePointers, type UIImage, type UIPointerEvent } from "../../engine/ui";
 import { platformAdapter } from "../../platform/platformAdapter";
+import { fitGuideParts } from "./guide/battleGuideParts";
 import type { BotDirectorHud, CameraHud, PlayerRootHud } from "./hud/battleViews";
 import { hudEnv } from "./hud/hudEnv";
 import type {
@@ -50,7 +45,6 @@ export const KILL_BANNERS: readonly [sound: number, picture: string][] = [
 ];
 export const HOLD_REPEAT_MS = 300;
 const STRENGTHEN = "View/StrengthenView.scene";
-const STRENGTHEN_KEY = "script/View/StrengthenView";
 const LOCK_ON_SOUND = 23;
 const ASSIST_SOUND = 6;
 const CAPTURE_FIRST_SOUND = 16;
@@ -105,6 +99,7 @@ export class GameView extends GameViewUI {
   private movePointer = -1;
   private skillPointer = -1;
   private closed = false;
+  private readonly closeGuideParts: () => void;
   /** Counters as last shown. */
   private shownCounts = [-1, -1, -1];
 
@@ -113,6 +108,7 @@ export class GameView extends GameViewUI {
     const hull = () => this.ship;
     this.Speed = new SpeedView(hull);
     this.SkillView = new SkillStatusView(hull);
+    this.closeGuideParts = fitGuideParts(this);
   }
 
   private get root(): PlayerRootHud | null {
@@ -225,6 +221,7 @@ export class GameView extends GameViewUI {
     Gesture.Instate?.ReomeTouch(this.btn_thoumove);
     stagePointers.offAllCaller(this);
     this.SkillView.dispose();
+    this.closeGuideParts();
     this.IsPress = false;
     hudEnv.timer.clearAll(this);
     hudEnv.tweens.clearAll(this);
@@ -237,8 +234,6 @@ export class GameView extends GameViewUI {
   }
 
   private openStrengthen(): void {
-    // the dialog arrives with the overlays' work; until then the battle is not paused for nothing
-    if (!ClassRegistry.has(STRENGTHEN_KEY)) return;
     hudEnv.state().GameSate = GameType.STOP;
     hudEnv.openDialog(STRENGTHEN, true);
   }
