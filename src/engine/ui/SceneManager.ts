@@ -68,6 +68,12 @@ export class SceneManager {
     view.removeSelf();
   }
 
+  /** A dialog that hides itself (to show a screen it opened) takes its mask away until it shows again. */
+  visibilityChanged(view: View): void {
+    const mask = this.masks.get(view);
+    if (mask) mask.visible = view.visible;
+  }
+
   closeAllScenes(except?: View): void {
     for (const c of this.stage.scenes.childNodes.slice()) if (c instanceof View && c !== except) this.close(c);
     for (const c of this.stage.topLayer.childNodes.slice())
@@ -141,6 +147,7 @@ export class SceneManager {
       const d = view instanceof Dialog ? view : null;
       if (d?.isModal ?? true) {
         const mask = new ModalMask(d?.maskAlpha ?? 0.5, this.stage.width, this.stage.height);
+        mask.visible = view.visible;
         this.masks.set(view, mask);
         this.stage.dialogs.addChild(mask);
       }

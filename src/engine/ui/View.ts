@@ -11,6 +11,8 @@ export interface ViewManager {
   close(view: View): void;
   closeAllScenes(): void;
   closeAllDialogs(): void;
+  /** A view was shown or hidden: a hidden dialog's mask hides with it. */
+  visibilityChanged?(view: View): void;
 }
 let manager: ViewManager | null = null;
 export function setViewManager(m: ViewManager): void {
@@ -40,6 +42,14 @@ export class View extends Box {
    * zOrders), yet closed with the scenes like any other.
    */
   overDialogs = false;
+
+  override get visible(): boolean {
+    return super.visible;
+  }
+  override set visible(v: boolean) {
+    super.visible = v;
+    manager?.visibilityChanged?.(this);
+  }
 
   onOpened(_param?: unknown): void {}
   onClosed(): void {}

@@ -226,6 +226,17 @@ describe("timelines", () => {
     expect(view.lb_title.alpha).toBeCloseTo(0.25);
   });
 
+  it("a dialog that hides itself hides its mask, so the screen it opened takes the presses", async () => {
+    const pop = (await Dialog.open("View/Pop.scene"))!;
+    const mask = stage.dialogs.childNodes.find((c) => c !== pop)!;
+    expect(mask.visible).toBe(true);
+    pop.visible = false;
+    expect(mask.visible).toBe(false);
+    pop.visible = true;
+    expect(mask.visible).toBe(true);
+    pop.close();
+  });
+
   it("stops the timelines and takes a dialog's mask away when an open view is destroyed", async () => {
     files["View/Anim.json"] = withTimeline();
     const view = (await Scene.open("View/Anim.scene")) as FixtureView;
