@@ -11,6 +11,8 @@ import { GameView } from "../script/View/GameView";
 import { GuideView } from "../script/View/GuideView";
 import { LodingView } from "../script/View/LodingView";
 import { MatchingView } from "../script/View/MatchingView";
+import { OneVsOneObtainView } from "../script/View/OneVsOneObtainView";
+import { OpenBoxView } from "../script/View/OpenBoxView";
 import { PrivacyView } from "../script/View/PrivacyView";
 import { SettilementRanking } from "../script/View/SettilementRanking";
 import { SettlementView } from "../script/View/SettlementView";
@@ -61,6 +63,8 @@ export class GameConfig {
     ["script/View/GameView", GameView],
     ["script/View/CdSubView", CdSubView],
     ["script/View/MatchingView", MatchingView],
+    ["script/View/OpenBoxView", OpenBoxView],
+    ["script/View/OneVsOneObtainView", OneVsOneObtainView],
   ];
 
   private static done = false;

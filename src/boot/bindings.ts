@@ -3,6 +3,8 @@ import { CdSubViewUI } from "./cdSubViewBinding";
 import { GameViewUI } from "./gameViewBinding";
 import { GuideViewUI } from "./guideViewBinding";
 import { MatchingViewUI } from "./matchingViewBinding";
+import { OneVsOneObtainViewUI } from "./oneVsOneObtainViewBinding";
+import { OpenBoxViewUI } from "./openBoxViewBinding";
 import { SettilementRankingUI } from "./settilementRankingBinding";
 import { SettlementViewUI } from "./settlementViewBinding";
 import { SignInViewUI } from "./signInViewBinding";
@@ -76,6 +78,8 @@ export const layoutBindings = {
   GameViewUI,
   CdSubViewUI,
   MatchingViewUI,
+  OpenBoxViewUI,
+  OneVsOneObtainViewUI,
 };
 
 export function registerBindings(): void {

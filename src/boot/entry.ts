@@ -6,6 +6,7 @@ import { publishPlayerHook } from "../battle/playerHook";
 import { publishShaderHook } from "../battle/shaders/shaderHook";
 import { fakeHostRequested, fakeShellRequested } from "../platform/Settings";
 import { publishRewardHook } from "../rules/rewardCellHook";
+import { publishBoxHook } from "../script/View/boxes/boxHook";
 import { publishHudHook } from "../script/View/hud/hudHook";
 import { publishLobbyHook } from "../script/View/lobby/lobbyHook";
 import { publishSettlementHook } from "../script/View/settlementHook";
@@ -52,6 +53,7 @@ if (import.meta.env.MODE !== "production") {
   publishShaderHook();
   publishAdsHook();
   publishSettlementHook();
+  publishBoxHook();
 }
 // shader registration and precompilation (wired by the battle layer)
 main.waitFor(runShaderStartup());

@@ -3,6 +3,7 @@ import { battleHudPictures } from "./battleHud";
 import { dailyPictures, stripPictures } from "./daily";
 import type { ButtonTone, Ctx } from "./draw";
 import { lobbyPictures } from "./lobby";
+import { openBoxPictures } from "./openbox";
 import { overlayPictures } from "./overlays";
 import { rewardCellPictures } from "./rewardCells";
 import { settlementPictures } from "./settlement";
@@ -134,6 +135,7 @@ export const catalogue: Record<string, PictureEntry> = {
   // ranking and settlement screens, plates, grade badges, fly-in copies
   ...settlementPictures,
   ...lobbyPictures,
+  ...openBoxPictures,
 
   // tutorial overlay, strengthen dialog
   ...tutorialPictures,

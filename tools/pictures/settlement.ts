@@ -10,7 +10,8 @@ const paint = (w: number, h: number, fn: Paint): PictureEntry => ({ look: { kind
 
 export const S = "assetsres/settlement/";
 
-function ribbon(ctx: Ctx, w: number, h: number, top: string, bottom: string, rim: string): void {
+/** The banner shape with notched ends. */
+export function ribbon(ctx: Ctx, w: number, h: number, top: string, bottom: string, rim: string): void {
   ctx.beginPath();
   ctx.moveTo(0, h * 0.2);
   ctx.lineTo(w * 0.08, 0);

@@ -1,0 +1,183 @@
+import { CustomCtr } from "../../ads/CustomCtr";
+import { OneVsOneObtainViewUI } from "../../boot/oneVsOneObtainViewBinding";
+import { DataManage } from "../../core/DataManage";
+import { QNButton } from "../../core/QNButton";
+import type { PropCounts } from "../../core/records";
+import { ViewEventManage } from "../../core/ViewEventManage";
+import { Ease, timer, tweens } from "../../engine/time";
+import { Dialog, findByName, stage, type UINode } from "../../engine/ui";
+import { closeVideoOwner, guardedVideo } from "../../platform/guardedVideo";
+import { platformAdapter } from "../../platform/platformAdapter";
+import { PropCtr } from "../../rules/PropCtr";
+import { type FragmentNotice, revealSpot, sortGrants } from "./reveal/revealRules";
+
+export const REVEAL_VIEW = "View/OneVsOneObtainView.scene";
+export const FRAGMENT_VIEW = "View/FragmentObtain.scene";
+
+/** What the reveal calls on the dialog that opened it. */
+export interface RevealHost {
+  Update?(): void;
+}
+
+const CELL_MS = 300;
+const PULSE_MS = 100;
+const FRAMES_PER_GRANT = 18;
+const FRAMES_BETWEEN_NOTICES = 6;
+
+const report = (name: string) => platformAdapter.reportEvent(name, "");
+
+function isCounts(g: unknown): g is PropCounts {
+  return typeof g === "object" && g !== null && !Array.isArray(g);
+}
+
+/**
+ * The reward reveal for dialogs that already know their rewards: everything
+ * is granted on arrival (wallet straight), the cells come in one by one, one
+ * fragment notice per kind, and a doubling video unless the opener said no.
+ */
+export class OneVsOneObtainView extends OneVsOneObtainViewUI {
+  view: RevealHost | null = null;
+  /** True when no doubling is offered. */
+  double = false;
+  stack: FragmentNotice[] = [];
+  addcoin = 0;
+  adddic = 0;
+  videoarr: PropCounts[] = [];
+  private cells: UINode[] = [];
+  private closing = false;
+
+  override onAwake(): void {
+    this.sp_bg.width = stage.width;
+    // presses on the reveal never reach the screen under it
+    this.sp_bg.mouseEnabled = true;
+    const top = findByName(this, "top");
+    if (top) top.x = stage.width / 2;
+    this.btn_ok.visible = false;
+    this.btn_video.visible = false;
+    if (DataManage.Instate.IsGuide) ViewEventManage.Distribute("HideGuideView", null);
+    CustomCtr.Instante.HideAll();
+    this.btn_ok.on("click", this, this.CLOSE);
+    this.btn_video.on("click", this, this.Video);
+  }
+
+  override onOpened(param?: unknown): void {
+    const list = Array.isArray(param) ? param : [];
+    const pair = Array.isArray(list[0]) ? list[0] : [];
+    const cells = (Array.isArray(pair[0]) ? pair[0] : []) as UINode[];
+    const grants = (Array.isArray(pair[1]) ? pair[1] : []).filter(isCounts);
+    this.view = (list[1] as RevealHost | null | undefined) ?? null;
+    this.cells = cells;
+    this.grant(grants);
+    this.reveal(cells);
+    this.bx_showbox.x = stage.width / 2;
+    const row = this.btn_ok.parent;
+    if (row) row.x = stage.width / 2;
+    if (list[2] === true) {
+      this.double = true;
+      this.btn_video.visible = false;
+      this.btn_ok.x = 0;
+    }
+  }
+
+  /** Inventory first, currency ids included, then the wallet; everything is stored before a cell shows. */
+  private grant(grants: PropCounts[]): void {
+    const s = DataManage.Instate;
+    this.videoarr = grants;
+    for (const g of grants) s.Player?.LevelCofig.AddProp(g);
+    const sorted = sortGrants(grants);
+    this.stack = sorted.notices;
+    this.addcoin = sorted.coin;
+    this.adddic = sorted.diamonds;
+    this.credit();
+    const frames = grants.length * FRAMES_PER_GRANT + FRAMES_PER_GRANT;
+    timer.frameOnce(frames, this, this.noticeStep);
+    if (s.IsGuide) timer.frameOnce(frames, {}, () => ViewEventManage.Distribute("playSound", 109));
+  }
+
+  private credit(): void {
+    const attr = DataManage.Instate.Player?.playerattribute;
+    if (!attr) return;
+    if (this.addcoin) attr.Coin += this.addcoin;
+    if (this.adddic) attr.Diamonds += this.adddic;
+  }
+
+  private reveal(cells: UINode[]): void {
+    const n = cells.length;
+    cells.forEach((cell, i) => {
+      const spot = revealSpot(i, n, true);
+      // each cell its own closure, so no cell's timer replaces another's
+      const show = () => {
+        if (!this.isOpen) return;
+        cell.x = spot.x;
+        cell.y = spot.y;
+        this.bx_showbox.addChild(cell);
+        PropCtr.Instate.Sound(cell);
+        tweens.to(cell, { scaleX: 1.3, scaleY: 1.3 }, PULSE_MS, Ease.linear, () =>
+          tweens.to(cell, { scaleX: 1, scaleY: 1 }, PULSE_MS),
+        );
+      };
+      if (i === 0) show();
+      else timer.once(i * CELL_MS, this, show);
+    });
+  }
+
+  /** The next fragment notice, then the buttons as the flag says. */
+  noticeStep(): void {
+    if (this.closing || !this.isOpen) return;
+    const next = this.stack.shift();
+    if (next) {
+      const onClose = () => timer.frameOnce(FRAMES_BETWEEN_NOTICES, this, this.noticeStep);
+      void Dialog.open(FRAGMENT_VIEW, true, [next.id, next.num, onClose]).then((v) => {
+        // a notice that cannot open does not hold up the rest
+        if (!v) onClose();
+      });
+    } else if (DataManage.Instate.IsGuide) report("NewGame_GuideImplement9_1");
+    if (this.double) this.btn_ok.visible = true;
+    else if (!this.btn_video.visible) {
+      this.btn_ok.visible = true;
+      this.btn_video.visible = true;
+      QNButton.BreathingScale(this.btn_video, 250, 250, null, 1.1, 1.1);
+      report("LuckBtnVideoShow");
+    }
+  }
+
+  /** Everything once more for a video, then close. */
+  Video(): void {
+    if (this.closing || this.double) return;
+    guardedVideo({
+      owner: this,
+      index: 0,
+      label: "抽卡双倍获取",
+      success: () => {
+        if (this.closing) return;
+        for (const g of this.videoarr) DataManage.Instate.Player?.LevelCofig.AddProp(g);
+        this.credit();
+        this.CLOSE();
+      },
+    });
+  }
+
+  /** Timers and tweens stop, the opener's `Update` once, then the screen closes. */
+  CLOSE(): void {
+    if (this.closing) return;
+    this.closing = true;
+    this.stop();
+    closeVideoOwner(this);
+    this.view?.Update?.();
+    this.close();
+  }
+
+  override onClosed(): void {
+    this.closing = true;
+    this.stop();
+    closeVideoOwner(this);
+    for (const c of this.cells) c.destroy();
+    this.cells = [];
+  }
+
+  private stop(): void {
+    timer.clearAll(this);
+    tweens.clearAll(this.btn_video);
+    for (const c of this.cells) tweens.clearAll(c);
+  }
+}

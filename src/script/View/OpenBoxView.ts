@@ -1,0 +1,153 @@
+import { OpenBoxViewUI } from "../../boot/openBoxViewBinding";
+import { DataManage } from "../../core/DataManage";
+import { LocalStorage } from "../../core/LocalStorage";
+import { QNButton } from "../../core/QNButton";
+import type { PropCounts } from "../../core/records";
+import { ViewEventManage } from "../../core/ViewEventManage";
+import { Ease, timer, tweens } from "../../engine/time";
+import { stage, type UINode } from "../../engine/ui";
+import { closeVideoOwner, guardedVideo } from "../../platform/guardedVideo";
+import { platformAdapter } from "../../platform/platformAdapter";
+import { PropCtr } from "../../rules/PropCtr";
+import { type BoxLook, boxCellSpot, boxOf, splitBox } from "./boxes/boxRules";
+
+export const OPEN_BOX_VIEW = "View/OpenBoxView.scene";
+
+/** What the box screen calls on the lobby. */
+export interface BoxHost {
+  UpdateUpgradeData?(): void;
+}
+
+const OPEN_MS = 1000;
+const CELL_TWEEN_MS = 400;
+const CELL_SCALE = 1.2;
+const OPEN_SOUND = 24;
+
+/**
+ * One lobby box: drawn, and its contents granted, as soon as it opens (items to
+ * the inventory, coins and diamonds to the stored pending gains), so leaving
+ * early loses nothing; the box opens a second later; a claim hands back to the
+ * lobby, a claim after a video adds the contents once more.
+ */
+export class OpenBoxView extends OpenBoxViewUI {
+  view: BoxHost | null = null;
+  addcoin = 0;
+  adddic = 0;
+  stack: PropCounts = {};
+  boxname = "";
+  private look: BoxLook | null = null;
+  private cells: UINode[] = [];
+  private closing = false;
+
+  override onAwake(): void {
+    this.sp_bg.width = stage.width;
+    // presses on the box never reach the lobby under it
+    this.sp_bg.mouseEnabled = true;
+    const holder = this.sp_box.parent;
+    if (holder) holder.x = stage.width / 2;
+    this.btn_video.on("click", this, this.BtnVideo);
+    this.btn_lingqu.on("click", this, this.Lingqu);
+    this.btn_video.visible = false;
+    this.btn_lingqu.visible = false;
+    const right = this.btn_video.parent;
+    if (right) right.x = stage.width - 20;
+    const wx = platformAdapter.wxplatform;
+    if (wx) wx.banertype = 0;
+  }
+
+  override onOpened(param?: unknown): void {
+    const list = Array.isArray(param) ? param : [];
+    this.view = (list[0] as BoxHost | null | undefined) ?? null;
+    const look = boxOf(list[1]);
+    this.look = look;
+    const cursor = LocalStorage.GetIntItem(look.cursorKey, 0);
+    const [cells, grants, next] = PropCtr.Instate[look.draw](cursor);
+    LocalStorage.SetIntItem(look.cursorKey, next);
+    const box = splitBox(grants);
+    this.addcoin = box.coin;
+    this.adddic = box.diamonds;
+    this.stack = box.stack;
+    this.cells = cells;
+    this.grantOnce();
+    this.fc_num.value = look.cells;
+    this.sp_box.skin = look.closed;
+    this.boxname = look.boxname;
+    timer.once(OPEN_MS, this, this.open);
+  }
+
+  /** One copy of the contents: stored before anything shows. */
+  private grantOnce(): void {
+    const s = DataManage.Instate;
+    if (this.addcoin) s.addCoin += this.addcoin;
+    if (this.adddic) s.addDis += this.adddic;
+    if (Object.keys(this.stack).length > 0) s.Player?.LevelCofig.AddProp(this.stack);
+  }
+
+  private open(): void {
+    if (!this.look || this.closing) return;
+    this.sp_box.skin = this.look.open;
+    this.ShowProp();
+    ViewEventManage.Distribute("playSound", OPEN_SOUND);
+  }
+
+  /** The claim buttons, and every cell from the box's middle out to its place at once. */
+  ShowProp(): void {
+    this.btn_video.visible = true;
+    this.btn_lingqu.visible = true;
+    QNButton.BreathingScale(this.btn_video, 200, 200, null, 1.1, 1.1);
+    const n = this.cells.length;
+    this.cells.forEach((cell, i) => {
+      const spot = boxCellSpot(i, n);
+      cell.x = 0;
+      cell.y = 0;
+      cell.scaleX = 0;
+      cell.scaleY = 0;
+      this.sp_tween.addChild(cell);
+      tweens.to(cell, { x: spot.x, y: spot.y, scaleX: CELL_SCALE, scaleY: CELL_SCALE }, CELL_TWEEN_MS, Ease.linear);
+    });
+  }
+
+  /** The contents are in already: the lobby credits them. */
+  Lingqu(): void {
+    if (this.closing) return;
+    this.finish();
+  }
+
+  BtnVideo(): void {
+    if (this.closing) return;
+    guardedVideo({
+      owner: this,
+      index: 0,
+      label: `${this.boxname}双倍宝箱领取`,
+      success: () => {
+        if (this.closing) return;
+        this.grantOnce();
+        this.finish();
+      },
+    });
+  }
+
+  private finish(): void {
+    this.closing = true;
+    closeVideoOwner(this);
+    this.view?.UpdateUpgradeData?.();
+    this.CLOSE();
+  }
+
+  CLOSE(): void {
+    platformAdapter.hideBanner();
+    this.close();
+  }
+
+  override onClosed(): void {
+    this.closing = true;
+    closeVideoOwner(this);
+    timer.clearAll(this);
+    tweens.clearAll(this.btn_video);
+    for (const c of this.cells) {
+      tweens.clearAll(c);
+      c.destroy();
+    }
+    this.cells = [];
+  }
+}

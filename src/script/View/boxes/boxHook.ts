@@ -1,0 +1,61 @@
+import { Constant } from "../../../config/Constant";
+import { DataManage } from "../../../core/DataManage";
+import type { PropCounts } from "../../../core/records";
+import { type Button, Scene, sceneManager, type UINode } from "../../../engine/ui";
+import { PropCtr } from "../../../rules/PropCtr";
+import { OneVsOneObtainView, REVEAL_VIEW } from "../OneVsOneObtainView";
+import { OpenBoxView } from "../OpenBoxView";
+
+function centre(node: UINode | null | undefined): { x: number; y: number } | null {
+  if (!node || !node.displayedInStage) return null;
+  const b = node.display.getBounds();
+  return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+}
+
+function top<T>(cls: abstract new (...a: never[]) => T): T | null {
+  const v = sceneManager.scenes.filter((s) => s instanceof cls).at(-1);
+  return (v as T | undefined) ?? null;
+}
+
+/** What browser tests read of the box screen and the reveal (dev and test builds only). */
+export function publishBoxHook(): void {
+  let updates = 0;
+  (globalThis as { __boxes?: unknown }).__boxes = {
+    /** Opens the reveal as a dialog that knows its rewards would; its `Update` calls are counted. */
+    reveal: (grants: PropCounts[], noDouble?: boolean) => {
+      const cells = grants.map((g) => {
+        const [id, n] = Object.entries(g)[0];
+        return PropCtr.Instate.GetBoxPropCell(Constant.PropCfg[id], n);
+      });
+      const host = { Update: () => (updates += 1) };
+      const param = noDouble ? [[cells, grants], host, true] : [[cells, grants], host];
+      return Scene.open(REVEAL_VIEW, false, param).then((v) => v !== null);
+    },
+    updates: () => updates,
+    /** The open box screen: its buttons' centres and what it holds. */
+    box: () => {
+      const v = top(OpenBoxView);
+      if (!v || !v.isOpen) return null;
+      return {
+        name: v.boxname,
+        cells: v.sp_tween.numChildren,
+        num: v.fc_num.value,
+        skin: v.sp_box.skin,
+        claim: v.btn_lingqu.visible ? centre(v.btn_lingqu) : null,
+        video: v.btn_video.visible ? centre(v.btn_video) : null,
+      };
+    },
+    revealView: () => {
+      const v = top(OneVsOneObtainView);
+      if (!v || !v.isOpen) return null;
+      const at = (b: Button) => (b.visible ? centre(b) : null);
+      return { cells: v.bx_showbox.numChildren, ok: at(v.btn_ok), video: at(v.btn_video) };
+    },
+    wallet: () => {
+      const a = DataManage.Instate.Player?.playerattribute;
+      return { coin: a?.Coin ?? null, diamonds: a?.Diamonds ?? null };
+    },
+    pending: () => ({ coin: DataManage.Instate.addCoin, diamonds: DataManage.Instate.addDis }),
+    props: () => ({ ...(DataManage.Instate.Player?.LevelCofig.Prop ?? {}) }),
+  };
+}
