@@ -7,7 +7,7 @@ import { OneVsOneObtainView, REVEAL_VIEW } from "../OneVsOneObtainView";
 import { OpenBoxView } from "../OpenBoxView";
 
 function centre(node: UINode | null | undefined): { x: number; y: number } | null {
-  if (!node || !node.displayedInStage) return null;
+  if (!node?.displayedInStage) return null;
   const b = node.display.getBounds();
   return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
 }
@@ -35,7 +35,7 @@ export function publishBoxHook(): void {
     /** The open box screen: its buttons' centres and what it holds. */
     box: () => {
       const v = top(OpenBoxView);
-      if (!v || !v.isOpen) return null;
+      if (!v?.isOpen) return null;
       return {
         name: v.boxname,
         cells: v.sp_tween.numChildren,
@@ -47,7 +47,7 @@ export function publishBoxHook(): void {
     },
     revealView: () => {
       const v = top(OneVsOneObtainView);
-      if (!v || !v.isOpen) return null;
+      if (!v?.isOpen) return null;
       const at = (b: Button) => (b.visible ? centre(b) : null);
       return { cells: v.bx_showbox.numChildren, ok: at(v.btn_ok), video: at(v.btn_video) };
     },
