@@ -1,4 +1,4 @@
-import type { Object3D } from "three";
+import { type Object3D, Vector3 } from "three";
 import { Gesture } from "../../../battle/Gesture";
 import { DataManage } from "../../../core/DataManage";
 import { GameType } from "../../../core/GameType";
@@ -59,6 +59,8 @@ export const guideEnv = {
   timer: timer as Timer,
 };
 
+const hullAt = new Vector3();
+const arrowAt = new Vector3();
 const IDLE = -1;
 const STOP_GEAR = -1;
 const TAP: GuideFinger = { type: 1, from: null, to: null };
@@ -120,7 +122,8 @@ export class GuideBattle {
     const hull = guideEnv.hull();
     const arrow = guideEnv.arrow();
     if (!hull || !arrow) return;
-    if (hull.node.position.distanceTo(arrow.position) >= ARROW_REACHED) return;
+    // world positions: the hull sits under the player root and the arrow under the scene, each offset
+    if (hull.node.getWorldPosition(hullAt).distanceTo(arrow.getWorldPosition(arrowAt)) >= ARROW_REACHED) return;
     const swipe: GuideFinger = { type: 2, from: { x: stage.width / 2 - 150, y: stage.height / 2 }, to: null };
     guideEnv.send("ShowGuideView", this.screen.btn_thoumove, true, swipe, tip("01"), null);
     guideEnv.send("playSound", 102);

@@ -215,6 +215,22 @@ describe("tutorial battle", () => {
     expect(DataManage.Instate.GameSate).toBe(GameType.PLAY);
   });
 
+  it("the arrow is reached by where hull and arrow are in the scene, not by their offsets in their parents", () => {
+    const g = open();
+    const root = new Object3D();
+    root.position.set(0, 2, -60);
+    root.add(hull.node);
+    const map = new Object3D();
+    map.position.set(0, 3, 0);
+    map.add(arrow);
+    arrow.position.set(0, 0, -44);
+    hull.node.position.set(0, 0, 16.5);
+    root.updateMatrixWorld();
+    map.updateMatrixWorld();
+    g.GuideStepFun();
+    expect(screen.GuideStep).toBe(2);
+  });
+
   it("closing the battle screen clears the tutorial's timers and stops its steps", () => {
     const g = open();
     g.Close();
