@@ -1,28 +1,11 @@
 import { createHash } from "node:crypto";
-import { copyFileSync, existsSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
-import { join, relative, resolve } from "node:path";
-import { gzipSync } from "node:zlib";
+import { copyFileSync, existsSync, readFileSync, writeFileSync } from "node:fs";
+import { join, resolve } from "node:path";
 import { defineConfig, type Plugin, type ResolvedConfig } from "vite";
+import { checkStartupSize, measurePackage, relPath as rel, sizeReport, walk } from "./tools/build/packageSize";
 
 /** Files the start-up reads by their plain names. */
 const UNVERSIONED = new Set(["version.json", "fileconfig.json", "index.html", "favicon.ico"]);
-/** Folders of the host subpackages and remote package: not part of the start-up package. */
-const OUTSIDE_STARTUP = ["assetsres/", "res/atlas/assetsres/", "res/subpkg/"];
-const STARTUP_LIMIT = 4 * 1024 * 1024;
-
-function walk(dir: string, out: string[] = []): string[] {
-  if (!existsSync(dir)) return out;
-  for (const name of readdirSync(dir)) {
-    const p = join(dir, name);
-    if (statSync(p).isDirectory()) walk(p, out);
-    else out.push(p);
-  }
-  return out;
-}
-
-const rel = (root: string, p: string) => relative(root, p).split("\\").join("/");
-const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
-
 /**
  * Adds a content-hashed copy of every public file and writes the map as
  * "version.json" (resource path -> hashed file name). The plain copy stays
@@ -58,36 +41,13 @@ function resourceVersions(): Plugin {
       const atlasFile = join(outDir, "fileconfig.json");
       if (!existsSync(atlasFile)) writeFileSync(atlasFile, JSON.stringify({ atlases: {} }));
 
-      let jsRaw = 0;
-      let jsGz = 0;
-      let startRaw = 0;
-      let startGz = 0;
-      let modelsRaw = 0;
-      let soundsRaw = 0;
-      const superseded = new Set(Object.keys(versions));
-      for (const file of walk(outDir)) {
-        const path = rel(outDir, file);
-        // what the game downloads: the hashed copy, not the plain one
-        if (superseded.has(path)) continue;
-        const data = readFileSync(file);
-        const gz = gzipSync(data, { level: 9 }).length;
-        if (path.endsWith(".js")) {
-          jsRaw += data.length;
-          jsGz += gz;
-        }
-        if (path.endsWith(".glb") || path.startsWith("res/subpkg/skintexture/")) modelsRaw += data.length;
-        if (path.endsWith(".mp3")) soundsRaw += data.length;
-        if (!OUTSIDE_STARTUP.some((dir) => path.startsWith(dir))) {
-          startRaw += data.length;
-          startGz += gz;
-        }
-      }
+      const size = measurePackage(outDir, new Set(Object.keys(versions)));
       const log = config.logger;
-      log.info(`\nJavaScript: ${kb(jsRaw)}, gzipped ${kb(jsGz)}`);
-      log.info(`start-up package: ${kb(startRaw)}, gzipped ${kb(startGz)} (limit ${kb(STARTUP_LIMIT)})`);
-      log.info(`models and skin textures: ${kb(modelsRaw)}; sounds: ${kb(soundsRaw)}`);
+      log.info("");
+      for (const line of sizeReport(size)) log.info(line);
       log.info(`versioned resources: ${Object.keys(versions).length}`);
-      if (startRaw > STARTUP_LIMIT) log.warn("start-up package is over the limit");
+      const over = checkStartupSize(size);
+      if (over) throw new Error(over);
     },
   };
 }

@@ -71,8 +71,8 @@ export class WholeBattle {
     this.captureTables = { ...(Constant as unknown as CoreTables), GameModel: 1 };
   }
 
-  /** Loads the scene, the second map and every prefab once; a returning player's set-up. */
-  static async load(seed = 7): Promise<WholeBattle> {
+  /** Loads the scene, the second map and every prefab once; a returning player's set-up unless `newPlayer`. */
+  static async load(seed = 7, newPlayer = false): Promise<WholeBattle> {
     storage.use(new MemoryStore());
     QNMath.setRandomSource(seededRandom(seed));
     MyWaterMaterial.InitShader();
@@ -81,9 +81,9 @@ export class WholeBattle {
     const main = await glb("main/Conventional/main.glb");
     const second = await glb("map/Conventional/map1.glb");
     const w = new WholeBattle(main);
-    w.setup.setUpBattle(main, true);
+    w.setup.setUpBattle(main, !newPlayer);
     w.map3d.maps[1] = second;
-    s.IsGuide = false;
+    s.IsGuide = newPlayer;
     rankingScreen.open = () => {
       w.rankingOpened = true;
     };
