@@ -2,7 +2,7 @@ import { createHash } from "node:crypto";
 import { copyFileSync, existsSync, readFileSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { defineConfig, type Plugin, type ResolvedConfig } from "vite";
-import { checkStartupSize, measurePackage, relPath as rel, sizeReport, walk } from "./tools/build/packageSize";
+import { checkStartupSize, measurePackage, relPath as rel, sizeReport, walk } from "./tools/build/packageSize.ts";
 
 /** Files the start-up reads by their plain names. */
 const UNVERSIONED = new Set(["version.json", "fileconfig.json", "index.html", "favicon.ico"]);
