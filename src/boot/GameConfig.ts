@@ -6,14 +6,18 @@ import { WeightDeviceUlits } from "../script/Tool/WeightDeviceUlits";
 import { WeightUlits } from "../script/Tool/WeightUlits";
 import { CdSubView } from "../script/View/CdSubView";
 import { CopyuuidView } from "../script/View/CopyuuidView";
+import { EveryDayView } from "../script/View/EveryDayView";
 import { FlyGoldCtr } from "../script/View/FlyGoldCtr";
+import { FragmentObtain } from "../script/View/FragmentObtain";
 import { GameView } from "../script/View/GameView";
 import { GuideView } from "../script/View/GuideView";
 import { LodingView } from "../script/View/LodingView";
 import { MatchingView } from "../script/View/MatchingView";
+import { MoreMoneyView } from "../script/View/MoreMoneyView";
 import { OneVsOneObtainView } from "../script/View/OneVsOneObtainView";
 import { OpenBoxView } from "../script/View/OpenBoxView";
 import { PrivacyView } from "../script/View/PrivacyView";
+import { PropNotView } from "../script/View/PropNotView";
 import { SettilementRanking } from "../script/View/SettilementRanking";
 import { SettlementView } from "../script/View/SettlementView";
 import { SignInView } from "../script/View/SignInView";
@@ -65,6 +69,10 @@ export class GameConfig {
     ["script/View/MatchingView", MatchingView],
     ["script/View/OpenBoxView", OpenBoxView],
     ["script/View/OneVsOneObtainView", OneVsOneObtainView],
+    ["script/View/FragmentObtain", FragmentObtain],
+    ["script/View/EveryDayView", EveryDayView],
+    ["script/View/MoreMoneyView", MoreMoneyView],
+    ["script/View/PropNotView", PropNotView],
   ];
 
   private static done = false;

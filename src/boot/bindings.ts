@@ -1,10 +1,14 @@
 import { type Box, type Button, ClassRegistry, type Label, type Panel, Scene, type UIImage } from "../engine/ui";
 import { CdSubViewUI } from "./cdSubViewBinding";
+import { EveryDayViewUI } from "./everyDayViewBinding";
+import { FragmentObtainUI } from "./fragmentObtainBinding";
 import { GameViewUI } from "./gameViewBinding";
 import { GuideViewUI } from "./guideViewBinding";
 import { MatchingViewUI } from "./matchingViewBinding";
+import { MoreMoneyViewUI } from "./moreMoneyViewBinding";
 import { OneVsOneObtainViewUI } from "./oneVsOneObtainViewBinding";
 import { OpenBoxViewUI } from "./openBoxViewBinding";
+import { PropNotViewUI } from "./propNotViewBinding";
 import { SettilementRankingUI } from "./settilementRankingBinding";
 import { SettlementViewUI } from "./settlementViewBinding";
 import { SignInViewUI } from "./signInViewBinding";
@@ -80,6 +84,10 @@ export const layoutBindings = {
   MatchingViewUI,
   OpenBoxViewUI,
   OneVsOneObtainViewUI,
+  FragmentObtainUI,
+  EveryDayViewUI,
+  MoreMoneyViewUI,
+  PropNotViewUI,
 };
 
 export function registerBindings(): void {

@@ -2,11 +2,13 @@ import { adsCatalogue } from "./adsCatalogue";
 import { battleHudPictures } from "./battleHud";
 import { dailyPictures, stripPictures } from "./daily";
 import type { ButtonTone, Ctx } from "./draw";
+import { fragmentPictures } from "./fragment";
 import { lobbyPictures } from "./lobby";
 import { openBoxPictures } from "./openbox";
 import { overlayPictures } from "./overlays";
 import { rewardCellPictures } from "./rewardCells";
 import { settlementPictures } from "./settlement";
+import { topUpPictures } from "./topUp";
 import { tutorialPictures } from "./tutorial";
 import { upgradePictures } from "./upgrade";
 
@@ -146,6 +148,9 @@ export const catalogue: Record<string, PictureEntry> = {
   ...stripPictures,
   // battle screen, matching screen, reload offer
   ...battleHudPictures,
+  // supply dialogs, not-enough-materials notice, fragment notice
+  ...topUpPictures,
+  ...fragmentPictures,
 };
 
 /**
