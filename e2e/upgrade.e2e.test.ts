@@ -89,6 +89,10 @@ describe.skipIf(!hasBrowser)("upgrade screen", () => {
         expect((await stored(g)).WeaponInfo["1002"].Armor).toBe(1);
         expect(g.requests.some((u) => u.includes("/View/MoreMoneyView"))).toBe(true);
         expect(g.requests.some((u) => u.includes("/View/PropNotView"))).toBe(false);
+        // the coin top-up opened over the screen: closed again, it takes and gives nothing
+        await g.page.waitForFunction(() => (window as any).__ui.views().includes("View/MoreMoneyView.scene"));
+        await click(g, "btn_close");
+        expect(await g.page.evaluate(() => (window as any).__ui.views())).not.toContain("View/MoreMoneyView.scene");
 
         await click(g, "btn_star");
         const star = await stored(g);
@@ -112,6 +116,9 @@ describe.skipIf(!hasBrowser)("upgrade screen", () => {
       expect(g.requests.some((u) => u.includes("/View/PropNotView"))).toBe(true);
       expect(g.requests.some((u) => u.includes("/View/MoreMoneyView"))).toBe(false);
       expect(await g.page.evaluate(() => (window as any).__ui.player().coin)).toBe(1000);
+      await g.page.waitForFunction(() => (window as any).__ui.views().includes("View/PropNotView.scene"));
+      await settle(g, 5);
+      await g.screenshot("upgrade-shortage-notice");
     } finally {
       await g.close();
     }
