@@ -45,8 +45,9 @@ async function enterLobby(width: number, extra: Record<string, string> = {}, use
     height: 750,
     storage: save(extra),
     beforeLoad: userAgent
-      ? (page) =>
-          page.addInitScript((ua) => Object.defineProperty(navigator, "userAgent", { get: () => ua }), userAgent)
+      ? async (page) => {
+          await page.addInitScript((ua) => Object.defineProperty(navigator, "userAgent", { get: () => ua }), userAgent);
+        }
       : undefined,
   });
   await game.page.waitForFunction(() => (window as any).__lobby?.open() && (window as any).__lobby.showcase(), null, {
