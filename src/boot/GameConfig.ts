@@ -6,6 +6,7 @@ import { WeightDeviceUlits } from "../script/Tool/WeightDeviceUlits";
 import { WeightUlits } from "../script/Tool/WeightUlits";
 import { CdSubView } from "../script/View/CdSubView";
 import { CopyuuidView } from "../script/View/CopyuuidView";
+import { CupRewardGetView } from "../script/View/CupRewardGetView";
 import { EveryDayView } from "../script/View/EveryDayView";
 import { FlyGoldCtr } from "../script/View/FlyGoldCtr";
 import { FragmentObtain } from "../script/View/FragmentObtain";
@@ -14,6 +15,10 @@ import { GuideView } from "../script/View/GuideView";
 import { LodingView } from "../script/View/LodingView";
 import { MatchingView } from "../script/View/MatchingView";
 import { MoreMoneyView } from "../script/View/MoreMoneyView";
+import { MysteriousView } from "../script/View/MysteriousView";
+import { NewLimit } from "../script/View/NewLimit";
+import { NewUserView } from "../script/View/NewUserView";
+import { OneVSOne } from "../script/View/OneVSOne";
 import { OneVsOneObtainView } from "../script/View/OneVsOneObtainView";
 import { OpenBoxView } from "../script/View/OpenBoxView";
 import { PrivacyView } from "../script/View/PrivacyView";
@@ -73,6 +78,11 @@ export class GameConfig {
     ["script/View/EveryDayView", EveryDayView],
     ["script/View/MoreMoneyView", MoreMoneyView],
     ["script/View/PropNotView", PropNotView],
+    ["script/View/CupRewardGetView", CupRewardGetView],
+    ["script/View/MysteriousView", MysteriousView],
+    ["script/View/NewLimit", NewLimit],
+    ["script/View/NewUserView", NewUserView],
+    ["script/View/OneVSOne", OneVSOne],
   ];
 
   private static done = false;

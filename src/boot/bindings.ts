@@ -1,11 +1,16 @@
 import { type Box, type Button, ClassRegistry, type Label, type Panel, Scene, type UIImage } from "../engine/ui";
 import { CdSubViewUI } from "./cdSubViewBinding";
+import { CupRewardGetViewUI } from "./cupRewardGetViewBinding";
+import { DantianUI } from "./dantianBinding";
 import { EveryDayViewUI } from "./everyDayViewBinding";
 import { FragmentObtainUI } from "./fragmentObtainBinding";
 import { GameViewUI } from "./gameViewBinding";
 import { GuideViewUI } from "./guideViewBinding";
 import { MatchingViewUI } from "./matchingViewBinding";
 import { MoreMoneyViewUI } from "./moreMoneyViewBinding";
+import { MysteriousViewUI } from "./mysteriousViewBinding";
+import { NewLimitViewUI } from "./newLimitViewBinding";
+import { NewUserViewUI } from "./newUserViewBinding";
 import { OneVsOneObtainViewUI } from "./oneVsOneObtainViewBinding";
 import { OpenBoxViewUI } from "./openBoxViewBinding";
 import { PropNotViewUI } from "./propNotViewBinding";
@@ -88,6 +93,11 @@ export const layoutBindings = {
   EveryDayViewUI,
   MoreMoneyViewUI,
   PropNotViewUI,
+  CupRewardGetViewUI,
+  MysteriousViewUI,
+  NewLimitViewUI,
+  NewUserViewUI,
+  DantianUI,
 };
 
 export function registerBindings(): void {

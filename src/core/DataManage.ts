@@ -18,6 +18,11 @@ export interface PlayerRecords {
   ShipSkinCofig: ShipSkinCofig;
 }
 
+/** The sign-in's day number: the plain wall clock on purpose, not the store's offset game clock. */
+export function signInDay(): number {
+  return Math.floor(wallClock.now() / DAY_MS);
+}
+
 /** The stored sign-in record. */
 export interface DaySignIn {
   isday: number;
@@ -179,8 +184,7 @@ export class DataManage {
 
   /** 1 a sign-in is due today, 2 signed today with days left, 0 all seven days taken. */
   get IsSignIn(): 0 | 1 | 2 {
-    // the plain wall clock on purpose, not the store's offset game clock
-    const day = Math.floor(wallClock.now() / DAY_MS);
+    const day = signInDay();
     const def: DaySignIn = { isday: day - 1, day: 0 };
     const rec = LocalStorage.GetObjectItem<Partial<DaySignIn>>("daysignin", def);
     const isday = Number.isFinite(rec.isday) ? (rec.isday as number) : def.isday;

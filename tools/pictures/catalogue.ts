@@ -1,6 +1,7 @@
 import { adsCatalogue } from "./adsCatalogue";
 import { battleHudPictures } from "./battleHud";
 import { dailyPictures, stripPictures } from "./daily";
+import { dailyScreenPictures } from "./dailyScreens";
 import type { ButtonTone, Ctx } from "./draw";
 import { fragmentPictures } from "./fragment";
 import { lobbyPictures } from "./lobby";
@@ -146,6 +147,7 @@ export const catalogue: Record<string, PictureEntry> = {
   // daily loops: sign-in
   ...dailyPictures,
   ...stripPictures,
+  ...dailyScreenPictures,
   // battle screen, matching screen, reload offer
   ...battleHudPictures,
   // supply dialogs, not-enough-materials notice, fragment notice

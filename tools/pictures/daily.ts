@@ -53,7 +53,8 @@ const frame =
     ctx.stroke();
   };
 
-const tick: Paint = (ctx, w, h) => {
+/** A round claimed tick. */
+export const tick: Paint = (ctx, w, h) => {
   ctx.beginPath();
   ctx.arc(w / 2, h / 2, w / 2 - 4, 0, Math.PI * 2);
   ctx.fillStyle = "rgba(11,30,51,0.75)";

@@ -173,6 +173,20 @@ function tablePictures(): Record<string, PictureEntry> {
   return out;
 }
 
+/** The red play mark of a video button. */
+export function videoMark(ctx: Ctx, w: number, h: number): void {
+  roundRect(ctx, 2, 2, w - 4, h - 4, 8);
+  ctx.fillStyle = C.red;
+  ctx.fill();
+  ctx.beginPath();
+  ctx.moveTo(w * 0.38, h * 0.25);
+  ctx.lineTo(w * 0.72, h / 2);
+  ctx.lineTo(w * 0.38, h * 0.75);
+  ctx.closePath();
+  ctx.fillStyle = C.white;
+  ctx.fill();
+}
+
 export const upgradePictures: Record<string, PictureEntry> = {
   // panels and buttons
   [`${U}back_sjqh_ktwp.png`]: paint(96, 96, (ctx, w, h) => {
@@ -194,18 +208,7 @@ export const upgradePictures: Record<string, PictureEntry> = {
   [`${U}lb_up_sjqh_ktwp.png`]: paint(120, 44, word("升级", 32)),
   [`${U}lb_star_sjqh_ktwp.png`]: paint(120, 50, word("升星", 36)),
   [`${U}lb_max_sjqh_ktwp.png`]: paint(160, 50, word("已满", 36, C.goldLight)),
-  [`${U}video_sjqh_ktwp.png`]: paint(56, 44, (ctx, w, h) => {
-    roundRect(ctx, 2, 2, w - 4, h - 4, 8);
-    ctx.fillStyle = C.red;
-    ctx.fill();
-    ctx.beginPath();
-    ctx.moveTo(w * 0.38, h * 0.25);
-    ctx.lineTo(w * 0.72, h / 2);
-    ctx.lineTo(w * 0.38, h * 0.75);
-    ctx.closePath();
-    ctx.fillStyle = C.white;
-    ctx.fill();
-  }),
+  [`${U}video_sjqh_ktwp.png`]: paint(56, 44, videoMark),
   [`${U}coin_sjqh_ktwp.png`]: paint(48, 48, (ctx, w, h) => {
     ctx.beginPath();
     ctx.arc(w / 2, h / 2, w / 2 - 3, 0, Math.PI * 2);

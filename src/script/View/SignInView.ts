@@ -1,6 +1,6 @@
 import { CustomCtr } from "../../ads/CustomCtr";
 import { SignInViewUI } from "../../boot/signInViewBinding";
-import { DataManage } from "../../core/DataManage";
+import { DataManage, signInDay } from "../../core/DataManage";
 import { LocalStorage } from "../../core/LocalStorage";
 import { QNButton } from "../../core/QNButton";
 import { timer, tweens, wallClock } from "../../engine/time";
@@ -8,15 +8,7 @@ import { type Label, sceneManager, type UIImage, type UINode } from "../../engin
 import { AndroidPlatform } from "../../platform/AndroidPlatform";
 import { closeVideoOwner, guardedVideo, isVideoPending } from "../../platform/guardedVideo";
 import { platformAdapter } from "../../platform/platformAdapter";
-import {
-  bannerDue,
-  DAY_MS,
-  readSignIn,
-  type SignInRecord,
-  signInClaim,
-  signInFollowUp,
-  signInLook,
-} from "./daily/signIn";
+import { bannerDue, readSignIn, type SignInRecord, signInClaim, signInFollowUp, signInLook } from "./daily/signIn";
 
 const report = (name: string) => platformAdapter.reportEvent(name, "");
 
@@ -30,9 +22,9 @@ export interface SignInHost {
 
 const FOLLOW_UP_MS = 500;
 
-/** The sign-in's day: the plain wall clock, as the lobby's sign-in state reads it. */
+/** The sign-in's day: the same day the lobby's sign-in state reads. */
 export function signInToday(): number {
-  return Math.floor(wallClock.now() / DAY_MS);
+  return signInDay();
 }
 
 function storedRecord(today: number): SignInRecord {

@@ -25,8 +25,17 @@ export class List extends Panel {
   itemRender: (() => UINode) | null = null;
   renderHandler: ((cell: UINode, index: number) => void) | null = null;
   selectHandler: ((index: number) => void) | null = null;
+  /** Called with the scroll offset along the list whenever it changes. */
+  scrollHandler: ((offset: number) => void) | null = null;
+  /**
+   * Recycled cells: only as many cells as the list shows (plus two) exist;
+   * scrolling moves them along and draws each again for the row it now shows.
+   */
+  recycle = false;
   private _array: unknown[] = [];
   private readonly cells: UINode[] = [];
+  /** The row each cell shows (recycled lists); -1 for none yet. */
+  private readonly rowOf: number[] = [];
   private _selectedIndex = -1;
   tweens: Tweens = frameTweens;
   private scrolling: TweenHandle | null = null;
@@ -41,8 +50,11 @@ export class List extends Panel {
   get length(): number {
     return this._array.length;
   }
+  /** The cell showing row `index`; in a recycled list null for a row out of view. */
   getCell(index: number): UINode | null {
-    return this.cells[index] ?? null;
+    if (!this.recycle) return this.cells[index] ?? null;
+    const at = this.rowOf.indexOf(index);
+    return at < 0 ? null : (this.cells[at] ?? null);
   }
   getItem(index: number): unknown {
     return this._array[index];
@@ -114,6 +126,39 @@ export class List extends Panel {
     this.scrolling = null;
   }
 
+  /** Whether the last press travelled far enough to be a drag: taps on parts of a cell check it. */
+  get pressWasDrag(): boolean {
+    return this.dragTravel > TAP_SLOP;
+  }
+
+  /** Offset along the list. */
+  get scrollOffset(): number {
+    return this.repeatY === 1 ? this.scrollLeft : this.scrollTop;
+  }
+
+  /** Scrolls to an offset along the list (clamped). */
+  scrollToOffset(at: number): void {
+    this.scrollToRow(at);
+  }
+
+  override get contentWidth(): number {
+    if (!this.recycle || this.repeatY !== 1) return super.contentWidth;
+    const c = this.cells[0];
+    return c ? this._array.length * (c.width + this.spaceX) - this.spaceX : 0;
+  }
+
+  override get contentHeight(): number {
+    if (!this.recycle || this.repeatY === 1) return super.contentHeight;
+    const c = this.cells[0];
+    const rows = Math.ceil(this._array.length / Math.max(1, this.repeatX));
+    return c ? rows * (c.height + this.spaceY) - this.spaceY : 0;
+  }
+
+  protected override scrolled(): void {
+    if (this.recycle) this.placeRecycled(false);
+    this.scrollHandler?.(this.scrollOffset);
+  }
+
   private scrollToRow(at: number): void {
     if (this.repeatY === 1) this.scrollTo(this.scrollTop, at);
     else this.scrollTo(at);
@@ -124,21 +169,76 @@ export class List extends Panel {
     super.destroy();
   }
 
+  private addCell(make: () => UINode): void {
+    const cell = make();
+    const at = this.cells.length;
+    cell.on("click", this, () => {
+      if (this.dragTravel > TAP_SLOP) return;
+      const row = this.recycle ? (this.rowOf[at] ?? -1) : at;
+      if (row >= 0) this.selectedIndex = row;
+    });
+    this.cells.push(cell);
+    this.rowOf.push(-1);
+    this.addChild(cell);
+  }
+
+  /** Lines rows (one per cell along the scroll) of a recycled list. */
+  private get recycledLines(): number {
+    return this.repeatY === 1 ? this._array.length : Math.ceil(this._array.length / Math.max(1, this.repeatX));
+  }
+
+  /**
+   * Puts the recycled cells on the rows in view; only a cell whose row changed
+   * (or every cell, when `all`) is drawn again.
+   */
+  private placeRecycled(all: boolean): void {
+    const per = this.repeatY === 1 ? 1 : Math.max(1, this.repeatX);
+    const n = this.cells.length;
+    const total = this._array.length;
+    if (n === 0) return;
+    const firstLine = Math.min(this.startIndex, Math.max(0, this.recycledLines - Math.ceil(n / per)));
+    const first = firstLine * per;
+    for (let row = first; row < first + n && row < total; row++) {
+      const at = row % n;
+      const cell = this.cells[at] as UINode;
+      if (!all && this.rowOf[at] === row) continue;
+      this.rowOf[at] = row;
+      const p = cellPosition(row, this.columns, cell.width, cell.height, this.spaceX, this.spaceY);
+      cell.x = p.x;
+      cell.y = p.y;
+      cell.visible = true;
+      this.renderHandler?.(cell, row);
+    }
+  }
+
+  private refreshRecycled(make: () => UINode): void {
+    if (this.cells.length === 0 && this._array.length > 0) this.addCell(make);
+    const per = this.repeatY === 1 ? 1 : Math.max(1, this.repeatX);
+    const want = Math.min(this._array.length, (this.cellsShown + 2) * per);
+    while (this.cells.length < want) this.addCell(make);
+    while (this.cells.length > want) {
+      this.cells.pop()?.destroy();
+      this.rowOf.pop();
+    }
+    this.rowOf.fill(-1);
+    for (const c of this.cells) c.visible = false;
+    this.scrollTo(this.scrollTop, this.scrollLeft);
+    this.placeRecycled(true);
+  }
+
   /** Makes or drops cells to match the data, lays them out and renders each. */
   refresh(): void {
     const make = this.itemRender;
     if (!make) return;
-    while (this.cells.length < this._array.length) {
-      const cell = make();
-      const index = this.cells.length;
-      cell.on("click", this, () => {
-        if (this.dragTravel > TAP_SLOP) return;
-        this.selectedIndex = index;
-      });
-      this.cells.push(cell);
-      this.addChild(cell);
+    if (this.recycle) {
+      this.refreshRecycled(make);
+      return;
     }
-    while (this.cells.length > this._array.length) this.cells.pop()?.destroy();
+    while (this.cells.length < this._array.length) this.addCell(make);
+    while (this.cells.length > this._array.length) {
+      this.cells.pop()?.destroy();
+      this.rowOf.pop();
+    }
     this.cells.forEach((cell, i) => {
       const p = cellPosition(i, this.columns, cell.width, cell.height, this.spaceX, this.spaceY);
       cell.x = p.x;

@@ -60,9 +60,16 @@ export class Panel extends UINode {
     return w;
   }
   scrollTo(top: number, left = this.scrollLeft): void {
-    this.content.y = clampScroll(-top, this.height, this.contentHeight);
-    this.content.x = clampScroll(-left, this.width, this.contentWidth);
+    const y = clampScroll(-top, this.height, this.contentHeight);
+    const x = clampScroll(-left, this.width, this.contentWidth);
+    if (y === this.content.y && x === this.content.x) return;
+    this.content.y = y;
+    this.content.x = x;
+    this.scrolled();
   }
+
+  /** The scroll position changed (a drag, a timed scroll or a call). */
+  protected scrolled(): void {}
 
   protected override sizeChanged(): void {
     super.sizeChanged();

@@ -29,7 +29,8 @@ export class CountdownLabel {
   ) {}
 
   set(seconds: number): void {
-    const whole = Math.floor(Number.isFinite(seconds) && seconds > 0 ? seconds : 0);
+    // a hair over, so sums of frame deltas that land a rounding error short show their second
+    const whole = Math.floor(Number.isFinite(seconds) && seconds > 0 ? seconds + 1e-6 : 0);
     if (whole === this.shownSecond) return;
     this.shownSecond = whole;
     const next = this.format(whole);
