@@ -197,7 +197,7 @@ export class MysteriousView extends MysteriousViewUI {
     LocalStorage.SetObjItemSameDay("mysteriousBuyData", out);
   }
 
-  /** The reveal closed: the shop closes with it. */
+  /** The reveal closed: the shop closes with it (a fragment notice may have closed it already; the lobby still hears). */
   Update(): void {
     this.CLOSE();
   }
@@ -212,8 +212,4 @@ export class MysteriousView extends MysteriousViewUI {
 
   /** The sold mask swallows taps. */
   Mask(): void {}
-
-  override onClosed(): void {
-    this.closing = true;
-  }
 }

@@ -68,9 +68,9 @@ export class OneVSOne extends DantianUI {
     });
   }
 
-  /** The reveal closed: the challenge closes. */
+  /** The reveal closed: the challenge closes (a fragment notice may have closed it already; the lobby still hears). */
   Update(): void {
-    if (!this.isOpen) return;
+    if (this.closing) return;
     this.visible = true;
     this.CLOSE();
   }
@@ -90,7 +90,6 @@ export class OneVSOne extends DantianUI {
   }
 
   override onClosed(): void {
-    this.closing = true;
     closeVideoOwner(this);
     tweens.clearAll(this.btn_video);
   }

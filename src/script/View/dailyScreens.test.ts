@@ -378,6 +378,7 @@ describe("mystery shop", () => {
     await settle();
     expect(player().playerattribute.Diamonds).toBe(500 - Constant.MysteriousCfg[row]![2]);
     expect(sameDay("mysteriousBuyData")).toEqual({ [row]: true });
+    sceneManager.closeAllDialogs();
     v.Update();
     expect(v.isOpen).toBe(false);
     expect(lobby.calls).toEqual(["NewUpdateData"]);
@@ -574,6 +575,8 @@ describe("challenge", () => {
     expect(opener).toBe(v);
     expect(third).toBeUndefined();
     expect(sameDay("DanTiaoDay")).toBe(1);
+    // the reveal's fragment notice closes other dialogs, the hidden challenge too: the lobby still hears
+    sceneManager.closeAllDialogs();
     v.Update();
     expect(v.isOpen).toBe(false);
     expect(lobby.calls).toEqual(["DanTiaoCallBack"]);
