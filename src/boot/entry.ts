@@ -7,6 +7,7 @@ import { publishShaderHook } from "../battle/shaders/shaderHook";
 import { fakeHostRequested, fakeShellRequested } from "../platform/Settings";
 import { publishRewardHook } from "../rules/rewardCellHook";
 import { publishBoxHook } from "../script/View/boxes/boxHook";
+import { publishDailyHook } from "../script/View/daily/dailyHook";
 import { publishHudHook } from "../script/View/hud/hudHook";
 import { publishLobbyHook } from "../script/View/lobby/lobbyHook";
 import { publishSettlementHook } from "../script/View/settlementHook";
@@ -30,14 +31,20 @@ if (fakeHost) {
 wireGame();
 
 // Dev builds can stand in for the Android shell: ?fakeShell=1[&shellLogin=loggedIn][&shellVideo=cancel]
+// [&shellHold=1: answers wait for __shell.flush()]
 if (fakeShellRequested(location.search)) {
   const query = new URLSearchParams(location.search);
   const { installFakeShell } = await import("../testing/fakes/FakeShell");
-  installFakeShell({
+  const shell = installFakeShell({
     login: query.get("shellLogin") ?? "empty",
     video: query.get("shellVideo") ?? "success",
+    manual: query.get("shellHold") === "1",
     answerDelayMs: 300,
   });
+  (globalThis as { __shell?: unknown }).__shell = {
+    flush: () => shell.flush(),
+    videos: () => shell.calls.filter((c) => c.method === "showVideoAd").length,
+  };
 }
 
 const canvas = document.getElementById("game") as HTMLCanvasElement | null;
@@ -50,6 +57,7 @@ if (import.meta.env.MODE !== "production") {
   publishHudHook();
   publishRewardHook();
   publishLobbyHook();
+  publishDailyHook();
   publishShaderHook();
   publishAdsHook();
   publishSettlementHook();
