@@ -3,8 +3,9 @@ import type { PropCounts } from "../../../core/records";
 import { sceneManager, type UIImage, type View } from "../../../engine/ui";
 import { PropCtr } from "../../../rules/PropCtr";
 
-export const REVEAL_VIEW = "View/OneVsOneObtainView.scene";
-export const FRAGMENT_VIEW = "View/FragmentObtain.scene";
+import { REVEAL_VIEW } from "../OneVsOneObtainView";
+
+export { FRAGMENT_VIEW, REVEAL_VIEW } from "../OneVsOneObtainView";
 
 /** The grants the reveal is handed: props the prop table knows, one cell and one count each. */
 export function revealParts(grants: readonly { prop: PropId; count: number }[]): {
