@@ -1,6 +1,5 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { nextScreenLayout } from "./fixtures/nextScreen";
 import { hasBrowser, openGame, waitFrames } from "./harness";
 
 /** A returning player with three ships, one ship's fragments complete (no video) and one with a video unlock. */
@@ -28,26 +27,21 @@ async function frames(page: Page, n: number): Promise<void> {
 }
 
 async function enterLobby(width: number, extra: Record<string, string> = {}) {
-  let matching = 0;
-  const game = await openGame("/?fakeShell=1", {
-    width,
-    height: 750,
-    storage: { ...SAVE, ...extra },
-    beforeLoad: async (page) => {
-      // the matching screen is another screen's: a stand-in counts how often it is asked for
-      await page.route(/\/View\/MatchingView[.a-z0-9]*\.json/, (r) => {
-        matching += 1;
-        return r.fulfill({ status: 200, contentType: "application/json", body: nextScreenLayout("matching") });
-      });
-    },
-  });
+  const game = await openGame("/?fakeShell=1", { width, height: 750, storage: { ...SAVE, ...extra } });
   const page = game.page;
-  await page.waitForFunction(() => (window as any).__lobby?.open() && (window as any).__lobby.showcase(), null, {
+  await showcased(page);
+  await frames(page, 40);
+  return { game, page };
+}
+
+/** The lobby is open and its showcase ship is in. */
+const showcased = (page: Page) =>
+  page.waitForFunction(() => (window as any).__lobby?.open() && (window as any).__lobby.showcase(), null, {
     timeout: 90000,
   });
-  await frames(page, 40);
-  return { game, page, matching: () => matching };
-}
+
+const views = (page: Page) => page.evaluate(() => (window as any).__ui.views() as string[]);
+const matchingScreens = async (page: Page) => (await views(page)).filter((v) => v === "View/MatchingView.scene");
 
 async function tap(page: Page, at: { x: number; y: number } | null): Promise<void> {
   if (!at) throw new Error("nothing to tap");
@@ -99,7 +93,7 @@ describe.skipIf(!hasBrowser)("lobby", () => {
 
 describe.skipIf(!hasBrowser)("lobby actions", () => {
   it("an unlock by video (a second tap during the video unlocks once), its build-up, the player-id dialog, fly-ins, one start", async () => {
-    const { game, page, matching } = await enterLobby(1334);
+    const { game, page } = await enterLobby(1334);
     try {
       const rows = (await lobby(page, "rows")) as { id: string }[];
       const at = rows.findIndex((r) => r.id === "1006");
@@ -152,39 +146,61 @@ describe.skipIf(!hasBrowser)("lobby actions", () => {
       await game.screenshot("lobby-1334-fly-in");
       await page.waitForFunction(() => (window as any).__lobby.flying() === 0, null, { timeout: 20000 });
       expect(await lobby(page, "counters")).toEqual({ coin: "5500", diamond: "160" });
-      expect(game.errors.filter((e) => /pageerror|TypeError|ReferenceError/.test(e))).toEqual([]);
-    } finally {
-      await game.close();
-    }
-    void matching;
-  });
 
-  it("a double tap on start asks for one matching screen; a fourth trial in a day only shows its toast", async () => {
-    const today = Math.floor(Date.now() / 86_400_000);
-    const { game, page, matching } = await enterLobby(1624, {
-      Keelvane_8TrialDayNum: JSON.stringify({ d: today, n: 3 }),
-    });
-    const views = () => page.evaluate(() => (window as any).__ui.views() as string[]);
-    // the start-up preloads the matching layout; what counts is what the lobby opens
-    const asked = matching();
-    try {
-      // the selected row is an unlockable ship: a trial, refused for today
+      // the unlocked ship started by two quick taps: one matching screen
       const begin = (await lobby(page, "where", "btn_Begin")) as { x: number; y: number };
-      await page.mouse.click(begin.x, begin.y);
-      await frames(page, 20);
-      await game.screenshot("lobby-1624-fourth-trial");
-      expect(matching()).toBe(asked);
-      expect(await views()).not.toContain("View/MatchingView.scene");
-      expect(await page.evaluate(() => localStorage.getItem("Keelvane_8TrialDayNum"))).toContain('"n":3');
-
-      // an owned ship: two quick taps, one matching screen
-      await tap(page, (await lobby(page, "cell", 1)) as { x: number; y: number });
       await page.mouse.click(begin.x, begin.y);
       await page.mouse.click(begin.x, begin.y);
       await page.waitForFunction(() => !(window as any).__lobby.open(), null, { timeout: 10000 });
       await frames(page, 20);
-      expect((await views()).filter((v) => v === "View/MatchingView.scene")).toHaveLength(1);
-      expect(await lobby(page, "flags")).toMatchObject({ IsGuard: false });
+      expect(await matchingScreens(page)).toHaveLength(1);
+      expect(await lobby(page, "flags")).toMatchObject({ IsGuard: false, IsTrial: false, shiptype: "1006", map: 0 });
+      expect(game.errors.filter((e) => /pageerror|TypeError|ReferenceError/.test(e))).toEqual([]);
+    } finally {
+      await game.close();
+    }
+  });
+
+  it("twenty entries leave the live counts as one; a fourth trial in a day only shows its toast; a double-tapped flagship asks for one escort", async () => {
+    const today = Math.floor(Date.now() / 86_400_000);
+    const { game, page } = await enterLobby(1624, {
+      Keelvane_8TrialDayNum: JSON.stringify({ d: today, n: 3 }),
+    });
+    try {
+      // each entry as the settlement makes one, counted at the same point of the entry
+      const live = () => lobby(page, "live");
+      const once = await live();
+      for (let i = 1; i < 20; i++) {
+        expect(await lobby(page, "enter")).toBe(true);
+        await showcased(page);
+        await frames(page, i < 19 ? 3 : 40);
+      }
+      expect(await lobby(page, "entries")).toBe(20);
+      const twenty = await live();
+      console.log(`lobby live counts after one entry ${JSON.stringify(once)}, after twenty ${JSON.stringify(twenty)}`);
+      expect(twenty).toEqual(once);
+
+      // the selected row is an unlockable ship: a trial, refused for today with its toast and nothing else
+      const begin = (await lobby(page, "where", "btn_Begin")) as { x: number; y: number };
+      await page.mouse.click(begin.x, begin.y);
+      expect(await page.evaluate(() => (window as any).__ui.toast())).toBe("今日试玩次数已用完，明日再来！");
+      await game.screenshot("lobby-1624-fourth-trial");
+      await frames(page, 20);
+      expect(await views(page)).toEqual(["View/StartView.scene"]);
+      expect(await page.evaluate(() => localStorage.getItem("Keelvane_8TrialDayNum"))).toContain('"n":3');
+
+      // an owned ship on the flagship button: two quick taps, one escort on the second map
+      await tap(page, (await lobby(page, "cell", 1)) as { x: number; y: number });
+      const owned = await lobby(page, "shiptype");
+      const guard = (await lobby(page, "where", "btn_Guard")) as { x: number; y: number };
+      await page.mouse.click(guard.x, guard.y);
+      await page.mouse.click(guard.x, guard.y);
+      await page.waitForFunction(() => !(window as any).__lobby.open(), null, { timeout: 10000 });
+      await frames(page, 20);
+      expect(await matchingScreens(page)).toHaveLength(1);
+      expect(await lobby(page, "flags")).toMatchObject({ IsGuard: true, IsTrial: false, shiptype: owned, map: 1 });
+      expect(await page.evaluate(() => localStorage.getItem("Keelvane_8NewGameDayNum"))).toContain('"n":1');
+      await game.screenshot("lobby-1624-escort-matching");
     } finally {
       await game.close();
     }

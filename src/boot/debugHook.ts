@@ -64,6 +64,11 @@ export function publishUiHook(): void {
     },
     /** A node of the top layer (toasts, the run's retry dialog), over every screen. */
     topNode: (name: string): NodeInfo | null => info(findByName(stage.topLayer, name)),
+    /** The toast's text while it shows, else null. */
+    toast: () => {
+      const v = DataManage.Instate.Tips?.view;
+      return v?.visible ? v.text : null;
+    },
     /** Whether the lobby scene is set up. */
     lobby: () => DataManage.Instate.Lobby !== null,
   };

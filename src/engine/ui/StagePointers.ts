@@ -100,6 +100,13 @@ export class StagePointers {
     for (const t of TYPES) this.off(t, caller);
   }
 
+  /** Listeners of every type (tests of set-up and tear-down). */
+  get listenerCount(): number {
+    let n = 0;
+    for (const t of TYPES) n += this.listeners[t].length;
+    return n;
+  }
+
   hasListener(type: StagePointerType, caller?: object | null): boolean {
     const list = this.listeners[type];
     return caller === undefined ? list.length > 0 : list.some((l) => l.caller === caller);

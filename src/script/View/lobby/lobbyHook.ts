@@ -1,11 +1,30 @@
+import type { Material, Mesh, Object3D } from "three";
 import { DataManage } from "../../../core/DataManage";
-import { Dialog, sceneManager, type UINode } from "../../../engine/ui";
+import { Map3DLoad } from "../../../core/res/Map3DLoad";
+import { ViewEventManage } from "../../../core/ViewEventManage";
+import { timer, tweens } from "../../../engine/time";
+import { Dialog, sceneManager, stage, type UINode } from "../../../engine/ui";
 import { FlyGoldCtr } from "../FlyGoldCtr";
 import type { StartView } from "../StartView";
 import { type LobbyHost, lobbyHooks } from "./lobbyHooks";
+import { openLobby } from "./openLobby";
 
 let current: StartView | null = null;
 let entries = 0;
+
+function uiNodes(node: UINode): number {
+  let n = 1;
+  for (const c of node.childNodes) n += uiNodes(c);
+  return n;
+}
+
+function materials(root: Object3D | null, into: Set<Material>): void {
+  root?.traverse((o) => {
+    const m = (o as Mesh).material;
+    if (Array.isArray(m)) for (const x of m) into.add(x);
+    else if (m) into.add(m);
+  });
+}
 
 function centre(node: UINode | null): { x: number; y: number } | null {
   if (!node) return null;
@@ -60,7 +79,46 @@ export function publishLobbyHook(): void {
     closeDialogs: () => Dialog.closeAll(),
     /** Copies in flight on the coin layer. */
     flying: () => current?.sp_flycoin.getComponent(FlyGoldCtr)?.inFlight ?? -1,
-    flags: () => ({ IsGuard: DataManage.Instate.IsGuard, IsTrial: DataManage.Instate.IsTrial }),
+    flags: () => ({
+      IsGuard: DataManage.Instate.IsGuard,
+      IsTrial: DataManage.Instate.IsTrial,
+      shiptype: DataManage.Instate.shiptype,
+      map: Map3DLoad.Mapindex,
+    }),
+    /** A new lobby entry as the settlement makes one; resolves once it has opened. */
+    enter: () =>
+      new Promise<boolean>((done) => {
+        const before = entries;
+        openLobby();
+        const wait = () => (entries > before ? done(true) : requestAnimationFrame(wait));
+        wait();
+      }),
+    /** What an entry sets up and its close must take down again. */
+    live: () => {
+      const mats = new Set<Material>();
+      materials(DataManage.Instate.Lobby, mats);
+      materials(DataManage.Instate.MainScene, mats);
+      let handlers = 0;
+      for (const list of ViewEventManage.Instate.eventlist.values()) handlers += list.length;
+      return {
+        timers: timer.count,
+        tweens: tweens.count,
+        hubHandlers: handlers,
+        pointerListeners: stage.pointers.listenerCount,
+        uiNodes: uiNodes(stage.root),
+        materials: mats.size,
+      };
+    },
+    /** Battles settled in this run, as the start button's trial offer counts them. */
+    setBattlesThisRun: (n: number) => {
+      DataManage.Instate.GameNumber = n;
+    },
+    /** Local yaw of each showcase main-gun mount in degrees, in (-180, 180]. */
+    turrets: () =>
+      ((DataManage.Instate.LobbyCtr as { Turret?: Object3D[] } | null)?.Turret ?? []).map((t) => {
+        const d = ((((t.rotation.y * 180) / Math.PI) % 360) + 360) % 360;
+        return d > 180 ? d - 360 : d;
+      }),
     views: () => [...sceneManager.scenes, ...sceneManager.dialogs].map((v) => v.url),
   };
 }
