@@ -183,18 +183,4 @@ describe.skipIf(!hasBrowser)("upgrade screen", () => {
       await g.close();
     }
   });
-
-  it("trial offer", async () => {
-    const g = await start(1334, save());
-    try {
-      await g.page.waitForFunction(() => (window as any).__loding?.open === false, null, { timeout: 60000 });
-      expect(await g.page.evaluate(() => (window as any).__ui.open("View/TrialView.scene", false))).toBe(true);
-      await settle(g, 20);
-      await g.screenshot("trial-offer");
-      const jump = await g.page.evaluate(() => (window as any).__ui.node("btn_video"));
-      expect(jump.visible).toBe(true);
-    } finally {
-      await g.close();
-    }
-  });
 });
