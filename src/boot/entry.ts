@@ -8,6 +8,7 @@ import { fakeHostRequested, fakeShellRequested } from "../platform/Settings";
 import { publishRewardHook } from "../rules/rewardCellHook";
 import { publishBoxHook } from "../script/View/boxes/boxHook";
 import { publishDailyHook } from "../script/View/daily/dailyHook";
+import { publishGuideHook } from "../script/View/guide/guideHook";
 import { publishHudHook } from "../script/View/hud/hudHook";
 import { publishLobbyHook } from "../script/View/lobby/lobbyHook";
 import { publishSettlementHook } from "../script/View/settlementHook";
@@ -62,6 +63,7 @@ if (import.meta.env.MODE !== "production") {
   publishAdsHook();
   publishSettlementHook();
   publishBoxHook();
+  publishGuideHook();
 }
 // shader registration and precompilation (wired by the battle layer)
 main.waitFor(runShaderStartup());
