@@ -18,12 +18,16 @@ function uiNodes(node: UINode): number {
   return n;
 }
 
-function materials(root: Object3D | null, into: Set<Material>): void {
+/** Adds the materials under a root to a set; returns the number of 3D nodes there. */
+function materials(root: Object3D | null, into: Set<Material>): number {
+  let nodes = 0;
   root?.traverse((o) => {
+    nodes += 1;
     const m = (o as Mesh).material;
     if (Array.isArray(m)) for (const x of m) into.add(x);
     else if (m) into.add(m);
   });
+  return nodes;
 }
 
 function centre(node: UINode | null): { x: number; y: number } | null {
@@ -96,8 +100,7 @@ export function publishLobbyHook(): void {
     /** What an entry sets up and its close must take down again. */
     live: () => {
       const mats = new Set<Material>();
-      materials(DataManage.Instate.Lobby, mats);
-      materials(DataManage.Instate.MainScene, mats);
+      const nodes3d = materials(DataManage.Instate.Lobby, mats) + materials(DataManage.Instate.MainScene, mats);
       let handlers = 0;
       for (const list of ViewEventManage.Instate.eventlist.values()) handlers += list.length;
       return {
@@ -107,6 +110,7 @@ export function publishLobbyHook(): void {
         pointerListeners: stage.pointers.listenerCount,
         uiNodes: uiNodes(stage.root),
         materials: mats.size,
+        nodes3d,
       };
     },
     /** Battles settled in this run, as the start button's trial offer counts them. */
