@@ -5,7 +5,7 @@ import { dailyScreenPictures } from "./dailyScreens";
 import type { ButtonTone, Ctx } from "./draw";
 import { fragmentPictures } from "./fragment";
 import { lobbyPictures } from "./lobby";
-import { openBoxPictures } from "./openbox";
+import { openBoxPictures, stripVideoBadge } from "./openbox";
 import { overlayPictures } from "./overlays";
 import { rewardCellPictures } from "./rewardCells";
 import { settlementPictures } from "./settlement";
@@ -139,6 +139,7 @@ export const catalogue: Record<string, PictureEntry> = {
   ...settlementPictures,
   ...lobbyPictures,
   ...openBoxPictures,
+  ...stripVideoBadge,
 
   // tutorial overlay, strengthen dialog
   ...tutorialPictures,

@@ -190,3 +190,22 @@ export const openBoxPictures: Record<string, PictureEntry> = {
   [`${B}ok_kbx_ktwp.png`]: paint(300, 100, labelled("teal", "领取", false)),
   [`${B}video_kbx_ktwp.png`]: paint(300, 100, labelled("gold", "双倍领取", true)),
 };
+
+/** The lobby strip's video badge on the timed box and the airdrop. */
+export const stripVideoBadge: Record<string, PictureEntry> = {
+  "assetsres/start/boxvideo_ktwp.png": paint(40, 34, (ctx, w, h) => {
+    roundRect(ctx, 1, 1, w - 2, h - 2, 8);
+    ctx.fillStyle = C.red;
+    ctx.fill();
+    ctx.lineWidth = 2;
+    ctx.strokeStyle = C.white;
+    ctx.stroke();
+    ctx.beginPath();
+    ctx.moveTo(w * 0.36, h * 0.26);
+    ctx.lineTo(w * 0.7, h / 2);
+    ctx.lineTo(w * 0.36, h * 0.74);
+    ctx.closePath();
+    ctx.fillStyle = C.white;
+    ctx.fill();
+  }),
+};

@@ -17,6 +17,7 @@ import { closeVideoOwner, guardedVideo } from "../../platform/guardedVideo";
 import { platformAdapter } from "../../platform/platformAdapter";
 import { loadLockedShips } from "../../rules/lockedShips";
 import { LockState, StarRow, UpgradeFlag, unlockNeedsVideo, unlockShip } from "../../rules/progression";
+import { StartBoxView } from "./boxes/StartBoxView";
 import { creditShown, FLY_COUNT, FLY_SPREAD, FLY_STEP_MS, ShownNumber, topUpScene } from "./credit";
 import { FlyGoldCtr } from "./FlyGoldCtr";
 import { GestureLobby } from "./lobby/GestureLobby";
@@ -87,6 +88,8 @@ export class StartView extends StartViewUI {
   maxUpgradeIndex = -1;
   /** The entry is over: late callbacks and answers do nothing. */
   closed = false;
+  /** The box strip, made with the lobby, so the offer buttons can hand it the pack's countdown. */
+  readonly openbox = new StartBoxView(this);
   /** A battle start has been asked for in this entry. */
   private started = false;
   private grade = 1;
@@ -116,7 +119,14 @@ export class StartView extends StartViewUI {
     this.cups = new ShownNumber((n) => setText(child(this.bx_cp, 3), String(n)));
     this.Auto();
     this.Init();
-    lobbyHooks.openBoxStrip(this);
+    this.openbox.Init(
+      this.btn_boxgame,
+      this.btn_boxtime,
+      this.btn_boxmvp,
+      this.btn_flybox,
+      this.btn_limit,
+      this.btn_newuser,
+    );
     hub().Distribute("PlayBG", 18);
     child(this.sp_playerinfo, 0)?.on("click", this, this.ShowCopy);
     dot("L2");
@@ -126,7 +136,7 @@ export class StartView extends StartViewUI {
   override onClosed(): void {
     this.closed = true;
     GestureLobby.Instate?.ReomeTouch(this.btn_thoumove);
-    lobbyHooks.closeBoxStrip(this);
+    this.openbox.CLOSE();
     timer.clearAll(this);
     for (const n of this.pulsing) tweens.clearAll(n);
     this.pulsing.clear();

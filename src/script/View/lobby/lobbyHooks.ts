@@ -1,16 +1,14 @@
-/** The lobby's pieces that other screens' work plugs in: the box strip, the trophy strip, the scheduler. */
+/** The lobby's pieces that other screens' work plugs in: the trophy strip, the scheduler. */
 export interface LobbyHost {
   isshowdialog: boolean;
 }
 
 /**
- * Steps of the lobby's entry that belong to the box strip, the trophy strip
- * and the pop-up scheduler; until they arrive each does nothing. `opened` and
+ * Steps of the lobby's entry that belong to the trophy strip and the pop-up
+ * scheduler; until they arrive each does nothing. `opened` and
  * `closed` let tests watch entries.
  */
 export const lobbyHooks = {
-  openBoxStrip: (_lobby: LobbyHost): void => {},
-  closeBoxStrip: (_lobby: LobbyHost): void => {},
   openTrophyStrip: (_lobby: LobbyHost): void => {},
   autolimit: (_lobby: LobbyHost): void => {},
   scheduler: (_lobby: LobbyHost): void => {},
