@@ -1,10 +1,11 @@
 import { Constant } from "../../../config/Constant";
 import { DataManage } from "../../../core/DataManage";
 import type { PropCounts } from "../../../core/records";
-import { type Button, Scene, sceneManager, type UINode } from "../../../engine/ui";
+import { type Button, FontClip, Label, Scene, sceneManager, type UINode } from "../../../engine/ui";
 import { PropCtr } from "../../../rules/PropCtr";
 import { OneVsOneObtainView, REVEAL_VIEW } from "../OneVsOneObtainView";
 import { OpenBoxView } from "../OpenBoxView";
+import type { StartBoxView } from "./StartBoxView";
 
 function centre(node: UINode | null | undefined): { x: number; y: number } | null {
   if (!node?.displayedInStage) return null;
@@ -15,6 +16,12 @@ function centre(node: UINode | null | undefined): { x: number; y: number } | nul
 function top<T>(cls: abstract new (...a: never[]) => T): T | null {
   const v = sceneManager.scenes.filter((s) => s instanceof cls).at(-1);
   return (v as T | undefined) ?? null;
+}
+
+function textOf(node: UINode | null | undefined): string | null {
+  if (node instanceof Label) return node.text;
+  if (node instanceof FontClip) return node.value;
+  return null;
 }
 
 /** What browser tests read of the box screen and the reveal (dev and test builds only). */
@@ -50,6 +57,23 @@ export function publishBoxHook(): void {
       if (!v?.isOpen) return null;
       const at = (b: Button) => (b.visible ? centre(b) : null);
       return { cells: v.bx_showbox.numChildren, ok: at(v.btn_ok), video: at(v.btn_video) };
+    },
+    /** The lobby's box strip as the player sees it. */
+    strip: () => {
+      const lobby = sceneManager.scenes.find((v) => "openbox" in v) as { openbox?: StartBoxView } | undefined;
+      const st = lobby?.openbox;
+      if (!st?.duiju || !st.mvp || !st.xianshi || !st.kongtou) return null;
+      return {
+        game: textOf(st.duiju.getChildAt(2)),
+        mvp: textOf(st.mvp.getChildAt(2)),
+        gameReady: st.duiju.getChildAt(3)?.visible ?? false,
+        time: textOf(st.fc_time),
+        timeReady: st.xianshi.getChildAt(3)?.visible ?? false,
+        timeVideo: st.xianshi.getChildAt(1)?.visible ?? false,
+        fly: st.kongtou.visible ? centre(st.kongtou) : null,
+        flyVideo: st.kongtou.getChildAt(0)?.visible ?? false,
+        limit: textOf(st.limitfc),
+      };
     },
     wallet: () => {
       const a = DataManage.Instate.Player?.playerattribute;
