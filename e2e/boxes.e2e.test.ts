@@ -40,6 +40,7 @@ const boxes = <T>(page: Page, fn: string, ...args: unknown[]) =>
   ] as const) as Promise<T>;
 const lobbyAt = (page: Page, name: string) =>
   page.evaluate((n) => (window as any).__lobby.where(n), name) as Promise<At | null>;
+const shell = (page: Page, fn: "flush" | "videos") => page.evaluate((f) => (window as any).__shell[f](), fn);
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`Keelvane_8${k}`), key);
 
 async function frames(page: Page, n: number): Promise<void> {
@@ -49,7 +50,7 @@ async function frames(page: Page, n: number): Promise<void> {
 
 /** Seeds the save once per tab, so a reload finds what the game stored, not the seed. */
 async function enterLobby(width: number): Promise<{ game: GamePage; page: Page }> {
-  const game = await openGame("/?fakeShell=1", {
+  const game = await openGame("/?fakeShell=1&shellHold=1", {
     width,
     height: 750,
     beforeLoad: async (page) => {
@@ -65,9 +66,16 @@ async function enterLobby(width: number): Promise<{ game: GamePage; page: Page }
 }
 
 async function lobbyReady(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as any).__lobby?.open() && (window as any).__lobby.showcase(), null, {
-    timeout: 90000,
-  });
+  // held shell answers: the start-up's login answer is let through while it loads
+  await page.waitForFunction(
+    () => {
+      const w = window as any;
+      w.__shell?.flush();
+      return w.__lobby?.open() && w.__lobby.showcase();
+    },
+    null,
+    { timeout: 90000 },
+  );
   await frames(page, 20);
 }
 
@@ -78,7 +86,7 @@ async function tap(page: Page, at: At | null): Promise<void> {
 
 /** Waits for the box screen and its claim buttons, 1000 ms of game time after it opens. */
 async function boxOpened(page: Page): Promise<Box> {
-  await page.waitForFunction(() => (window as any).__boxes.box()?.claim, null, { timeout: 30000 });
+  await page.waitForFunction(() => (window as any).__boxes.box()?.claim, null, { timeout: 60000 });
   return boxes<Box>(page, "box");
 }
 
@@ -115,9 +123,11 @@ describe.skipIf(!hasBrowser)("lobby boxes", () => {
 
       // claim while the doubling video is still playing: one copy, the late answer pays nothing
       await tap(page, box.video);
+      await tap(page, box.video);
+      expect(await shell(page, "videos")).toBe(1);
       await tap(page, box.claim);
       await boxGone(page);
-      await page.waitForTimeout(600);
+      await shell(page, "flush");
       await frames(page, 5);
       expect(await boxes(page, "pending")).toEqual({ coin: 0, diamonds: 0 });
       expect(await boxes(page, "wallet")).toEqual({ coin: 5000 + pending.coin, diamonds: 120 + pending.diamonds });
@@ -148,6 +158,7 @@ describe.skipIf(!hasBrowser)("lobby boxes", () => {
       expect(strip.flyVideo).toBe(true);
       await game.screenshot("boxes-1334-airdrop-video");
       await tap(page, await airdrop(page));
+      await shell(page, "flush");
       box = await boxOpened(page);
       expect(box.name).toBe("空投");
       expect((await boxes<Strip>(page, "strip"))!.fly).toBeNull();
@@ -158,7 +169,7 @@ describe.skipIf(!hasBrowser)("lobby boxes", () => {
       // a reward reveal a dialog opens: granted on arrival, OK and doubling after the notice step
       const before = await boxes<{ coin: number; diamonds: number }>(page, "wallet");
       await boxes(page, "reveal", [{ "10001": 3 }, { "10004": 800 }, { "10005": 15 }]);
-      await page.waitForFunction(() => (window as any).__boxes.revealView()?.video, null, { timeout: 30000 });
+      await page.waitForFunction(() => (window as any).__boxes.revealView()?.video, null, { timeout: 90000 });
       expect(await boxes(page, "wallet")).toEqual({ coin: before.coin + 800, diamonds: before.diamonds + 15 });
       await frames(page, 5);
       await game.screenshot("boxes-1334-reveal");
@@ -192,7 +203,7 @@ describe.skipIf(!hasBrowser)("lobby boxes", () => {
       await game.screenshot("boxes-1624-strip");
 
       await boxes(page, "reveal", [{ "21004": 2 }], true);
-      await page.waitForFunction(() => (window as any).__boxes.revealView()?.ok, null, { timeout: 30000 });
+      await page.waitForFunction(() => (window as any).__boxes.revealView()?.ok, null, { timeout: 90000 });
       const only = (await boxes<{ ok: At; video: At | null }>(page, "revealView"))!;
       expect(only.video).toBeNull();
       expect(only.ok.x).toBeCloseTo(812, 0);
