@@ -21,6 +21,7 @@ function percentile(sorted: number[], p: number): number {
 export async function benchEffects(frames: number, frameMs: number): Promise<void> {
   // seeded, with its state in a typed array so drawing a number boxes nothing
   const state = new Uint32Array([1]);
+  const ownRandom = ParticleEmitter.random;
   ParticleEmitter.random = () => {
     state[0] = (Math.imul(state[0], 1664525) + 1013904223) >>> 0;
     return state[0] / 4294967296;
@@ -140,7 +141,7 @@ export async function benchEffects(frames: number, frameMs: number): Promise<voi
   );
   updater.detach();
   MeshBatch.resetForTests();
-  ParticleEmitter.random = Math.random;
+  ParticleEmitter.random = ownRandom;
 }
 
 /**

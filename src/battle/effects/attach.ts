@@ -1,5 +1,6 @@
 import type { Object3D } from "three";
 import { combatEnv } from "../../combat/CombatEnv";
+import { updateShownMatricesOnDraw } from "../../engine/scene3d";
 import { attachDrawing } from "../drawing/attachDrawing";
 import { WaterCtr } from "../WaterCtr";
 import { MeshBatch } from "./MeshBatch";
@@ -8,7 +9,8 @@ import { SpecialEffectsManage } from "./SpecialEffectsManage";
 /**
  * The battle scene and its effect templates are in: its emitters batch under its root, the
  * batches step every frame, combat makes its effects through the pooled manager, and hulls and
- * projectiles draw through shared batches.
+ * projectiles draw through shared batches; before drawing, only nodes that can draw take new
+ * world matrices.
  */
 export function attachBattleEffects(root: Object3D): void {
   MeshBatch.root = root;
@@ -16,6 +18,7 @@ export function attachBattleEffects(root: Object3D): void {
   combatEnv.batchParticle = (node) => MeshBatch.BatchParticle(node);
   combatEnv.effects = SpecialEffectsManage.Instate;
   combatEnv.createWake = () => new WaterCtr();
+  updateShownMatricesOnDraw(root);
   attachDrawing(root);
 }
 

@@ -28,6 +28,7 @@ class Recorder implements RingOutput {
 
 let scene: Scene;
 let seq = 0;
+const ownRandom = ParticleEmitter.random;
 beforeEach(() => {
   scene = new Scene();
   seq = 0;
@@ -35,7 +36,7 @@ beforeEach(() => {
   ParticleEmitter.random = () => ((seq++ * 0.37) % 1) * 0.999;
 });
 afterEach(() => {
-  ParticleEmitter.random = Math.random;
+  ParticleEmitter.random = ownRandom;
   MeshBatch.resetForTests();
 });
 

@@ -77,13 +77,27 @@ function rgba(v: unknown, d: Rgba): Rgba {
   return [f(v[0], d[0]), f(v[1], d[1]), f(v[2], d[2]), f(v[3], 1)];
 }
 
+const spawnSeed = new Uint32Array([(Math.random() * 4294967296) >>> 0]);
+
+/**
+ * Uniform [0, 1) for spawning (mulberry32). Math.random hands every number back boxed, one heap
+ * allocation per draw and several draws per particle; this one stays in registers.
+ */
+function spawnRandom(): number {
+  spawnSeed[0] += 0x6d2b79f5;
+  let t = spawnSeed[0];
+  t = Math.imul(t ^ (t >>> 15), t | 1);
+  t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+  return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+}
+
 /**
  * A particle emitter drawn with one instanced quad mesh and a GPU-animated shader: the CPU only
  * writes a spawn record per particle into a ring, so dozens of emitters stay cheap.
  */
 export class ParticleEmitter extends Component {
   /** Random source for spawning; tests may replace it. */
-  static random: () => number = Math.random;
+  static random: () => number = spawnRandom;
 
   emissionRate = 10;
   /** particles emitted at once on every play/restart */

@@ -84,7 +84,8 @@ void main() {
 
 /** A float uniform whose value field only ever holds numbers. */
 class FloatUniform {
-  value: number;
+  // starts as a number: a field declared bare starts undefined, and then holds every number boxed
+  value = 0;
   constructor(v: number) {
     this.value = v;
   }

@@ -68,11 +68,37 @@ export interface NodeState {
   components: Component[];
   activeSelf: boolean;
   destroyed: boolean;
-  /** the game's own visible flag; the rendered flag is this AND active */
-  visible: boolean;
 }
 
 const STATE = Symbol("engineNodeState");
+/** The game's own visible flag. */
+const SHOWN = Symbol("gameVisible");
+/** What rendering reads as `visible`: the game's flag AND active, kept up to date by both switches. */
+const DRAWN = Symbol("drawnFlag");
+
+type Flagged = Object3D & { [STATE]?: NodeState; [SHOWN]: boolean; [DRAWN]: boolean };
+
+// An inactive node must never draw, while the game's own flag survives. The switch sits on the
+// prototype and reads one stored flag: an accessor per node would put every node in slow,
+// dictionary property mode and make each matrix and transform access a lookup.
+Object.defineProperty(Object3D.prototype, "visible", {
+  configurable: true,
+  enumerable: true,
+  get(this: Flagged): boolean {
+    return this[DRAWN] !== false;
+  },
+  set(this: Flagged, v: boolean) {
+    this[SHOWN] = v;
+    const s = this[STATE];
+    this[DRAWN] = v && (s === undefined || s.activeSelf);
+  },
+});
+
+function setActiveFlag(node: Object3D, s: NodeState, active: boolean): void {
+  s.activeSelf = active;
+  const f = node as Flagged;
+  f[DRAWN] = f[SHOWN] !== false && active;
+}
 
 export function nodeState(node: Object3D): NodeState | undefined {
   return (node as any)[STATE];
@@ -81,18 +107,14 @@ export function nodeState(node: Object3D): NodeState | undefined {
 function ensureState(node: Object3D): NodeState {
   let s: NodeState | undefined = (node as any)[STATE];
   if (s) return s;
-  s = { components: [], activeSelf: true, destroyed: false, visible: node.visible };
+  s = { components: [], activeSelf: true, destroyed: false };
+  const own = Object.getOwnPropertyDescriptor(node, "visible");
+  if (own && "value" in own) {
+    // made before the switch above was in place
+    delete (node as { visible?: boolean }).visible;
+    node.visible = own.value !== false;
+  }
   (node as any)[STATE] = s;
-  const st = s;
-  // Rendering reads `visible`; an inactive node must never draw, while the game's own flag survives.
-  Object.defineProperty(node, "visible", {
-    configurable: true,
-    enumerable: true,
-    get: () => st.visible && st.activeSelf,
-    set: (v: boolean) => {
-      st.visible = v;
-    },
-  });
   return s;
 }
 
@@ -117,20 +139,19 @@ export function isActiveInHierarchy(node: Object3D): boolean {
 export function asIfActive<T>(node: Object3D, fn: () => T): T {
   const s = nodeState(node);
   if (!s || s.activeSelf) return fn();
-  s.activeSelf = true;
+  setActiveFlag(node, s, true);
   treeVersion++;
   try {
     return fn();
   } finally {
-    s.activeSelf = false;
+    setActiveFlag(node, s, false);
     treeVersion++;
   }
 }
 
 /** The game's visible flag, regardless of the active state. */
 export function isVisibleSelf(node: Object3D): boolean {
-  const s = nodeState(node);
-  return s ? s.visible : node.visible;
+  return (node as Flagged)[SHOWN] !== false;
 }
 
 function syncComponent(c: Component): void {
@@ -211,7 +232,7 @@ export function removeComponent(node: Object3D, comp: Component): void {
 export function setActive(node: Object3D, active: boolean): void {
   const s = ensureState(node);
   if (s.activeSelf === active || s.destroyed) return;
-  s.activeSelf = active;
+  setActiveFlag(node, s, active);
   treeVersion++;
   syncSubtree(node);
 }
@@ -259,7 +280,7 @@ export function copyNodeFlags(src: Object3D, dst: Object3D): void {
   const s = nodeState(src);
   if (!s) return;
   const d = ensureState(dst);
-  d.visible = s.visible;
-  d.activeSelf = s.activeSelf;
+  (dst as Flagged)[SHOWN] = (src as Flagged)[SHOWN] !== false;
+  setActiveFlag(dst, d, s.activeSelf);
   treeVersion++;
 }

@@ -25,3 +25,4 @@ export { childByName, childrenByName, findChild, nodeName } from "./names";
 export { convertToPhong, PHONG_SHININESS, PHONG_SPECULAR, phongOf } from "./phong";
 export { type StageSize, worldToStage } from "./projection";
 export { SceneUpdater, scene3d } from "./SceneUpdater";
+export { updateShownMatrices, updateShownMatricesOnDraw } from "./shownMatrices";
