@@ -13,11 +13,13 @@ import { FragmentObtain } from "../script/View/FragmentObtain";
 import { GameView } from "../script/View/GameView";
 import { GuideView } from "../script/View/GuideView";
 import { LodingView } from "../script/View/LodingView";
+import { LuckyView } from "../script/View/LuckyView";
 import { MatchingView } from "../script/View/MatchingView";
 import { MoreMoneyView } from "../script/View/MoreMoneyView";
 import { MysteriousView } from "../script/View/MysteriousView";
 import { NewLimit } from "../script/View/NewLimit";
 import { NewUserView } from "../script/View/NewUserView";
+import { ObtainView } from "../script/View/ObtainView";
 import { OneVSOne } from "../script/View/OneVSOne";
 import { OneVsOneObtainView } from "../script/View/OneVsOneObtainView";
 import { OpenBoxView } from "../script/View/OpenBoxView";
@@ -83,6 +85,8 @@ export class GameConfig {
     ["script/View/NewLimit", NewLimit],
     ["script/View/NewUserView", NewUserView],
     ["script/View/OneVSOne", OneVSOne],
+    ["script/View/LuckyView", LuckyView],
+    ["script/View/ObtainView", ObtainView],
   ];
 
   private static done = false;

@@ -6,11 +6,13 @@ import { EveryDayViewUI } from "./everyDayViewBinding";
 import { FragmentObtainUI } from "./fragmentObtainBinding";
 import { GameViewUI } from "./gameViewBinding";
 import { GuideViewUI } from "./guideViewBinding";
+import { LuckyViewUI } from "./luckyViewBinding";
 import { MatchingViewUI } from "./matchingViewBinding";
 import { MoreMoneyViewUI } from "./moreMoneyViewBinding";
 import { MysteriousViewUI } from "./mysteriousViewBinding";
 import { NewLimitViewUI } from "./newLimitViewBinding";
 import { NewUserViewUI } from "./newUserViewBinding";
+import { ObtainViewUI } from "./obtainViewBinding";
 import { OneVsOneObtainViewUI } from "./oneVsOneObtainViewBinding";
 import { OpenBoxViewUI } from "./openBoxViewBinding";
 import { PropNotViewUI } from "./propNotViewBinding";
@@ -98,6 +100,8 @@ export const layoutBindings = {
   NewLimitViewUI,
   NewUserViewUI,
   DantianUI,
+  LuckyViewUI,
+  ObtainViewUI,
 };
 
 export function registerBindings(): void {

@@ -62,6 +62,14 @@ export function publishUiHook(): void {
       const view = topView();
       return info(view ? findByName(view, name) : null);
     },
+    /** The text or clip value of a node of the top screen, and how many children it has. */
+    value: (name: string): { value: string | null; children: number } | null => {
+      const view = topView();
+      const node = view ? findByName(view, name) : null;
+      if (!node) return null;
+      const shown = (node as unknown as { value?: unknown; text?: unknown }).value ?? (node as { text?: unknown }).text;
+      return { value: typeof shown === "string" ? shown : null, children: node.numChildren };
+    },
     /** A node of the top layer (toasts, the run's retry dialog), over every screen. */
     topNode: (name: string): NodeInfo | null => info(findByName(stage.topLayer, name)),
     /** The toast's text while it shows, else null. */

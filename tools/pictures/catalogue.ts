@@ -5,6 +5,7 @@ import { dailyScreenPictures } from "./dailyScreens";
 import type { ButtonTone, Ctx } from "./draw";
 import { fragmentPictures } from "./fragment";
 import { lobbyPictures } from "./lobby";
+import { luckyPictures } from "./lucky";
 import { openBoxPictures, stripVideoBadge } from "./openbox";
 import { overlayPictures } from "./overlays";
 import { rewardCellPictures } from "./rewardCells";
@@ -154,6 +155,8 @@ export const catalogue: Record<string, PictureEntry> = {
   // supply dialogs, not-enough-materials notice, fragment notice
   ...topUpPictures,
   ...fragmentPictures,
+  // lucky draw
+  ...luckyPictures,
 };
 
 /**
