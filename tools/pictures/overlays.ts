@@ -29,7 +29,25 @@ CARD_TEXT.forEach((t, i) => {
   cards[`${G}ydwz_${27 + i}_ktwp.png`] = word(360, 64, t, "#ffffff", 40);
 });
 
+/** The panels' number clips: clock, "a/b" scores and hit points, signed percentages. */
+export const OVERLAY_DIGITS = `${G}hud_digits_ktwp.png`;
+export const OVERLAY_DIGIT_CHARS = "0123456789:/%+-.";
+
 export const overlayPictures: Record<string, PictureEntry> = {
+  [OVERLAY_DIGITS]: {
+    look: {
+      kind: "digits",
+      chars: OVERLAY_DIGIT_CHARS,
+      cellW: 110,
+      cellH: 150,
+      size: 128,
+      color: "#ffffff",
+      color2: "#cfe3f2",
+      stroke: 10,
+      strokeColor: "#0b1e33",
+    },
+    single: true,
+  },
   [`${G}59_yx_ktwp.png`]: bar("frame", 164, 10),
   [`${G}63_yx_ktwp.png`]: { look: { kind: "bar", part: "fill", w: 162, h: 8 } },
   [`${G}60_yx_ktwp.png`]: bar("fill", 162, 8),

@@ -26,6 +26,7 @@ import type {
   SkillCardHud,
   TutorialHud,
 } from "./hud/overlayViews";
+import { fillOverlays } from "./hud/overlayWiring";
 import { SkillStatusView } from "./hud/SkillStatusView";
 import { SpeedView } from "./hud/SpeedView";
 
@@ -102,6 +103,8 @@ export class GameView extends GameViewUI {
   private readonly closeGuideParts: () => void;
   /** Counters as last shown. */
   private shownCounts = [-1, -1, -1];
+  /** Stops the overlays' timers and tweens. */
+  private readonly closeOverlays: () => void;
 
   constructor() {
     super();
@@ -109,6 +112,7 @@ export class GameView extends GameViewUI {
     this.Speed = new SpeedView(hull);
     this.SkillView = new SkillStatusView(hull);
     this.closeGuideParts = fitGuideParts(this);
+    this.closeOverlays = fillOverlays(this);
   }
 
   private get root(): PlayerRootHud | null {
@@ -225,6 +229,7 @@ export class GameView extends GameViewUI {
     this.IsPress = false;
     hudEnv.timer.clearAll(this);
     hudEnv.tweens.clearAll(this);
+    this.closeOverlays();
   }
 
   /** The strengthen offer is due and the ship may take it (never a carrier). */

@@ -62,6 +62,11 @@ export class HitIndicate {
     if (f & 2 && this.glass) this.flash(this.glass, 1, 0);
   }
 
+  /** A closed screen's arrow and flashes stop where they are. */
+  Close(): void {
+    for (const n of [this.node, this.red, this.glass]) if (n) this.env.tweens.clearAll(n);
+  }
+
   private flash(n: UINode, peak: number, end: number): void {
     const tw = this.env.tweens;
     n.visible = true;
@@ -184,6 +189,11 @@ export class HurtView {
         this.fc_hurt.value = Math.floor(this.c.shown);
       }
     } else if (step === 2) this.Tweenhide();
+  }
+
+  /** A closed screen's counter stops fading. */
+  Close(): void {
+    if (this.node) this.env.tweens.clearAll(this.node);
   }
 
   Tweenhide(): void {

@@ -88,7 +88,8 @@ export class FootholdKillView extends PanelBase {
     this.node = body;
     const group = body.parent;
     if (group) {
-      group.x = this.env.stageWidth() / 2 - body.width / 2;
+      // the layout's pivot is the group's middle
+      group.x = this.env.stageWidth() / 2;
       this.AboutTips1 = group.getChildAt(2);
       this.AboutTips2 = group.getChildAt(3);
     }
@@ -146,7 +147,8 @@ export class FootholdView extends PanelBase {
 
   Init(node: UINode): void {
     this.node = node;
-    node.x = this.env.stageWidth() / 2 - node.width / 2;
+    // the layout's pivot is the panel's middle
+    node.x = this.env.stageWidth() / 2;
     this.sp_zitimep = node.getChildAt(0);
     this.sp_ditimep = node.getChildAt(1);
     const box = node.getChildAt(2);
@@ -214,7 +216,8 @@ export class FootholdGuardView extends PanelBase {
     this.node = body;
     const group = body.parent;
     if (group) {
-      group.x = this.env.stageWidth() / 2 - body.width / 2;
+      // the layout's pivot is the group's middle
+      group.x = this.env.stageWidth() / 2;
       this.AboutTips1 = group.getChildAt(3);
       this.bannerBox = group.getChildAt(5);
       this.tipTarget = group.getChildAt(6);
