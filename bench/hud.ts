@@ -3,6 +3,7 @@ import "./nodeDom";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { getHeapStatistics } from "node:v8";
+import { Object3D, PerspectiveCamera } from "three";
 import { GameConfig } from "../src/boot/GameConfig";
 import type { ShipBase } from "../src/combat/ShipBase";
 import { DataManage } from "../src/core/DataManage";
@@ -50,7 +51,23 @@ export async function benchHud(frames: number, frameMs: number): Promise<void> {
   const s = DataManage.Instate;
   s.IsGuide = false;
   s.shiptype = String(hull.type);
-  s.Player = { ship: hull, Foothold: {}, ShipSkinCofig: { userskinlist: {} }, playerattribute: { Cup: 0 } } as never;
+  // the overlays' view of the match: plates and dots for every other hull, a camera over the arena, a running clock
+  const rules = {
+    GameTime: 180,
+    FlagGameTime: 30,
+    flg: 3,
+    NpcHItPeopleNum: 0,
+    PlayerHItPeopleNum: 0,
+    PeopleNumAll: 10,
+  };
+  s.Player = { ship: hull, Foothold: rules, ShipSkinCofig: { userskinlist: {} }, playerattribute: { Cup: 0 } } as never;
+  const camera = new PerspectiveCamera(60, 1334 / 750, 0.1, 5000);
+  camera.position.set(0, 60, 160);
+  camera.lookAt(0, 0, 0);
+  camera.updateMatrixWorld(true);
+  s.NpcCtr = { npcships: sk.director.npcships, playerships: sk.director.playerships.slice(1), FlagShip: null };
+  s.CameraCtr = { node: camera, CameraInfo: { SetLaunch: () => {} } };
+  s.foothold = new Object3D() as never;
   const view = new GameView();
   buildView(view, layout);
   view.onAwake();
@@ -63,6 +80,7 @@ export async function benchHud(frames: number, frameMs: number): Promise<void> {
     writeRecord(hull);
     n++;
     point.x = 600 + (n % 200);
+    rules.GameTime = rules.GameTime > 20 ? rules.GameTime - frameMs / 1000 : 180;
     // the sight finds an enemy two seconds out of three
     if (n % 180 < 120) hub.Distribute("ViewSearch", point, target);
     else hub.Distribute("ViewSearch", null, null);
@@ -73,6 +91,7 @@ export async function benchHud(frames: number, frameMs: number): Promise<void> {
   const times: number[] = [];
   const hudTick = () => {
     n++;
+    rules.GameTime = rules.GameTime > 20 ? rules.GameTime - frameMs / 1000 : 180;
     point.x = 600 + (n % 200);
     if (n % 180 < 120) hub.Distribute("ViewSearch", point, target);
     else hub.Distribute("ViewSearch", null, null);

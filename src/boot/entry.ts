@@ -10,6 +10,7 @@ import { publishBoxHook } from "../script/View/boxes/boxHook";
 import { publishDailyHook } from "../script/View/daily/dailyHook";
 import { publishGuideHook } from "../script/View/guide/guideHook";
 import { publishHudHook } from "../script/View/hud/hudHook";
+import { publishOverlayHook } from "../script/View/hud/overlayHook";
 import { publishLobbyHook } from "../script/View/lobby/lobbyHook";
 import { publishSettlementHook } from "../script/View/settlementHook";
 import { bootState } from "./bootLog";
@@ -64,6 +65,7 @@ if (import.meta.env.MODE !== "production") {
   publishSettlementHook();
   publishBoxHook();
   publishGuideHook();
+  publishOverlayHook();
 }
 // shader registration and precompilation (wired by the battle layer)
 main.waitFor(runShaderStartup());

@@ -221,12 +221,52 @@ const pointer: Paint = (ctx, w, h) => {
   ctx.stroke();
 };
 
-const flat =
-  (color: string): Paint =>
+/** Red toward the edges, clear in the middle: the low-health flash stretched over the stage. */
+const vignette =
+  (rgb: string): Paint =>
   (ctx, w, h) => {
-    ctx.fillStyle = color;
-    ctx.fillRect(0, 0, w, h);
+    // drawn round and stretched to the stage: the clear middle becomes a wide oval
+    ctx.save();
+    ctx.scale(1, h / w);
+    const g = ctx.createRadialGradient(w / 2, w / 2, w * 0.3, w / 2, w / 2, w * 0.72);
+    g.addColorStop(0, `rgba(${rgb},0)`);
+    g.addColorStop(0.5, `rgba(${rgb},0.12)`);
+    g.addColorStop(1, `rgba(${rgb},0.6)`);
+    ctx.fillStyle = g as unknown as string;
+    ctx.fillRect(0, 0, w, w);
+    ctx.restore();
   };
+
+/** Cracks running out of two impacts near the sides, over a faint frost. */
+const cracks: Paint = (ctx, w, h) => {
+  ctx.fillStyle = "rgba(220,235,255,0.06)";
+  ctx.fillRect(0, 0, w, h);
+  ctx.strokeStyle = "rgba(235,245,255,0.75)";
+  ctx.lineWidth = 1.5;
+  const impact = (cx: number, cy: number, rays: number, len: number, seed: number) => {
+    for (let i = 0; i < rays; i++) {
+      const a = (i / rays) * Math.PI * 2 + seed;
+      ctx.beginPath();
+      ctx.moveTo(cx, cy);
+      let x = cx;
+      let y = cy;
+      for (let k = 1; k <= 4; k++) {
+        const bend = Math.sin(seed * 7 + i * 3 + k) * 0.35;
+        x += Math.cos(a + bend) * (len / 4);
+        y += Math.sin(a + bend) * (len / 4);
+        ctx.lineTo(x, y);
+      }
+      ctx.stroke();
+    }
+    for (const r of [len * 0.25, len * 0.5]) {
+      ctx.beginPath();
+      ctx.arc(cx, cy, r, 0, Math.PI * 2);
+      ctx.stroke();
+    }
+  };
+  impact(w * 0.12, h * 0.3, 9, h * 0.45, 0.4);
+  impact(w * 0.86, h * 0.62, 8, h * 0.4, 1.3);
+};
 
 const plainPanel =
   (r = 16, alpha = 0.8): Paint =>
@@ -309,8 +349,8 @@ const entries: [string, PictureEntry][] = [
   [`${G}hud_sight_ktwp.png`, paint(120, 120, crosshair("rgba(255,255,255,0.9)"))],
   [`${G}hud_hitmark_ktwp.png`, paint(80, 80, crosshair("rgba(255,80,80,0.95)"))],
   [`${G}hud_hitarrow_ktwp.png`, paint(80, 120, arrowGlyph("up", "rgba(255,60,60,0.9)"))],
-  [`${G}hud_red_ktwp.png`, paint(64, 64, flat("rgba(200,20,20,0.35)"))],
-  [`${G}hud_glass_ktwp.png`, paint(64, 64, flat("rgba(220,235,255,0.2)"))],
+  [`${G}hud_red_ktwp.png`, paint(240, 90, vignette("210,20,20"))],
+  [`${G}hud_glass_ktwp.png`, paint(480, 150, cracks)],
   [`${G}hud_panel_ktwp.png`, paint(120, 120, plainPanel(18, 0.78))],
   [`${G}hud_bar_ktwp.png`, paint(40, 16, bar(C.tealLight))],
   [`${G}hud_barred_ktwp.png`, paint(40, 16, bar(C.red))],

@@ -194,6 +194,9 @@ export class GameApp {
   private renderUI(): void {
     const before = this.counter?.count ?? 0;
     this.renderer2d.resetState();
+    // three leaves its clear colour (the sky) in the shared context; Pixi remembers the transparent one
+    // it set last and would not set it again, so cached bitmaps would be cleared to the sky
+    this.renderer3d.getContext().clearColor(0, 0, 0, 0);
     this.renderer2d.render({ container: this.stage.root.display });
     this.stats.drawCalls.pixi = (this.counter?.count ?? 0) - before;
   }

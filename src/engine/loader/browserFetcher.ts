@@ -11,10 +11,13 @@ async function get(url: string): Promise<Response> {
   return res;
 }
 
-/** The file's bitmap; the UI layer turns it into a Pixi texture. */
-export async function browserImage(url: string): Promise<unknown> {
+/**
+ * The file's bitmap; the UI layer turns it into a Pixi texture. WebGL ignores the premultiply
+ * upload flag for bitmaps, so a layer that blends premultiplied colours asks for them here.
+ */
+export async function browserImage(url: string, premultiplied = false): Promise<unknown> {
   const blob = await (await get(url)).blob();
-  return createImageBitmap(blob, { premultiplyAlpha: "none" });
+  return createImageBitmap(blob, { premultiplyAlpha: premultiplied ? "premultiply" : "none" });
 }
 
 async function threeTexture(url: string): Promise<unknown> {

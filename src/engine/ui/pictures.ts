@@ -14,10 +14,16 @@ function cutFrames(page: unknown, frames: Record<string, [number, number, number
 }
 loader.setFrameCutter(cutFrames);
 
-/** UI pictures ("image" kind) load as Pixi textures. */
+/**
+ * UI pictures ("image" kind) load as Pixi textures. Pixi blends premultiplied colours; a bitmap
+ * keeps the colours it was made with whatever the upload flag says, so it is made premultiplied.
+ */
 const pixiImage: KindHandler = async (url) => {
-  const resource = (await browserImage(url)) as ImageBitmap;
-  return new Texture({ source: new ImageSource({ resource, label: url }), label: url });
+  const resource = (await browserImage(url, true)) as ImageBitmap;
+  return new Texture({
+    source: new ImageSource({ resource, label: url, alphaMode: "premultiplied-alpha" }),
+    label: url,
+  });
 };
 setKindHandler("image", pixiImage);
 

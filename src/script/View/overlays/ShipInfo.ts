@@ -26,8 +26,8 @@ export class ShipInfo {
   ) {}
 
   Init(node: UINode): void {
+    // the layout anchors the panel to the top left edge, clear of the centred mode panel
     this.node = node;
-    node.x = this.env.stageWidth() / 2 - node.width / 2;
     this.pl_mask1 = node.getChildAt(1);
     this.pl_mask2 = node.getChildAt(2);
     this.text = node.getChildAt(5) as Label | null;
