@@ -119,6 +119,17 @@ describe.skipIf(!hasBrowser)("upgrade screen", () => {
       await g.page.waitForFunction(() => (window as any).__ui.views().includes("View/PropNotView.scene"));
       await settle(g, 5);
       await g.screenshot("upgrade-shortage-notice");
+      // its button leads to the lucky draw over the upgrade screen; the draw's return refreshes it
+      await click(g, "btn_openluck", 0);
+      await g.page.waitForFunction(() => (window as any).__ui.views().includes("View/LuckyView.scene"));
+      expect(await g.page.evaluate(() => (window as any).__ui.views())).not.toContain("View/PropNotView.scene");
+      await settle(g, 5);
+      await g.screenshot("upgrade-lucky-over-upgrade");
+      await click(g, "btn_return");
+      expect(await g.page.evaluate(() => (window as any).__ui.views())).toEqual([
+        "View/StartView.scene",
+        "View/UpgradeView.scene",
+      ]);
     } finally {
       await g.close();
     }

@@ -9,7 +9,7 @@ import { PlayerAttribute, type PropCounts, WeaponLevel } from "../../../core/rec
 import { ViewEventManage } from "../../../core/ViewEventManage";
 import { setDeviceInfoSource } from "../../../engine/host";
 import { MemoryStore, storage } from "../../../engine/storage";
-import { frameClock, wallClock } from "../../../engine/time";
+import { frameClock, timer, tweens, wallClock } from "../../../engine/time";
 import { type FontClip, makePointerEvent, sceneManager, stage, type UINode } from "../../../engine/ui";
 import { AndroidPlatform } from "../../../platform/AndroidPlatform";
 import { setGuardedVideoSource } from "../../../platform/guardedVideo";
@@ -364,6 +364,19 @@ describe("draw results", () => {
     expect(levels.Prop["10001"]).toBe(4);
     expect(wallet.Coin).toBe(400);
     expect(v.isOpen).toBe(false);
+  });
+
+  it("the draw and its result closed leave no timer or pulse behind", async () => {
+    fakeDraw([{ "21005": 1 }, { "10004": 200 }, { "10001": 2 }]);
+    const handlers = () => (timer as unknown as { handlers: { owner: unknown; dead: boolean }[] }).handlers;
+    const l = await openLucky();
+    const v = await openObtain([0, 1, l]);
+    frameClock.advance(1200);
+    tap(v.btn_video);
+    v.CLOSE();
+    l.Return();
+    expect(handlers().filter((h) => !h.dead && (h.owner === l || h.owner === v))).toEqual([]);
+    expect(tweens.has(v.btn_video)).toBe(false);
   });
 
   it("closing stops its timers: cells not yet shown never show, no notice opens", async () => {
