@@ -40,7 +40,10 @@ describe("new-player detection and counters", () => {
   it.each([
     ["0", true],
     ["1", false],
-    ["junk", true],
+    ["", true],
+    ["junk", false],
+    ['{"n":1}', false],
+    ["1e300", false],
   ])("stored IsNewUser %j (a restored save) -> new player %s", (v, isNew) => {
     mem.setItem(`${P}IsNewUser`, v);
     const d = DataManage.Instate;

@@ -51,6 +51,15 @@ export function configureToast(
   toastSetup = { factory, stageWidth, timer, tweens };
 }
 
+/**
+ * A first start finds no flag (or the 0 it stores first). A flag that is there but unreadable was
+ * written by an earlier start, so that player is not sent through the tutorial again.
+ */
+export function startsNewPlayer(stored: string | null): boolean {
+  if (stored === null || stored.trim() === "") return true;
+  return Number.parseInt(stored, 10) === 0;
+}
+
 /** Shared run state of the whole game, made on first use. */
 export class DataManage {
   static get Instate(): DataManage {
@@ -115,11 +124,14 @@ export class DataManage {
     this.levelgame = LocalStorage.GetIntItem("levelgame", 0);
     this.mvpgame = LocalStorage.GetIntItem("mvpgame", 0);
     this.pending = readPendingGains();
-    if (LocalStorage.GetIntItem("IsNewUser", 0) === 0) {
+    const flag = LocalStorage.ReadText("IsNewUser");
+    if (startsNewPlayer(flag)) {
+      // the getter stores its default first, as every absent value does
+      LocalStorage.GetIntItem("IsNewUser", 0);
       LocalStorage.SetIntItem("IsNewUser", 1);
       this.IsGuide = true;
       this.IsNewUser = true;
-    }
+    } else if (flag !== "1") LocalStorage.SetIntItem("IsNewUser", 1);
   }
 
   get addCoin(): number {
