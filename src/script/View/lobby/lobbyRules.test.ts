@@ -33,6 +33,14 @@ describe("experience credit", () => {
     expect(creditExp(6000, 25, 0)).toMatchObject({ grade: 25, exp: 157, threshold: 5843 });
     expect(gradeOf(0)).toBe(1);
   });
+
+  it("a huge stored experience ends at grade 25 with a surplus below the threshold", () => {
+    const r = creditExp(1e300, 1, 0);
+    expect(r.grade).toBe(25);
+    expect(r.exp).toBeGreaterThanOrEqual(0);
+    expect(r.exp).toBeLessThan(T[24]);
+    expect(creditExp(3 * T[24] + 9, 25, 0)).toMatchObject({ grade: 25, exp: 9, gradeUps: 0 });
+  });
 });
 
 describe("trial offer period", () => {

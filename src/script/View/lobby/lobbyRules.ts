@@ -40,10 +40,13 @@ export function creditExp(
   let need = threshold(g, table);
   let gradeUps = 0;
   while (need > 0 && total >= need) {
-    if (g < TOP_GRADE) {
-      g += 1;
-      gradeUps += 1;
+    if (g >= TOP_GRADE) {
+      // the top grade's surplus in one step: subtracting from a huge stored value never ends
+      total %= need;
+      break;
     }
+    g += 1;
+    gradeUps += 1;
     total -= need;
     need = threshold(g, table);
   }
