@@ -14,6 +14,7 @@ import { publishOverlayHook } from "../script/View/hud/overlayHook";
 import { publishLobbyHook } from "../script/View/lobby/lobbyHook";
 import { publishSettlementHook } from "../script/View/settlementHook";
 import { bootState } from "./bootLog";
+import { publishBudgetHook } from "./budgetHook";
 import { publishAdsHook, publishUiHook } from "./debugHook";
 import { EnginePatch } from "./EnginePatch";
 import { GameConfig } from "./GameConfig";
@@ -66,6 +67,7 @@ if (import.meta.env.MODE !== "production") {
   publishBoxHook();
   publishGuideHook();
   publishOverlayHook();
+  publishBudgetHook();
 }
 // shader registration and precompilation (wired by the battle layer)
 main.waitFor(runShaderStartup());

@@ -11,6 +11,17 @@ const NAMES: Record<Field, string> = {
 };
 
 /**
+ * A stored total past what play can reach (beyond exact whole numbers) is a spoilt save: it
+ * would show in exponent form and stop adding up, so it reads as the default.
+ */
+function readCount(name: string, def: number): number {
+  const v = LocalStorage.GetFloatItem(name, def);
+  if (Math.abs(v) <= Number.MAX_SAFE_INTEGER) return v;
+  LocalStorage.SetFloatItem(name, def);
+  return def;
+}
+
+/**
  * Experience, grade, coins, diamonds and cups. Each setter stores its value at
  * once; a value the device refused to store is written again with the next
  * change of any field, so storage catches up with memory.
@@ -24,11 +35,11 @@ export class PlayerAttribute {
   private readonly unsaved = new Set<Field>();
 
   constructor() {
-    this.exp = LocalStorage.GetFloatItem(NAMES.exp, 0);
+    this.exp = readCount(NAMES.exp, 0);
     this.grade = LocalStorage.GetFloatItem(NAMES.grade, 1);
-    this.coin = LocalStorage.GetFloatItem(NAMES.coin, 0);
-    this.diamonds = LocalStorage.GetFloatItem(NAMES.diamonds, 0);
-    this.cup = LocalStorage.GetFloatItem(NAMES.cup, 0);
+    this.coin = readCount(NAMES.coin, 0);
+    this.diamonds = readCount(NAMES.diamonds, 0);
+    this.cup = readCount(NAMES.cup, 0);
   }
 
   get Exp(): number {

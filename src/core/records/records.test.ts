@@ -111,11 +111,14 @@ describe("PlayerAttribute", () => {
     expect(mem.getItem(`${P}coin`)).toBe("-5");
   });
 
-  it.each([["null"], ["abc"], [""], ["NaN"]])("a corrupt stored coin %j reads as 0", (text) => {
-    mem.setItem(`${P}coin`, text);
-    expect(new PlayerAttribute().Coin).toBe(0);
-    expect(mem.getItem(`${P}coin`)).toBe("0");
-  });
+  it.each([["null"], ["abc"], [""], ["NaN"], ["1e300"], ["99999999999999999999"]])(
+    "a corrupt stored coin %j reads as 0",
+    (text) => {
+      mem.setItem(`${P}coin`, text);
+      expect(new PlayerAttribute().Coin).toBe(0);
+      expect(mem.getItem(`${P}coin`)).toBe("0");
+    },
+  );
 
   it("ignores a non-finite value", () => {
     const p = new PlayerAttribute();

@@ -26,6 +26,8 @@ export class GameApp {
   renderer3d!: THREE.WebGLRenderer;
   renderer2d!: PixiRenderer;
   readonly stats: GameStats = { frames: 0, drawCalls: { three: 0, pixi: 0 }, triangles: 0, programLinks: 0 };
+  /** False skips both draws of a frame (a fast-forwarded clock draws only now and then). */
+  drawing = true;
   /** Resolves once both renderers are up. */
   readonly whenReady: Promise<void>;
   private markReady: () => void = () => {};
@@ -183,6 +185,7 @@ export class GameApp {
   }
 
   private render3D(): void {
+    if (!this.drawing) return;
     const r = this.renderer3d;
     r.resetState();
     if (this.scene3d && this.camera3d) r.render(this.scene3d, this.camera3d);
@@ -192,6 +195,7 @@ export class GameApp {
   }
 
   private renderUI(): void {
+    if (!this.drawing) return;
     const before = this.counter?.count ?? 0;
     this.renderer2d.resetState();
     // three leaves its clear colour (the sky) in the shared context; Pixi remembers the transparent one
