@@ -34,14 +34,14 @@ if (fakeHost) {
 wireGame();
 
 // Dev builds can stand in for the Android shell: ?fakeShell=1[&shellLogin=loggedIn][&shellVideo=cancel]
-// [&shellHold=1: answers wait for __shell.flush()]
+// [&shellHold=1: video answers wait for __shell.flush()]
 if (fakeShellRequested(location.search)) {
   const query = new URLSearchParams(location.search);
   const { installFakeShell } = await import("../testing/fakes/FakeShell");
   const shell = installFakeShell({
     login: query.get("shellLogin") ?? "empty",
     video: query.get("shellVideo") ?? "success",
-    manual: query.get("shellHold") === "1",
+    holdVideos: query.get("shellHold") === "1",
     answerDelayMs: 300,
   });
   (globalThis as { __shell?: unknown }).__shell = {

@@ -21,6 +21,8 @@ export interface FakeShellOptions {
   video?: "success" | "cancel" | (string & {});
   /** Hold answers until flush() (tests). Otherwise answer after answerDelayMs (0: next microtask). */
   manual?: boolean;
+  /** Hold only the video answers until flush(); the others follow answerDelayMs. */
+  holdVideos?: boolean;
   answerDelayMs?: number;
 }
 
@@ -82,9 +84,9 @@ export function installFakeShell(options: FakeShellOptions = {}): FakeShellHandl
     return "";
   };
 
-  const schedule = (fn: () => void) => {
+  const schedule = (fn: () => void, method: string) => {
     const o = handle.options;
-    if (o.manual) held.push(fn);
+    if (o.manual || (o.holdVideos && method === "showVideoAd")) held.push(fn);
     else if (o.answerDelayMs && o.answerDelayMs > 0) setTimeout(fn, o.answerDelayMs);
     else queueMicrotask(fn);
   };
@@ -99,7 +101,7 @@ export function installFakeShell(options: FakeShellOptions = {}): FakeShellHandl
         callWithAnswer(answer, method, ...args) {
           calls.push({ className, method, args, withAnswer: true, bridgeId });
           const text = answerFor(method);
-          schedule(() => answer(text));
+          schedule(() => answer(text), method);
         },
       };
     },
