@@ -10,7 +10,7 @@ import { AndroidPlatform } from "../../platform/AndroidPlatform";
 import { closeVideoOwner, guardedVideo, isVideoPending } from "../../platform/guardedVideo";
 import { platformAdapter } from "../../platform/platformAdapter";
 import { ZunoData } from "../../platform/ZunoData";
-import { creditShown, FLY_COUNT, FLY_SPREAD, FLY_STEP_MS, ShownNumber, topUpScene } from "./credit";
+import { creditWallet, FLY_COUNT, FLY_SPREAD, FLY_STEP_MS, ShownNumber, topUpScene } from "./credit";
 import { INTER_DELAY_MS, interstitialDue } from "./credit/adPacing";
 import { FlyGoldCtr } from "./FlyGoldCtr";
 import {
@@ -262,37 +262,19 @@ export class LuckyView extends LuckyViewUI {
   IniTCoin(): void {
     const a = this.wallet;
     if (!a || this.closed) return;
-    const s = DataManage.Instate;
     const w = stage.width;
-    creditShown(this.coins, {
-      stored: () => a.Coin,
-      store: (v) => {
-        a.Coin = v;
-      },
-      pending: () => s.addCoin,
-      clear: () => {
-        s.addCoin = 0;
-      },
-      fly: (arrive) => this.fly({ x: w - 200, y: 375 }, { x: w - 280, y: 75 }, COIN_FLY, arrive),
-    });
+    creditWallet(this.coins, a, DataManage.Instate, "coin", (arrive) =>
+      this.fly({ x: w - 200, y: 375 }, { x: w - 280, y: 75 }, COIN_FLY, arrive),
+    );
   }
 
   Initdiamond(): void {
     const a = this.wallet;
     if (!a || this.closed) return;
-    const s = DataManage.Instate;
     const w = stage.width;
-    creditShown(this.diamonds, {
-      stored: () => a.Diamonds,
-      store: (v) => {
-        a.Diamonds = v;
-      },
-      pending: () => s.addDis,
-      clear: () => {
-        s.addDis = 0;
-      },
-      fly: (arrive) => this.fly({ x: w - 550, y: 375 }, { x: w - 570, y: 75 }, DIAMOND_FLY, arrive),
-    });
+    creditWallet(this.diamonds, a, DataManage.Instate, "diamond", (arrive) =>
+      this.fly({ x: w - 550, y: 375 }, { x: w - 570, y: 75 }, DIAMOND_FLY, arrive),
+    );
   }
 
   private fly(from: { x: number; y: number }, to: { x: number; y: number }, picture: string, arrive: () => void): void {

@@ -18,7 +18,7 @@ import { platformAdapter } from "../../platform/platformAdapter";
 import { loadLockedShips } from "../../rules/lockedShips";
 import { LockState, StarRow, UpgradeFlag, unlockNeedsVideo, unlockShip } from "../../rules/progression";
 import { StartBoxView } from "./boxes/StartBoxView";
-import { creditShown, FLY_COUNT, FLY_SPREAD, FLY_STEP_MS, ShownNumber, topUpScene } from "./credit";
+import { creditShown, creditWallet, FLY_COUNT, FLY_SPREAD, FLY_STEP_MS, ShownNumber, topUpScene } from "./credit";
 import { FlyGoldCtr } from "./FlyGoldCtr";
 import { GestureLobby } from "./lobby/GestureLobby";
 import "./daily/installDaily";
@@ -47,6 +47,8 @@ const COPY_VIEW = "View/CopyuuidView.scene";
 const GUIDE_VIEW = "View/GuideView.scene";
 const TRIAL_DAY = "TrialDayNum";
 const GUARD_DAY = "NewGameDayNum";
+const COIN_FLY = "assetsres/start/04_ks_ktwp.png";
+const DIAMOND_FLY = "assetsres/start/28_ks_ktwp.png";
 
 const report = (name: string) => platformAdapter.reportEvent(name, "");
 const dot = (name: string) => platformAdapter.reportEventZuno(name, "");
@@ -592,25 +594,9 @@ export class StartView extends StartViewUI {
     const attr = s.Player?.playerattribute;
     if (!attr || this.closed) return;
     const w = stage.width;
-    creditShown(this.coins, {
-      stored: () => attr.Coin,
-      store: (v) => {
-        attr.Coin = v;
-      },
-      pending: () => s.addCoin,
-      clear: () => {
-        s.addCoin = 0;
-      },
-      fly: (arrive) =>
-        this.fly(
-          this.sp_flycoin,
-          { x: w - 200, y: 375 },
-          { x: w - 280, y: 60 },
-          1,
-          "assetsres/start/04_ks_ktwp.png",
-          arrive,
-        ),
-    });
+    creditWallet(this.coins, attr, s, "coin", (arrive) =>
+      this.fly(this.sp_flycoin, { x: w - 200, y: 375 }, { x: w - 280, y: 60 }, 1, COIN_FLY, arrive),
+    );
   }
 
   Initdiamond(): void {
@@ -618,25 +604,9 @@ export class StartView extends StartViewUI {
     const attr = s.Player?.playerattribute;
     if (!attr || this.closed) return;
     const w = stage.width;
-    creditShown(this.diamonds, {
-      stored: () => attr.Diamonds,
-      store: (v) => {
-        attr.Diamonds = v;
-      },
-      pending: () => s.addDis,
-      clear: () => {
-        s.addDis = 0;
-      },
-      fly: (arrive) =>
-        this.fly(
-          this.sp_flycoin,
-          { x: w - 490, y: 375 },
-          { x: w - 570, y: 60 },
-          1,
-          "assetsres/start/28_ks_ktwp.png",
-          arrive,
-        ),
-    });
+    creditWallet(this.diamonds, attr, s, "diamond", (arrive) =>
+      this.fly(this.sp_flycoin, { x: w - 490, y: 375 }, { x: w - 570, y: 60 }, 1, DIAMOND_FLY, arrive),
+    );
   }
 
   InitCup(): void {

@@ -1,3 +1,4 @@
+import type { PlayerAttribute } from "../../core/records";
 import { isIPhone } from "../../engine/host";
 import { type CreditCounter, creditStep } from "./credit/creditStep";
 
@@ -62,6 +63,39 @@ export function creditShown(num: ShownNumber, c: Omit<CreditCounter, "show">): n
       }
       num.raise(n);
     },
+  });
+}
+
+/** The run state's pending coins and diamonds. */
+export interface PendingWallet {
+  addCoin: number;
+  addDis: number;
+}
+
+/**
+ * Credits the pending coins (or diamonds) of the run to the wallet on a shown
+ * number through the shared credit step; `fly` starts the copies.
+ */
+export function creditWallet(
+  num: ShownNumber,
+  wallet: PlayerAttribute,
+  pending: PendingWallet,
+  kind: "coin" | "diamond",
+  fly: CreditCounter["fly"],
+): number {
+  const coin = kind === "coin";
+  return creditShown(num, {
+    stored: () => (coin ? wallet.Coin : wallet.Diamonds),
+    store: (v) => {
+      if (coin) wallet.Coin = v;
+      else wallet.Diamonds = v;
+    },
+    pending: () => (coin ? pending.addCoin : pending.addDis),
+    clear: () => {
+      if (coin) pending.addCoin = 0;
+      else pending.addDis = 0;
+    },
+    fly,
   });
 }
 
