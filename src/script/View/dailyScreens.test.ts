@@ -21,6 +21,7 @@ import {
   FontClip,
   Label,
   type LayoutFile,
+  type LayoutNode,
   List,
   layoutPictures,
   sceneManager,
@@ -215,6 +216,17 @@ describe("layouts of the daily screens", () => {
       expect(node?.name, `${name} ${p.join(".")}`).toBe(n);
     }
     expect(v.url).toBe(path);
+  });
+
+  it("the lobby's trophy strip draws its fill at the width it is given", () => {
+    const lobby = JSON.parse(
+      readFileSync(join(import.meta.dirname, "../../../public/View/StartView.json"), "utf8"),
+    ) as LayoutFile;
+    const find = (n: LayoutNode): LayoutNode | null =>
+      n.props?.var === "sp_cupget" ? n : ((n.child ?? []).map(find).find(Boolean) ?? null);
+    const fill = find(lobby)?.child?.[0]?.child?.[0];
+    expect(fill?.props?.name).toBe("fill");
+    expect(fill?.props?.scaleX ?? 1).toBe(1);
   });
 
   it("the number clips of the packs show time and counts from their digit strip", async () => {
