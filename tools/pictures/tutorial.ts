@@ -155,9 +155,24 @@ function skillCardPictures(): Record<string, PictureEntry> {
   const out: Record<string, PictureEntry> = {};
   const at = (n: number) => `${K}xjn_${String(n).padStart(2, "0")}_ktwp.png`;
   out[at(19)] = paint(371, 234, (ctx, w, h) => panel(ctx, w, h, 20, { alpha: 0.9 }));
-  out[at(27)] = paint(200, 34, (ctx, w, h) =>
-    text(ctx, "选择技能", w / 2, h / 2, { size: 28, bold: true, color: C.goldLight, stroke: 4, strokeColor: C.ink }),
-  );
+  // the pick countdown stands in the badge at the title's left (its centre 50 px in)
+  out[at(27)] = paint(200, 34, (ctx, _w, h) => {
+    ctx.beginPath();
+    ctx.arc(50, h / 2, 15, 0, Math.PI * 2);
+    ctx.fillStyle = C.ink;
+    ctx.fill();
+    ctx.lineWidth = 3;
+    ctx.strokeStyle = C.goldLight;
+    ctx.stroke();
+    text(ctx, "选择技能", 76, h / 2, {
+      size: 28,
+      bold: true,
+      color: C.goldLight,
+      stroke: 4,
+      strokeColor: C.ink,
+      align: "left",
+    });
+  });
   out[at(16)] = { look: { kind: "button", w: 176, h: 50, tone: "gold", label: "  全部领取", labelSize: 24 } };
   out[at(20)] = paint(30, 28, videoMark);
   out[at(21)] = paint(40, 36, videoMark);

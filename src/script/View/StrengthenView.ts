@@ -27,6 +27,8 @@ const report = (name: string) => platformAdapter.reportEvent(name, "");
  * way out resumes the battle once.
  */
 export class StrengthenView extends StrengthenViewUI {
+  // the layout's own "bg" dims the battle; the modal mask only takes the presses
+  override maskAlpha = 0;
   data: GameStrengthenRow = [0, 1, 1, 1];
   private boosted = false;
   private closing = false;

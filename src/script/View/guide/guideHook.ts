@@ -16,6 +16,14 @@ interface Hull extends ShipBase {
   gear_: number;
   MoveType: number;
 }
+interface FlagHull {
+  IsMotion: boolean;
+  Path: Object3D[];
+  pathindex: number;
+  trgetpos: Vector3;
+  node: Object3D;
+  rig: { setWorldPosition(p: Vector3): void };
+}
 interface Mount {
   cdtime: number;
   Aggressivity: number;
@@ -177,6 +185,20 @@ export function publishGuideHook(): void {
     /** Damage the player dealt, as an enemy hull reports a hit. */
     hit(damage: number) {
       ViewEventManage.Instate.Distribute("GameHitShow", damage, 1);
+    },
+    /**
+     * Cuts the escort intro short: the flagship stands at its last waypoint's approach, so it is ambushed and halts
+     * on the next frames and the camera flies back to the player as at the intro's end.
+     */
+    endIntro() {
+      const f = (s().NpcCtr as { FlagShip?: FlagHull | null } | null)?.FlagShip;
+      if (!f?.IsMotion || f.Path.length < 2) return false;
+      const at = f.Path[f.Path.length - 1].getWorldPosition(new Vector3());
+      at.y = f.node.getWorldPosition(new Vector3()).y;
+      f.rig.setWorldPosition(at);
+      f.trgetpos.copy(at);
+      f.pathindex = f.Path.length - 2;
+      return true;
     },
     /** The card pick time left (ms), to reach a time-out without waiting 12 s. */
     cardTime(ms: number) {

@@ -1,0 +1,220 @@
+import { describe, expect, it } from "vitest";
+import { nextScreenLayout } from "./fixtures/nextScreen";
+import { type GamePage, hasBrowser, openGame, waitFrames } from "./harness";
+
+interface Rect {
+  visible: boolean;
+  cx: number;
+  cy: number;
+}
+type Mounts = [cdtime: number, attack: number][];
+interface Guide {
+  views: string[];
+  playing: boolean;
+  clock: number;
+  hull: {
+    dead: boolean;
+    blood: number;
+    armor: number;
+    downTime: number;
+    main: Mounts;
+    vice: Mounts;
+    torpedo: Mounts;
+  };
+}
+interface Death {
+  shown: boolean;
+  offered: boolean;
+  dimShown: boolean;
+  dimAlpha: number;
+  count: string;
+  countScale: number;
+  countSkin: string;
+  picture: string;
+  videoShown: boolean;
+  boosted: boolean;
+  dims: number;
+}
+
+/** Stages drawn at half size: the same layout and stage points, a quarter of the pixels for the software renderer. */
+const SCALE = 0.5;
+
+const state = (game: GamePage) => game.page.evaluate(() => (window as any).__guide.state() as Guide);
+const death = (game: GamePage) => game.page.evaluate(() => (window as any).__guide.death() as Death);
+const panels = (game: GamePage) =>
+  game.page.evaluate(() => (window as any).__guide.strengthen() as { shown: boolean; x: number; text: string }[]);
+async function rect(game: GamePage, name: string): Promise<Rect> {
+  const r = (await game.page.evaluate((n) => (window as any).__hud.node(n) as Rect | null, name))!;
+  return { ...r, cx: r.cx * SCALE, cy: r.cy * SCALE };
+}
+const frames = async (game: GamePage, n: number) =>
+  waitFrames(game.page, (await game.page.evaluate(() => (window as any).__game.frames as number)) + n);
+async function until<T>(game: GamePage, read: () => Promise<T>, probe: (v: T) => boolean, maxFrames = 600) {
+  for (let i = 0; i < maxFrames; i += 2) {
+    const v = await read();
+    if (probe(v)) return v;
+    await frames(game, 2);
+  }
+  throw new Error("condition not met within the frames");
+}
+async function click(game: GamePage, name: string): Promise<void> {
+  const r = await rect(game, name);
+  expect(r.visible).toBe(true);
+  await game.page.mouse.click(r.cx, r.cy);
+}
+
+/** A returning player's kill race on battleship 1001 at counted battle `level`, with the revive switch served. */
+async function openBattle(width: number, level: number, fuhuo: string): Promise<GamePage> {
+  const game = await openGame("/", {
+    width: width * SCALE,
+    height: 750 * SCALE,
+    storage: { Keelvane_8IsNewUser: "1", Keelvane_8Privacy: "1", Keelvane_8Level: String(level) },
+    beforeLoad: async (page) => {
+      // the battle starts from a test hook: an empty stand-in keeps the lobby and its pop-ups out of the way
+      await page.route(/\/View\/StartView[.a-z0-9]*\.json/, (r) =>
+        r.fulfill({ status: 200, contentType: "application/json", body: nextScreenLayout("") }),
+      );
+    },
+  });
+  await game.page.waitForFunction(() => (window as any).__loding?.open === false, null, { timeout: 60000 });
+  await game.page.waitForFunction(() => (window as any).__hud.ready("1001"), null, { timeout: 60000 });
+  await game.page.evaluate((f) => {
+    const hud = (window as any).__hud;
+    hud.switches({ fuhuo: f });
+    hud.desktopVideo(true);
+  }, fuhuo);
+  expect(await game.page.evaluate(() => (window as any).__hud.matching("1001"))).toBe(true);
+  return game;
+}
+
+const attacks = (m: Mounts) => m.map(([, a]) => a);
+const reloads = (m: Mounts) => m.map(([cd]) => cd);
+
+describe.skipIf(!hasBrowser)("strengthen dialog and death overlay", () => {
+  it("1334, battle 2, revive switch 1: strengthen by video, sunk, revived by video with the boost from the battle's start", async () => {
+    const game = await openBattle(1334, 2, "1");
+    try {
+      // the offer opens over the battle and holds it
+      const shown = await until(
+        game,
+        () => panels(game),
+        (p) => p !== null,
+        1500,
+      );
+      await frames(game, 20);
+      let g = await state(game);
+      expect(g.playing).toBe(false);
+      const base = g.hull;
+      // a battleship: the secondary panel at 276, no torpedoes, the main guns at 576
+      expect(shown.map((p) => [p.shown, p.shown ? p.x : 0, p.shown ? p.text : ""])).toEqual([
+        [true, 276, "100%"],
+        [false, 0, ""],
+        [true, 576, "100%"],
+      ]);
+      await game.screenshot("strengthen-1334");
+      await click(game, "btn_video");
+      g = await until(
+        game,
+        () => state(game),
+        (s) => !s.views.includes("View/StrengthenView.scene"),
+        60,
+      );
+      expect(g.playing).toBe(true);
+      expect(attacks(g.hull.main)).toEqual(attacks(base.main).map((a) => a * 2));
+      expect(attacks(g.hull.vice)).toEqual(attacks(base.vice).map((a) => a * 2));
+
+      // sunk: the dim fades in over 3 s while the seconds stand at 5, the revive button breathes
+      expect(await game.page.evaluate(() => (window as any).__guide.sink())).toBe(true);
+      let d = await until(
+        game,
+        () => death(game),
+        (x) => x.shown && x.dimAlpha >= 0.99,
+        600,
+      );
+      expect([d.offered, d.videoShown, d.count, d.dims]).toEqual([true, true, "5", 1]);
+      await game.screenshot("death-1334-revive-offer");
+      await click(game, "btn_revive");
+      // one revive per death: the button goes; the ship comes back once the explosion wait ends
+      d = await death(game);
+      expect([d.boosted, d.videoShown]).toEqual([true, false]);
+      g = await until(
+        game,
+        () => state(game),
+        (s) => !s.hull.dead,
+        600,
+      );
+      d = await death(game);
+      expect(d.shown).toBe(false);
+      // the boost comes from the battle's start, not from the strengthened values
+      expect(attacks(g.hull.main)).toEqual(attacks(base.main).map((a) => a * 2));
+      expect(reloads(g.hull.main)).toEqual(reloads(base.main).map((c) => c * 0.5));
+      expect(g.hull.armor).toBe(base.armor * 2);
+      expect(g.hull.blood).toBe(base.armor * 2);
+      await frames(game, 10);
+      await game.screenshot("death-1334-revived");
+      expect(game.errors).toEqual([]);
+    } finally {
+      await game.close();
+    }
+  }, 240000);
+
+  it("1624, battle 5, revive switch 0: strengthen closed, sunk without the video offer, back with the battle's start values", async () => {
+    const game = await openBattle(1624, 5, "0");
+    try {
+      await until(
+        game,
+        () => panels(game),
+        (p) => p !== null,
+        1500,
+      );
+      await frames(game, 20);
+      const base = (await state(game)).hull;
+      await game.screenshot("strengthen-1624");
+      await click(game, "btn_close");
+      let g = await until(
+        game,
+        () => state(game),
+        (s) => !s.views.includes("View/StrengthenView.scene"),
+        60,
+      );
+      expect(g.playing).toBe(true);
+      expect(attacks(g.hull.main)).toEqual(attacks(base.main));
+
+      expect(await game.page.evaluate(() => (window as any).__guide.sink())).toBe(true);
+      const d = await until(
+        game,
+        () => death(game),
+        (x) => x.shown && x.dimAlpha >= 0.99,
+        600,
+      );
+      expect(d).toMatchObject({
+        offered: false,
+        videoShown: false,
+        picture: "assetsres/game/80_yx_ktwp.png",
+        countSkin: "assetsres/game/font_10.png",
+        countScale: 2,
+        count: "5",
+        dims: 1,
+      });
+      await game.screenshot("death-1624-no-video");
+      // the countdown runs down after the explosion wait, then the ship is back at full health
+      await until(
+        game,
+        () => death(game),
+        (x) => x.count === "3",
+        900,
+      );
+      g = await until(
+        game,
+        () => state(game),
+        (s) => !s.hull.dead,
+        900,
+      );
+      expect(g.hull.blood).toBe(base.armor);
+      expect(attacks(g.hull.main)).toEqual(attacks(base.main));
+      expect(game.errors).toEqual([]);
+    } finally {
+      await game.close();
+    }
+  }, 240000);
+});
