@@ -73,6 +73,31 @@ describe.skipIf(!hasBrowser)("lobby", () => {
         await frames(page, 10);
         await game.screenshot(`lobby-${width}-owned-row`);
 
+        // the row holds only the cells it shows: a drag brings later rows in on those same cells
+        const held = (await lobby(page, "cellsHeld")) as number;
+        expect(held).toBeLessThan(rows.length);
+        const base = (await lobby(page, "firstShown")) as number;
+        const from = (await lobby(page, "cell", 1)) as { x: number; y: number };
+        await page.mouse.move(from.x, from.y);
+        await page.mouse.down();
+        for (let i = 1; i <= 10; i++) await page.mouse.move(from.x - i * 60, from.y);
+        await page.mouse.up();
+        await frames(page, 3);
+        const first = (await lobby(page, "firstShown")) as number;
+        // 600 px on: two and a half cells of 242 px
+        expect(first).toBe(base + 2);
+        expect(await lobby(page, "cellsHeld")).toBe(held);
+        // the drag was no tap
+        expect(await lobby(page, "selected")).toBe(1);
+        await tap(page, (await lobby(page, "cell", first + 2)) as { x: number; y: number });
+        expect(await lobby(page, "selected")).toBe(first + 2);
+        expect(await lobby(page, "shiptype")).toBe(rows[first + 2].id);
+        await frames(page, 5);
+        await game.screenshot(`lobby-${width}-list-dragged`);
+        // the left arrow scrolls back toward the start in 800 ms
+        await tap(page, (await lobby(page, "where", "btn_listleft")) as { x: number; y: number });
+        await page.waitForFunction((f) => (window as any).__lobby.firstShown() < f, first, { timeout: 20000 });
+
         // the camera turns with a drag on the sea
         const yaw0 = (await lobby(page, "yaw")) as number;
         await page.mouse.move(width * 0.5, 300);

@@ -59,6 +59,8 @@ export function publishLobbyHook(): void {
     showcase: () => !!(DataManage.Instate.LobbyCtr as { ship?: unknown } | null)?.ship,
     yaw: () => (DataManage.Instate.LobbyCamer as { yaw?: number } | null)?.yaw ?? null,
     firstShown: () => current?.list_ships.startIndex ?? -1,
+    /** Cells the ship row holds (it recycles them). */
+    cellsHeld: () => current?.list_ships.numChildren ?? -1,
     /** Stage-to-canvas centre of a lobby node by var name, or of a list cell by index. */
     where: (name: string) => (current ? centre((current as unknown as Record<string, UINode>)[name] ?? null) : null),
     cell: (i: number) => centre(current?.list_ships.getCell(i) ?? null),
