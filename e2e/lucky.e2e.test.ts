@@ -189,7 +189,7 @@ describe.skipIf(!hasBrowser)("lucky draw from the lobby", () => {
     }
   }, 240000);
 
-  it("an iPhone: the draw at 1624, its coin + opens the daily supply dialog", async () => {
+  it("an iPhone: the draw at 1624, its coin + opens the daily supply dialog, whose diamond video gives 100", async () => {
     const game = await enterLobby(1624, {}, "Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) Mobile");
     const page = game.page;
     try {
@@ -202,6 +202,11 @@ describe.skipIf(!hasBrowser)("lucky draw from the lobby", () => {
       await frames(page, 10);
       await game.screenshot("lucky-1624-daily-supply");
       expect(await views(page)).not.toContain("View/MoreMoneyView.scene");
+      // the iPhone form's diamond video gives 100, credited to the draw's counter
+      await tapNode(page, "btn_adddis");
+      await waitView(page, "View/EveryDayView.scene", false);
+      expect(Number(await saved(page, "Keelvane_8diamonds"))).toBe(220);
+      expect(JSON.parse((await saved(page, "Keelvane_8adddisnum1")) ?? "{}").n).toBe(1);
       noErrors(game);
     } finally {
       await game.close();

@@ -112,6 +112,9 @@ describe("lucky draw", () => {
     frameClock.advance(16);
     expect(visible(v)).toEqual(["btn_free3", "btn_free4"]);
     expect(v.fc_time1.visible).toBe(false);
+    // the caption is the countdown's parent's sixth child and hides with it
+    expect(v.fc_time1.parent?.getChildAt(5)?.name).toBe("caption1");
+    expect(v.fc_time2.parent?.getChildAt(5)?.visible).toBe(false);
     expect((v.btn_ten1.getChildAt(2) as FontClip).value).toBe("3000");
     expect((v.btn_one2.getChildAt(1) as FontClip).value).toBe("90");
     expect((v.bx_coin.getChildAt(3) as FontClip).value).toBe("5000");
