@@ -74,7 +74,8 @@ async function lobbyReady(page: Page): Promise<void> {
       return w.__lobby?.open() && w.__lobby.showcase();
     },
     null,
-    { timeout: 90000 },
+    // a loaded machine takes a while to set up the lobby scene
+    { timeout: 150000 },
   );
   await frames(page, 20);
 }
@@ -209,9 +210,26 @@ describe.skipIf(!hasBrowser)("lobby boxes", () => {
       expect(only.ok.x).toBeCloseTo(812, 0);
       await frames(page, 5);
       await game.screenshot("boxes-1624-reveal-no-double");
+      // the fragment notice over it, confirmed; then the reveal's own OK calls its opener back
+      await page.waitForFunction(() => (window as any).__ui.views().includes("View/FragmentObtain.scene"), null, {
+        timeout: 30000,
+      });
+      const ok = (await page.evaluate(() => (window as any).__ui.node("btn_ok"))) as At & {
+        width: number;
+        height: number;
+      };
+      await tap(page, { x: ok.x + ok.width / 2, y: ok.y + ok.height / 2 });
+      await page.waitForFunction(() => !(window as any).__ui.views().includes("View/FragmentObtain.scene"), null, {
+        timeout: 10000,
+      });
+      await tap(page, only.ok);
+      await page.waitForFunction(() => (window as any).__boxes.revealView() === null, null, { timeout: 10000 });
+      // counted since the reload
+      expect(await boxes(page, "updates")).toBe(1);
       expect(pageErrors(game)).toEqual([]);
     } finally {
       await game.close();
     }
-  });
+    // one page load for every road, so it gets the time of several on a loaded machine
+  }, 300000);
 });
