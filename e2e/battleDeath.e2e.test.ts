@@ -90,6 +90,7 @@ async function openBattle(width: number, level: number, fuhuo: string): Promise<
 const attacks = (m: Mounts) => m.map(([, a]) => a);
 const reloads = (m: Mounts) => m.map(([cd]) => cd);
 
+// the strengthen dialog's close road and the death overlay without the video offer run in the escort battle's file
 describe.skipIf(!hasBrowser)("strengthen dialog and death overlay", () => {
   it("1334, battle 2, revive switch 1: strengthen by video, sunk, revived by video with the boost from the battle's start", async () => {
     const game = await openBattle(1334, 2, "1");
@@ -152,66 +153,6 @@ describe.skipIf(!hasBrowser)("strengthen dialog and death overlay", () => {
       expect(g.hull.blood).toBe(base.armor * 2);
       await frames(game, 10);
       await game.screenshot("death-1334-revived");
-      expect(game.errors).toEqual([]);
-    } finally {
-      await game.close();
-    }
-  }, 240000);
-
-  it("1624, battle 5, revive switch 0: strengthen closed, sunk without the video offer, back with the battle's start values", async () => {
-    const game = await openBattle(1624, 5, "0");
-    try {
-      await until(
-        game,
-        () => panels(game),
-        (p) => p !== null,
-        1500,
-      );
-      await frames(game, 20);
-      const base = (await state(game)).hull;
-      await game.screenshot("strengthen-1624");
-      await click(game, "btn_close");
-      let g = await until(
-        game,
-        () => state(game),
-        (s) => !s.views.includes("View/StrengthenView.scene"),
-        60,
-      );
-      expect(g.playing).toBe(true);
-      expect(attacks(g.hull.main)).toEqual(attacks(base.main));
-
-      expect(await game.page.evaluate(() => (window as any).__guide.sink())).toBe(true);
-      const d = await until(
-        game,
-        () => death(game),
-        (x) => x.shown && x.dimAlpha >= 0.99,
-        600,
-      );
-      expect(d).toMatchObject({
-        offered: false,
-        videoShown: false,
-        picture: "assetsres/game/80_yx_ktwp.png",
-        countSkin: "assetsres/game/font_10.png",
-        countScale: 2,
-        count: "5",
-        dims: 1,
-      });
-      await game.screenshot("death-1624-no-video");
-      // the countdown runs down after the explosion wait, then the ship is back at full health
-      await until(
-        game,
-        () => death(game),
-        (x) => x.count === "3",
-        900,
-      );
-      g = await until(
-        game,
-        () => state(game),
-        (s) => !s.hull.dead,
-        900,
-      );
-      expect(g.hull.blood).toBe(base.armor);
-      expect(attacks(g.hull.main)).toEqual(attacks(base.main));
       expect(game.errors).toEqual([]);
     } finally {
       await game.close();

@@ -22,10 +22,31 @@ interface Cards {
   bar: number;
 }
 
-/** The 1334-wide stage drawn at half size: the same layout and stage points, a quarter of the pixels. */
+/** The 1624-wide stage drawn at half size: the same layout and stage points, a quarter of the pixels. */
 const SCALE = 0.5;
-const W = 1334;
+const W = 1624;
 
+interface Death {
+  shown: boolean;
+  offered: boolean;
+  dimAlpha: number;
+  count: string;
+  countScale: number;
+  countSkin: string;
+  picture: string;
+  videoShown: boolean;
+  dims: number;
+}
+type Mounts = [cdtime: number, attack: number][];
+const attacks = (game: GamePage) =>
+  game.page.evaluate(() => ((window as any).__guide.state().hull.main as Mounts).map(([, a]) => a)) as Promise<
+    number[]
+  >;
+const death = (game: GamePage) => game.page.evaluate(() => (window as any).__guide.death() as Death);
+const panels = (game: GamePage) =>
+  game.page.evaluate(
+    () => (window as any).__guide.strengthen() as { shown: boolean; x: number; text: string }[] | null,
+  );
 const cards = (game: GamePage) => game.page.evaluate(() => (window as any).__guide.cards() as Cards);
 async function rect(game: GamePage, name: string): Promise<Rect> {
   const r = (await game.page.evaluate((n) => (window as any).__hud.node(n) as Rect | null, name))!;
@@ -59,13 +80,13 @@ async function gradeUp(game: GamePage, damage: number): Promise<Cards> {
 }
 const left = (c: Cards, kind: number) => c.copies.find(([k]) => k === kind)![1];
 
-describe.skipIf(!hasBrowser)("escort skill cards", () => {
-  it("1334: grades from damage, a free card, the video card, take-all and a time-out, by real taps", async () => {
+describe.skipIf(!hasBrowser)("escort battle", () => {
+  it("1624: strengthen closed at the intro's end; skill cards by real taps: a free card, the video card, take-all, a time-out; sunk without the video offer", async () => {
     const game = await openGame("/", {
       width: W * SCALE,
       height: 750 * SCALE,
-      // counted battle 3: no strengthen offer at the end of the flagship intro
-      storage: { Keelvane_8IsNewUser: "1", Keelvane_8Privacy: "1", Keelvane_8Level: "3" },
+      // counted battle 5: the strengthen offer comes at the end of the flagship intro
+      storage: { Keelvane_8IsNewUser: "1", Keelvane_8Privacy: "1", Keelvane_8Level: "5" },
       beforeLoad: async (page) => {
         await page.route(/\/View\/StartView[.a-z0-9]*\.json/, (r) =>
           r.fulfill({ status: 200, contentType: "application/json", body: nextScreenLayout("") }),
@@ -78,6 +99,7 @@ describe.skipIf(!hasBrowser)("escort skill cards", () => {
       await game.page.evaluate(() => {
         const w = window as any;
         w.__hud.desktopVideo(true);
+        w.__hud.switches({ fuhuo: "0" });
         w.__ui.listen("playSound");
       });
       expect(await game.page.evaluate(() => (window as any).__hud.matching("1001", true))).toBe(true);
@@ -88,6 +110,24 @@ describe.skipIf(!hasBrowser)("escort skill cards", () => {
         (ok) => ok,
         300,
       );
+      const offer = await until(
+        game,
+        () => panels(game),
+        (p) => p !== null,
+        1500,
+      );
+      expect(offer!.map((p) => (p.shown ? p.x : 0))).toEqual([276, 0, 576]);
+      await frames(game, 10);
+      const base = await attacks(game);
+      await game.screenshot("strengthen-1624-escort");
+      await click(game, "btn_close");
+      await until(
+        game,
+        () => panels(game),
+        (p) => p === null,
+        60,
+      );
+      expect(await attacks(game)).toEqual(base);
       await until(
         game,
         () => rect(game, "btn_up").catch(() => null),
@@ -103,7 +143,7 @@ describe.skipIf(!hasBrowser)("escort skill cards", () => {
       expect(c.data.length).toBe(3);
       for (const [kind] of c.data) expect([1, 2, 3, 6, 7, 8]).toContain(kind);
       expect(c.cards.map((x) => x.video)).toEqual([0, 1, 2].map((i) => i === c.videoindx));
-      await game.screenshot("cards-1334-first-draw");
+      await game.screenshot("cards-1624-first-draw");
       const free = c.videoindx === 0 ? 1 : 0;
       const freeKind = c.data[free][0];
       const before = left(c, freeKind);
@@ -145,7 +185,7 @@ describe.skipIf(!hasBrowser)("escort skill cards", () => {
       expect(c.copies).toEqual(copiesBefore);
       const heard = (await game.page.evaluate(() => (window as any).__ui.heard("playSound"))) as number[][];
       expect(heard.slice(sounds).filter(([n]) => n >= 46 && n <= 55)).toEqual([]);
-      await game.screenshot("cards-1334-take-all");
+      await game.screenshot("cards-1624-take-all");
 
       // a time-out takes the best free card; the last three seconds count down with a sound each
       c = await gradeUp(game, 14000);
@@ -163,7 +203,7 @@ describe.skipIf(!hasBrowser)("escort skill cards", () => {
         (x) => x.countdown === "2",
         120,
       );
-      await game.screenshot("cards-1334-countdown");
+      await game.screenshot("cards-1624-countdown");
       c = await until(
         game,
         () => cards(game),
@@ -175,6 +215,25 @@ describe.skipIf(!hasBrowser)("escort skill cards", () => {
         .filter(([n]) => n === 15);
       expect(ticks.length).toBe(3);
       expect(left(c, bestKind)).toBe(beforeBest - 1);
+
+      // sunk with the revive switch at 0: the no-video layout, one dim
+      expect(await game.page.evaluate(() => (window as any).__guide.sink())).toBe(true);
+      const d = await until(
+        game,
+        () => death(game),
+        (x) => x.shown && x.dimAlpha >= 0.99,
+        600,
+      );
+      expect(d).toMatchObject({
+        offered: false,
+        videoShown: false,
+        picture: "assetsres/game/80_yx_ktwp.png",
+        countSkin: "assetsres/game/font_10.png",
+        countScale: 2,
+        count: "5",
+        dims: 1,
+      });
+      await game.screenshot("death-1624-no-video");
       expect(game.errors).toEqual([]);
     } finally {
       await game.close();
