@@ -83,23 +83,35 @@ async function enterLobby(width: number, save: Record<string, string>) {
   return game;
 }
 
-/** The reveal grants as it opens: waits for its OK (after any fragment notice, confirmed) and presses it. */
+const REVEAL = "View/OneVsOneObtainView.scene";
+const NOTICE = "View/FragmentObtain.scene";
+
+/**
+ * The reveal grants as it opens: confirms each fragment notice over it, takes
+ * the screenshot once its OK shows with no notice over it, then presses OK.
+ */
 async function throughReveal(page: Page, shot: string, screenshot: (n: string) => Promise<string>): Promise<void> {
-  await until(page, `window.__ui.views().includes("View/OneVsOneObtainView.scene")`);
-  for (let i = 0; i < 60; i++) {
-    const v = await views(page);
-    if (v.includes("View/FragmentObtain.scene")) {
-      await frames(page, 4);
-      await tapNamed(page, "btn_ok");
+  await until(page, `window.__ui.views().includes(${JSON.stringify(REVEAL)})`);
+  let shotTaken = false;
+  for (let i = 0; i < 80 && (await views(page)).includes(REVEAL); i++) {
+    const notice = (await views(page)).includes(NOTICE) ? await daily<P>(page, "whereIn", NOTICE, "btn_ok") : null;
+    if (notice) {
+      await frames(page, 3);
+      await tap(page, notice, "notice btn_ok");
       continue;
     }
-    const ok = await page.evaluate(() => (window as any).__ui.node("btn_ok"));
-    if (ok?.visible && (await daily(page, "top")) === "View/OneVsOneObtainView.scene") break;
+    const ok = await daily<P>(page, "whereIn", REVEAL, "btn_ok");
+    // a notice may still be on its way: its OK shows first, so look again a few frames on
     await frames(page, 3);
+    if (!ok || (await views(page)).includes(NOTICE)) continue;
+    if (!shotTaken) {
+      await screenshot(shot);
+      shotTaken = true;
+    }
+    await tap(page, ok, "reveal btn_ok");
   }
-  await screenshot(shot);
-  await tapNamed(page, "btn_ok");
-  await until(page, `!window.__ui.views().includes("View/OneVsOneObtainView.scene")`);
+  expect(shotTaken).toBe(true);
+  expect(await views(page)).not.toContain(REVEAL);
 }
 
 describe.skipIf(!hasBrowser)("daily loops from the lobby", () => {

@@ -49,6 +49,13 @@ export function publishDailyHook(): void {
       const v = top();
       return v ? centre(findByName(v, name)) : null;
     },
+    /** Centre of a shown node by name on the open screen of that path; null when hidden or absent. */
+    whereIn: (url: string, name: string) => {
+      const v = [...sceneManager.dialogs, ...sceneManager.scenes].find((x) => x.url === url && x.isOpen);
+      const n = v ? findByName(v, name) : null;
+      for (let p: UINode | null = n; p; p = p.parent) if (!p.visible) return null;
+      return centre(n);
+    },
     strip: () => {
       const c = lobby?.cupreward;
       const node = c?.node;
