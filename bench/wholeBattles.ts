@@ -5,6 +5,9 @@ import { BulletCtr } from "../src/combat/BulletCtr";
 import { type BattleMode, WholeBattle } from "../src/testing/battle/wholeBattle";
 
 const FRAME_MS = 16;
+const MODES: readonly BattleMode[] = ["kill", "capture", "escort"];
+/** Frames of each mode played again once pools and compiled code are warm. */
+const WARM_FRAMES = 3000;
 /** A battle lasts at most 360 s of clock (escort) plus the end delays. */
 const MAX_FRAMES = 24_000;
 
@@ -51,30 +54,40 @@ export async function benchWholeBattles(gc: () => void, inARow: number, rowFrame
     return process.memoryUsage().heapUsed / 1048576;
   };
 
-  console.log("whole battles: generated scene, maps and prefabs, shipped tables, seed 7, frames of 16 ms");
-  for (const mode of ["kill", "capture", "escort"] as BattleMode[]) {
+  console.log(
+    "whole battles: generated scene, maps and prefabs, shipped tables, seed 7, frames of 16 ms;" +
+      " game: the set-up, root, director, rules and scripted player; drawn: with the world matrices and batches drawing takes first",
+  );
+  for (const mode of MODES) {
     w.start(mode);
-    const times: number[] = [];
+    const game: number[] = [];
+    const drawn: number[] = [];
     const alloc = allocationMeter();
     while (!w.rankingOpened && w.frames < MAX_FRAMES) {
       const t0 = performance.now();
-      w.frame(FRAME_MS);
-      times.push(performance.now() - t0);
+      w.simulate(FRAME_MS);
+      const t1 = performance.now();
+      w.prepareDraw();
+      const t2 = performance.now();
+      game.push(t1 - t0);
+      drawn.push(t2 - t0);
       alloc.sample();
     }
     const o = w.outcome();
-    times.sort((a, b) => a - b);
+    game.sort((a, b) => a - b);
+    drawn.sort((a, b) => a - b);
     const kb = Math.max(0, alloc.perFrame() - reading) / 1024;
     console.log(
       `  ${mode.padEnd(8)} ${String(o.frames).padStart(6)} frames, ${o.ended}; kills ${o.kills.player}:${o.kills.enemy}` +
-        `${mode === "escort" ? `, waves ${o.waves}` : ""}; median ${percentile(times, 0.5).toFixed(3)} ms,` +
-        ` p95 ${percentile(times, 0.95).toFixed(3)} ms, allocated ${kb.toFixed(2)} KB/frame`,
+        `${mode === "escort" ? `, waves ${o.waves}` : ""}; game median ${percentile(game, 0.5).toFixed(3)} ms,` +
+        ` p95 ${percentile(game, 0.95).toFixed(3)} ms; drawn median ${percentile(drawn, 0.5).toFixed(3)} ms,` +
+        ` p95 ${percentile(drawn, 0.95).toFixed(3)} ms; allocated ${kb.toFixed(2)} KB/frame`,
     );
     w.teardown();
   }
 
   // in a row, the settlement's teardown between them; pools only grow to the peak a battle asks for
-  const modes: BattleMode[] = ["kill", "capture", "escort"];
+  const modes = MODES;
   let nodesAfterOne = 0;
   let heapAfterOne = 0;
   let ends = 0;
@@ -95,4 +108,17 @@ export async function benchWholeBattles(gc: () => void, inARow: number, rowFrame
       ` heap after one ${heapAfterOne.toFixed(2)} MB, after ${inARow} ${heapMb().toFixed(2)} MB;` +
       ` bots left ${w.npc.npcships.length + w.npc.playerships.length}, projectiles in flight ${BulletCtr.Instate.activeCount}, pooled ${pool}`,
   );
+  // each mode once more with everything warm: what a frame still allocates
+  const warm: string[] = [];
+  for (const mode of MODES) {
+    w.start(mode);
+    const alloc = allocationMeter();
+    while (!w.rankingOpened && w.frames < WARM_FRAMES) {
+      w.frame(FRAME_MS);
+      alloc.sample();
+    }
+    warm.push(`${mode} ${(Math.max(0, alloc.perFrame() - reading) / 1024).toFixed(2)}`);
+    w.teardown();
+  }
+  console.log(`  warm, ${WARM_FRAMES} frames of each mode after them: allocated ${warm.join(", ")} KB/frame`);
 }

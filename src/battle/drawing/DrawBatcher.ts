@@ -111,6 +111,7 @@ class InstancedGroup implements Group {
   readonly draw: InstancedMesh;
   private count = 0;
   private size = 32;
+  private readonly range = { start: 0, count: 0 };
 
   constructor(material: Material, geometry: BufferGeometry) {
     this.draw = new InstancedMesh(geometry, material, this.size);
@@ -149,8 +150,12 @@ class InstancedGroup implements Group {
     this.draw.count = this.count;
     this.draw.visible = this.count > 0;
     if (this.count > 0) {
+      // one reused range record: a frame's upload allocates nothing
+      const r = this.range;
+      r.start = 0;
+      r.count = this.count * 16;
       m.clearUpdateRanges();
-      m.addUpdateRange(0, this.count * 16);
+      m.updateRanges.push(r);
       m.needsUpdate = true;
     }
   }

@@ -98,6 +98,8 @@ export class BathShuriKenParticle3D {
       if (w.destroyed) continue;
       list[keep++] = w;
       w.dropStale(t);
+      // most wrappers have nothing pending (pooled copies, emitters between spawns): no walk up their tree
+      if (w.count === 0) continue;
       w.Isrender = w.shown();
       if (!w.Isrender) continue;
       while (w.count > 0) {

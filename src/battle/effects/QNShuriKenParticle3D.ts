@@ -19,7 +19,7 @@ export class QNShuriKenParticle3D implements ParticleSink {
   readonly capacity: number;
   head = 0;
   count = 0;
-  /** Whether the emitter was drawable at the last batch step. */
+  /** Whether the emitter was drawable when the batch last found particles pending from it. */
   Isrender = false;
 
   constructor(

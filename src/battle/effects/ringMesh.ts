@@ -23,6 +23,10 @@ export class RingMesh implements RingOutput {
   private readonly none: GeometryGroup[] = [];
   private readonly one: GeometryGroup[] = [this.g0];
   private readonly two: GeometryGroup[] = [this.g0, this.g1];
+  private readonly ranges = [
+    { start: 0, count: 0 },
+    { start: 0, count: 0 },
+  ];
 
   constructor(
     private readonly clock: { readonly _currentTime: number },
@@ -66,8 +70,34 @@ export class RingMesh implements RingOutput {
     markRuntime(this.mesh);
   }
 
+  /**
+   * Queues slots for upload in at most two ranges of its own (a wrapped ring's two ends). Ranges
+   * still waiting, when nothing drew the batch since, are folded into one that covers them all:
+   * the list never grows and a frame allocates nothing.
+   */
   upload(start: number, count: number): void {
-    this.data.addUpdateRange(start * RECORD, count * RECORD);
+    const pending = this.data.updateRanges;
+    const from = start * RECORD;
+    const to = from + count * RECORD;
+    if (pending.length < 2) {
+      const r = this.ranges[pending.length];
+      r.start = from;
+      r.count = to - from;
+      pending.push(r);
+    } else {
+      let lo = from;
+      let hi = to;
+      for (let i = 0; i < pending.length; i++) {
+        const r = pending[i];
+        if (r.start < lo) lo = r.start;
+        if (r.start + r.count > hi) hi = r.start + r.count;
+      }
+      const r = this.ranges[0];
+      r.start = lo;
+      r.count = hi - lo;
+      pending[0] = r;
+      pending.length = 1;
+    }
     this.data.needsUpdate = true;
   }
 

@@ -156,11 +156,16 @@ export class WholeBattle {
 
   private readonly send = (name: string, payload: unknown): void => this.hub.Distribute(name, payload);
 
-  /** One frame of `ms` through the whole frame: timers, components, physics, camera. */
+  /** One frame of `ms`: the game's part, then what drawing does before any GPU work. */
   frame(ms = 16): void {
+    this.simulate(ms);
+    this.prepareDraw();
+  }
+
+  /** The game's part of a frame of `ms`: the scripted player, timers, components, physics, camera. */
+  simulate(ms = 16): void {
     if (this.state.GameSate === GameType.PLAY) steerAtNearest(this.hull, this.npc.npcships, this.camera);
     frameClock.step(ms);
-    this.drawn();
     this.frames++;
     if (!this.ended && (this.rules.ended || this.rankingOpened)) this.ended = this.reason();
   }
@@ -169,7 +174,7 @@ export class WholeBattle {
    * What drawing the battle scene does before any GPU work, as the renderer does it: one world
    * matrix update over the scene, then the scene's before-draw hook (the batches take their matrices).
    */
-  private drawn(): void {
+  prepareDraw(): void {
     const scene = scene3d.activeScene as Scene | null;
     if (!scene?.isScene) return;
     if (scene.matrixWorldAutoUpdate) scene.updateMatrixWorld();
