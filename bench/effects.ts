@@ -8,6 +8,7 @@ import type { RingOutput } from "../src/battle/effects/ring";
 import { effectsTime, SpecialEffectsManage } from "../src/battle/effects/SpecialEffectsManage";
 import { combatEnv } from "../src/combat/CombatEnv";
 import { DataManage } from "../src/core/DataManage";
+import { SetCoverInstate } from "../src/core/GetInstate";
 import { ParticleEmitter } from "../src/engine/particles";
 import { childByName, cloneNode, SceneUpdater } from "../src/engine/scene3d";
 import { FrameClock, Timer } from "../src/engine/time";
@@ -19,13 +20,9 @@ function percentile(sorted: number[], p: number): number {
 }
 
 export async function benchEffects(frames: number, frameMs: number): Promise<void> {
-  // seeded, with its state in a typed array so drawing a number boxes nothing
-  const state = new Uint32Array([1]);
-  const ownRandom = ParticleEmitter.random;
-  ParticleEmitter.random = () => {
-    state[0] = (Math.imul(state[0], 1664525) + 1013904223) >>> 0;
-    return state[0] / 4294967296;
-  };
+  // the game's own source, seeded: a replaced one would leave the spawning calls boxing every number
+  ParticleEmitter.seedRandom(1);
+  const ownTime = { clock: effectsTime.clock, timer: effectsTime.timer };
   const clock = new FrameClock();
   clock.setDeltaReader((c) => Math.min(c.storedDelta, 41));
   const updater = new SceneUpdater(clock);
@@ -141,7 +138,10 @@ export async function benchEffects(frames: number, frameMs: number): Promise<voi
   );
   updater.detach();
   MeshBatch.resetForTests();
-  ParticleEmitter.random = ownRandom;
+  // the manager lives on this bench's clock and scene: what comes next makes its own
+  effectsTime.clock = ownTime.clock;
+  effectsTime.timer = ownTime.timer;
+  SetCoverInstate(SpecialEffectsManage, undefined as unknown as SpecialEffectsManage);
 }
 
 /**

@@ -95,10 +95,12 @@ export class BathShuriKenParticle3D {
     let room = this.SliceMemory;
     for (let i = 0; i < list.length; i++) {
       const w = list[i];
-      if (w.destroyed) continue;
+      // destroying a node destroys its emitter first, so the emitter's own flag tells
+      if (w.emitter.destroyed) continue;
       list[keep++] = w;
+      // most wrappers have nothing pending (pooled copies, emitters between spawns): nothing more to do
+      if (w.count === 0) continue;
       w.dropStale(t);
-      // most wrappers have nothing pending (pooled copies, emitters between spawns): no walk up their tree
       if (w.count === 0) continue;
       w.Isrender = w.shown();
       if (!w.Isrender) continue;

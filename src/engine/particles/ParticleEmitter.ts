@@ -99,6 +99,14 @@ export class ParticleEmitter extends Component {
   /** Random source for spawning; tests may replace it. */
   static random: () => number = spawnRandom;
 
+  /**
+   * Restarts the default source from a seed, for repeatable runs that keep it: a replaced source
+   * makes the spawning calls call two functions, and then every number drawn is boxed.
+   */
+  static seedRandom(seed: number): void {
+    spawnSeed[0] = seed >>> 0;
+  }
+
   emissionRate = 10;
   /** particles emitted at once on every play/restart */
   burst = 0;

@@ -35,6 +35,18 @@ function rig() {
 }
 
 describe("particle emitter", () => {
+  it("spawns from a source of its own in [0, 1) that a seed makes repeatable", () => {
+    const draw = (n: number) => Array.from({ length: n }, () => ParticleEmitter.random());
+    ParticleEmitter.seedRandom(7);
+    const a = draw(2000);
+    ParticleEmitter.seedRandom(7);
+    expect(draw(2000)).toEqual(a);
+    expect(a.every((v) => v >= 0 && v < 1)).toBe(true);
+    const mean = a.reduce((s, v) => s + v, 0) / a.length;
+    expect(Math.abs(mean - 0.5)).toBeLessThan(0.03);
+    expect(new Set(a).size).toBe(a.length);
+  });
+
   it("emits at the rate, which can change while running; stop keeps live particles, inactivity clears them", () => {
     const { clock, node, e, updater } = rig();
     e.emissionRate = 10;
