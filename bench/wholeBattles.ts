@@ -6,6 +6,8 @@ import { type BattleMode, WholeBattle } from "../src/testing/battle/wholeBattle"
 
 const FRAME_MS = 16;
 const MODES: readonly BattleMode[] = ["kill", "capture", "escort"];
+/** The battle issue's budget for the game's part of a frame, median. */
+const BUDGET_MS = 0.5;
 /** Frames of each mode played again once pools and compiled code are warm. */
 const WARM_FRAMES = 3000;
 /** A battle lasts at most 360 s of clock (escort) plus the end delays. */
@@ -80,7 +82,7 @@ export async function benchWholeBattles(gc: () => void, inARow: number, rowFrame
     console.log(
       `  ${mode.padEnd(8)} ${String(o.frames).padStart(6)} frames, ${o.ended}; kills ${o.kills.player}:${o.kills.enemy}` +
         `${mode === "escort" ? `, waves ${o.waves}` : ""}; game median ${percentile(game, 0.5).toFixed(3)} ms,` +
-        ` p95 ${percentile(game, 0.95).toFixed(3)} ms; drawn median ${percentile(drawn, 0.5).toFixed(3)} ms,` +
+        ` p95 ${percentile(game, 0.95).toFixed(3)} ms (${percentile(game, 0.5) < BUDGET_MS ? "within" : "over"} the ${BUDGET_MS} ms budget); drawn median ${percentile(drawn, 0.5).toFixed(3)} ms,` +
         ` p95 ${percentile(drawn, 0.95).toFixed(3)} ms; allocated ${kb.toFixed(2)} KB/frame`,
     );
     w.teardown();
