@@ -7,7 +7,7 @@ import { Constant } from "../../config/Constant";
 import { GameType } from "../../core/GameType";
 import { type StagePointerEvent, stagePointers, type UIImage, type UIPointerEvent } from "../../engine/ui";
 import { platformAdapter } from "../../platform/platformAdapter";
-import { fitGuideParts } from "./guide/battleGuideParts";
+import { makeGuideParts } from "./guide/battleGuideParts";
 import type { BotDirectorHud, CameraHud, PlayerRootHud } from "./hud/battleViews";
 import { hudEnv } from "./hud/hudEnv";
 import type {
@@ -79,14 +79,14 @@ export class GameView extends GameViewUI {
   message: HitMessageHud | null = null;
   KillView: KillViewHud | null = null;
   miniview: MiniMapHud | null = null;
-  deathview: DeathHud | null = null;
+  deathview: DeathHud;
   Shipinfo: ShipInfoHud | null = null;
   Foothold: ModePanelHud | null = null;
   FootholdKill: ModePanelHud | null = null;
   FootholdGuard: GuardPanelHud | null = null;
   hurt: HurtHud | null = null;
-  SkillCard: SkillCardHud | null = null;
-  Guide: TutorialHud | null = null;
+  SkillCard: SkillCardHud;
+  Guide: TutorialHud;
 
   hitnum = 0;
   GuideStep = 0;
@@ -111,7 +111,11 @@ export class GameView extends GameViewUI {
     const hull = () => this.ship;
     this.Speed = new SpeedView(hull);
     this.SkillView = new SkillStatusView(hull);
-    this.closeGuideParts = fitGuideParts(this);
+    const parts = makeGuideParts(this);
+    this.deathview = parts.deathview;
+    this.SkillCard = parts.SkillCard;
+    this.Guide = parts.Guide;
+    this.closeGuideParts = () => parts.Close();
     this.closeOverlays = fillOverlays(this);
   }
 
@@ -160,7 +164,7 @@ export class GameView extends GameViewUI {
       }
       const kda = this.sp_guardfoothold.getChildAt(7);
       if (kda) this.KillView?.Init(kda);
-      this.SkillCard?.Init(this);
+      this.SkillCard.Init(this);
     } else {
       const body = this.sp_killfoothold.getChildAt(0);
       const kda = body?.getChildAt(5);
@@ -170,7 +174,7 @@ export class GameView extends GameViewUI {
     }
 
     this.miniview?.Init(this.sp_minimap);
-    this.deathview?.Init(this.sp_death);
+    this.deathview.Init(this.sp_death);
     this.Shipinfo?.Init(this.sp_info);
     if (this.hurt) {
       this.hurt.isfly = this.SkillView.isfly;
@@ -196,7 +200,7 @@ export class GameView extends GameViewUI {
     if (hitBox) hitBox.x = half;
     if (assistBox) assistBox.x = half;
 
-    if (s.IsGuide) this.Guide?.Open();
+    if (s.IsGuide) this.Guide.Open();
     else {
       if (this.mode === BattleMode.Capture && s.Level === 1) hudEnv.send("playSound", CAPTURE_FIRST_SOUND);
       hudEnv.send("PlayBG", BATTLE_MUSIC);
@@ -207,7 +211,7 @@ export class GameView extends GameViewUI {
     if (!s.IsGuide) CustomCtr.Instante.ShowViewCustom(CustomSlotBattle);
 
     if (this.strengthenDue() && this.mode !== BattleMode.Guard) this.openStrengthen();
-    else this.SkillCard?.InitShipAttribute();
+    else this.SkillCard.InitShipAttribute();
 
     if (this.mode === BattleMode.Guard) {
       this.sp_view1.visible = false;
@@ -282,7 +286,7 @@ export class GameView extends GameViewUI {
     if (!ship) return;
     ship.PressAddSpeed();
     const s = hudEnv.state();
-    if (s.IsGuide) this.Guide?.AheadPressed();
+    if (s.IsGuide) this.Guide.AheadPressed();
   }
 
   Left(e: UIPointerEvent): void {
@@ -347,7 +351,7 @@ export class GameView extends GameViewUI {
         this.head?.UpdateData();
         if (data) this.aimAt(cam, data, pos, false);
       } else cam?.CameraInfo.SetLaunch(w / 2);
-      this.Guide?.GuideStepFun(pos);
+      this.Guide.GuideStepFun(pos);
       return;
     }
     if (data) this.aimAt(cam, data, pos, true);
@@ -364,11 +368,11 @@ export class GameView extends GameViewUI {
     this.readRecord();
     this.SkillView.UpdateBtnStatus();
     this.miniview?.UpdatePos();
-    this.deathview?.Update();
+    this.deathview.Update();
     this.Shipinfo?.Update();
     this.modePanel?.TimeChange();
     this.hurt?.Update();
-    if (this.mode === BattleMode.Guard) this.SkillCard?.Update();
+    if (this.mode === BattleMode.Guard) this.SkillCard.Update();
   }
 
   private aimAt(cam: CameraHud | null, data: ViewPoint, pos: ShipBase | null, sound: boolean): void {
@@ -445,10 +449,10 @@ export class GameView extends GameViewUI {
 
   GameHitShow(damage: number, kind: number): void {
     if (this.closed) return;
-    if (this.GuideStep === 3) this.Guide?.OnHit();
+    if (this.GuideStep === 3) this.Guide.OnHit();
     this.Collimation?.Jizhong();
     this.hurt?.Addhurt(damage, kind);
-    if (this.mode === BattleMode.Guard) this.SkillCard?.AddHurt(damage);
+    if (this.mode === BattleMode.Guard) this.SkillCard.AddHurt(damage);
   }
 
   HitIndicateShow(point: { x: number; y: number; w: number } | null): void {
@@ -473,29 +477,27 @@ export class GameView extends GameViewUI {
     const death = this.deathview;
     if (type === 1) {
       this.sp_view1.visible = false;
-      if (death) {
-        death.Is_death = true;
-        this.sp_death.visible = true;
-      }
+      death.Is_death = true;
+      this.sp_death.visible = true;
       this.sp_info.visible = false;
-      death?.Tween();
+      death.Tween();
       return;
     }
     this.sp_view1.visible = true;
-    if (death) death.Is_death = false;
+    death.Is_death = false;
     this.sp_death.visible = false;
     this.Shipinfo?.Reset();
     this.Speed.Reset();
     this.sp_info.visible = true;
     this.SkillView.Reset();
-    death?.Reset();
+    death.Reset();
     hudEnv.hideBanner();
   }
 
   ShowBifen(): void {
     if (this.closed) return;
     this.getTimeline("ani_shengli")?.play(0, false);
-    if (this.deathview) this.deathview.Is_death = false;
+    this.deathview.Is_death = false;
     this.sp_death.visible = false;
     this.sp_info.visible = false;
     this.sp_view1.visible = false;
@@ -532,9 +534,9 @@ export class GameView extends GameViewUI {
     if (type !== 4 && type !== 5) return;
     this.sp_view1.visible = false;
     const cards = this.SkillCard;
-    if (cards?.node) cards.node.visible = false;
+    if (cards.node) cards.node.visible = false;
     this.sp_sight.visible = false;
-    cards?.Tween(1);
+    cards.Tween(1);
     this.sp_info.visible = false;
   }
 }

@@ -1,30 +1,29 @@
 import { SkillCard } from "../cards/SkillCard";
 import { DeathView } from "../death/DeathView";
-import type { DeathHud, SkillCardHud, TutorialHud } from "../hud/overlayViews";
 import { GuideBattle, type GuideScreen } from "./GuideBattle";
 
-/** The battle screen as the death overlay, the skill cards and the tutorial steps sit on it. */
-export interface GuideHost extends GuideScreen {
-  deathview: DeathHud | null;
-  SkillCard: SkillCardHud | null;
-  Guide: TutorialHud | null;
+/** The battle screen's death overlay, skill cards and tutorial steps, and the close that stops them. */
+export interface GuideParts {
+  deathview: DeathView;
+  SkillCard: SkillCard;
+  Guide: GuideBattle;
+  /** Stops their timers, tweens and pending video answers when the screen goes. */
+  Close(): void;
 }
 
-/**
- * Fills the battle screen's death overlay, skill cards and tutorial steps, one
- * set per screen; the returned close stops their timers, tweens and pending
- * video answers when the screen goes.
- */
-export function fitGuideParts(screen: GuideHost): () => void {
-  const death = new DeathView();
+/** One set per battle screen. */
+export function makeGuideParts(screen: GuideScreen): GuideParts {
+  const deathview = new DeathView();
   const cards = new SkillCard();
   const guide = new GuideBattle(screen);
-  screen.deathview = death;
-  screen.SkillCard = cards;
-  screen.Guide = guide;
-  return () => {
-    death.Close();
-    cards.Close();
-    guide.Close();
+  return {
+    deathview,
+    SkillCard: cards,
+    Guide: guide,
+    Close() {
+      deathview.Close();
+      cards.Close();
+      guide.Close();
+    },
   };
 }
