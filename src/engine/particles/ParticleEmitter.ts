@@ -10,7 +10,7 @@ import {
   type Vector4,
 } from "three";
 import { markRuntime } from "../scene3d/binder";
-import { Component } from "../scene3d/Component";
+import { Component, isVisibleSelf } from "../scene3d/Component";
 import { type Billboard, createParticleMaterial } from "./material";
 
 export type EmitterShape = "point" | "sphere" | "cone" | "box";
@@ -358,7 +358,7 @@ export class ParticleEmitter extends Component {
     }
     this.flush();
     // an emitter with nothing alive issues no draw
-    if (this.mesh) this.mesh.visible = this.time < this.liveUntil;
+    this.showWhileAlive();
   }
 
   /** Emits n particles now (also usable for one-off bursts). */
@@ -417,7 +417,15 @@ export class ParticleEmitter extends Component {
         this.dirtyTo = this._max - 1;
       }
     }
-    if (this.mesh) this.mesh.visible = this.time < this.liveUntil;
+    this.showWhileAlive();
+  }
+
+  /** The own mesh is drawn while a particle lives; written only when that changes (most frames it does not). */
+  private showWhileAlive(): void {
+    const mesh = this.mesh;
+    if (!mesh) return;
+    const alive = this.time < this.liveUntil;
+    if (isVisibleSelf(mesh) !== alive) mesh.visible = alive;
   }
 
   /** Picks a spawn position (tp) and unit direction (tv) in the emitter's local frame. */
