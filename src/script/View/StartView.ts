@@ -24,6 +24,7 @@ import { GestureLobby } from "./lobby/GestureLobby";
 import "./daily/installDaily";
 import { lobbyHooks } from "./lobby/lobbyHooks";
 import { addDayCount, creditExp, dayCount, findMax, guardTap, trialOfferDue } from "./lobby/lobbyRules";
+import { OpenOnce } from "./lobby/openOnce";
 import {
   BUTTON_PICTURES,
   buttonLook,
@@ -90,6 +91,7 @@ export class StartView extends StartViewUI {
   maxUpgradeIndex = -1;
   /** The entry is over: late callbacks and answers do nothing. */
   closed = false;
+  private readonly opening = new OpenOnce();
   /** The box strip, made with the lobby, so the offer buttons can hand it the pack's countdown. */
   readonly openbox = new StartBoxView(this);
   /** A battle start has been asked for in this entry. */
@@ -509,32 +511,36 @@ export class StartView extends StartViewUI {
   // ---- screens opened from the lobby
 
   ShowUpgrade(): void {
+    if (this.opening.busy) return;
     this.visible = false;
     this.openOver(UPGRADE_VIEW, [this]);
   }
 
   ShowTuzhuang(): void {
+    if (this.opening.busy) return;
     this.visible = false;
     this.openOver(UPGRADE_VIEW, [this, 1]);
     report("Game_TuSkin_click");
   }
 
   ShowLuck(): void {
+    if (this.opening.busy) return;
     this.IsWeakGuideDiamonds = true;
     this.openOver(LUCKY_VIEW, this);
   }
 
   ShowCopy(): void {
-    void Dialog.open(COPY_VIEW, true);
+    void this.opening.run(() => Dialog.open(COPY_VIEW, true));
   }
 
   ShowMysterious(): void {
-    void Dialog.open(MYSTERIOUS_VIEW, true, this).then((v) => this.reshowIfFailed(v));
+    if (this.opening.busy) return;
+    void this.opening.run(() => Dialog.open(MYSTERIOUS_VIEW, true, this)).then((v) => this.reshowIfFailed(v));
   }
 
   /** Opens a screen over the lobby; a screen that cannot open shows a hidden lobby again. */
   private openOver(path: string, param: unknown): void {
-    void Scene.open(path, false, param).then((v) => this.reshowIfFailed(v));
+    void this.opening.run(() => Scene.open(path, false, param)).then((v) => this.reshowIfFailed(v));
   }
 
   private reshowIfFailed(v: View | null): void {
