@@ -134,6 +134,8 @@ describe.skipIf(!hasBrowser)("strengthen dialog and death overlay", () => {
       );
       expect([d.offered, d.videoShown, d.count, d.dims]).toEqual([true, true, "5", 1]);
       await game.screenshot("death-1334-revive-offer");
+      const calls = await game.page.evaluate(() => (window as any).__game.drawCalls as { three: number; pixi: number });
+      console.log(`death overlay with the revive offer at 1334: ${calls.three} 3D, ${calls.pixi} UI draw calls`);
       await click(game, "btn_revive");
       // one revive per death: the button goes; the ship comes back once the explosion wait ends
       d = await death(game);

@@ -117,16 +117,15 @@ describe.skipIf(!hasBrowser)("escort battle", () => {
         1500,
       );
       expect(offer!.map((p) => (p.shown ? p.x : 0))).toEqual([276, 0, 576]);
-      await frames(game, 10);
+      await frames(game, 4);
       const base = await attacks(game);
       await game.screenshot("strengthen-1624-escort");
-      await click(game, "btn_close");
-      await until(
-        game,
-        () => panels(game),
-        (p) => p === null,
-        60,
-      );
+      // the flagship's start tip may come up over the dialog and hold every press while it is read (3 s)
+      for (let i = 0; i < 40 && (await panels(game)) !== null; i++) {
+        await click(game, "btn_close");
+        await frames(game, 6);
+      }
+      expect(await panels(game)).toBeNull();
       expect(await attacks(game)).toEqual(base);
       await until(
         game,
@@ -144,6 +143,8 @@ describe.skipIf(!hasBrowser)("escort battle", () => {
       for (const [kind] of c.data) expect([1, 2, 3, 6, 7, 8]).toContain(kind);
       expect(c.cards.map((x) => x.video)).toEqual([0, 1, 2].map((i) => i === c.videoindx));
       await game.screenshot("cards-1624-first-draw");
+      const calls = await game.page.evaluate(() => (window as any).__game.drawCalls as { three: number; pixi: number });
+      console.log(`card panel open at 1624: ${calls.three} 3D, ${calls.pixi} UI draw calls`);
       const free = c.videoindx === 0 ? 1 : 0;
       const freeKind = c.data[free][0];
       const before = left(c, freeKind);

@@ -66,6 +66,19 @@ async function until(game: GamePage, probe: (g: Guide) => boolean, maxFrames = 9
 /** Time since the overlay came up: the prompts are timed from there. */
 const since = (g: Guide) => g.clock - g.marks.overlay;
 
+/** Taps a framed weapon button, again after a miss once it has reloaded, until the probe holds. */
+async function fireUntil(game: GamePage, button: Rect, probe: (g: Guide) => boolean): Promise<Guide> {
+  for (let shot = 0; shot < 4; shot++) {
+    await game.page.mouse.click(button.cx, button.cy);
+    try {
+      return await until(game, probe, 500);
+    } catch {
+      // missed: the next tap after the reload
+    }
+  }
+  throw new Error("no hit after four salvoes");
+}
+
 /** The hole the overlay's four dims leave: the framed control. */
 async function hole(game: GamePage) {
   const [top, dom, left, right] = await Promise.all(["top", "dom", "left", "rigth"].map((n) => overlay(game, n)));
@@ -148,8 +161,7 @@ describe.skipIf(!hasBrowser)("tutorial battle", () => {
       expect(g.step).toBe(3);
       expect(g.hull.torpedoLeft.every((ms) => ms <= 0)).toBe(true);
       const main = await rect(game, "btn_skill1");
-      await mouse.click(main.cx, main.cy);
-      g = await until(game, (s) => s.step === 4, 900);
+      g = await fireUntil(game, main, (s) => s.step === 4);
       expect(g.hull.range.every((r) => r === 1000)).toBe(true);
       expect(g.hull.torpedo.every(([, a]) => a === 10000)).toBe(true);
       await game.screenshot("tutorial-1624-5-hit");
@@ -160,8 +172,7 @@ describe.skipIf(!hasBrowser)("tutorial battle", () => {
       await until(game, (s) => s.clock - t4 > 3600);
       await expectFramed(game, "btn_skill3");
       await game.screenshot("tutorial-1624-6-torpedo");
-      await mouse.click(torpedo.cx, torpedo.cy);
-      await until(game, (s) => s.step === 5, 1500);
+      await fireUntil(game, torpedo, (s) => s.step === 5);
       await game.screenshot("tutorial-1624-7-sunk");
       await until(game, (s) => s.marks.stop >= 0, 300);
       await game.screenshot("tutorial-1624-8-stop");
