@@ -19,7 +19,7 @@ export function unexpectedError(e: string): boolean {
 export const views = (page: Page) => page.evaluate(() => (window as any).__ui.views() as string[]);
 
 /** Frames of `ms` run at once, drawn every `drawEvery`-th; stops early when a screen named `until` is open. */
-export const fast = (page: Page, frames: number, until?: string, ms = 41, drawEvery = 10) =>
+export const fast = (page: Page, frames: number, until?: string, ms = 41, drawEvery = 30) =>
   page.evaluate(([f, u, m, d]) => (window as any).__budget.fast(f, m, d, u) as number, [
     frames,
     until,
@@ -27,14 +27,22 @@ export const fast = (page: Page, frames: number, until?: string, ms = 41, drawEv
     drawEvery,
   ] as const);
 
-/** Runs the clock until a screen whose path holds `name` is open, at most `maxFrames` frames. */
+/**
+ * Runs the clock until a screen whose path holds `name` is open, at most `maxFrames` frames; a
+ * screen whose layout is still loading then gets the page's own frames to arrive.
+ */
 export async function fastUntil(page: Page, name: string, maxFrames = 2000): Promise<void> {
-  for (let left = maxFrames; left > 0; left -= 200) {
-    if ((await views(page)).some((v) => v.includes(name))) return;
-    await fast(page, Math.min(200, left), name);
+  const isOpen = async () => (await views(page)).some((v) => v.includes(name));
+  for (let left = maxFrames; left > 0; left -= 50) {
+    if (await isOpen()) return;
+    await fast(page, Math.min(50, left), name);
   }
-  const open = await views(page);
-  if (!open.some((v) => v.includes(name))) throw new Error(`${name} did not open; open: ${open.join(", ")}`);
+  if (await isOpen()) return;
+  await page
+    .waitForFunction((n) => (window as any).__ui.views().some((v: string) => v.includes(n)), name, { timeout: 30000 })
+    .catch(async () => {
+      throw new Error(`${name} did not open; open: ${(await views(page)).join(", ")}`);
+    });
 }
 
 /** A node of the open screens by name: dialogs first, then the battle and matching screens, then the top screen. */
@@ -48,6 +56,8 @@ export async function nodeOf(page: Page, name: string): Promise<NodeInfo | null>
 
 /** A real press and release in the middle of a node; false when no such node is shown. */
 export async function tap(page: Page, name: string): Promise<boolean> {
+  // a drawn frame first: node places on the stage are brought up to date when the UI draws
+  await fast(page, 1, undefined, 1, 1);
   const n = await nodeOf(page, name);
   if (!n || n.width <= 0 || n.height <= 0) return false;
   await page.mouse.click(n.x + n.width / 2, n.y + n.height / 2);
@@ -76,24 +86,65 @@ export async function dismissDialogs(page: Page, tries = 4): Promise<void> {
 export const lobbyOpen = (page: Page) =>
   page.evaluate(() => !!((window as any).__lobby?.open() && (window as any).__lobby.showcase()));
 
+/** The lobby selects an unlockable ship first; the road plays an owned one, tapped in the ship row. */
+export async function ownedShipSelected(page: Page, prefer?: string): Promise<void> {
+  await dismissDialogs(page);
+  const { rows, selected } = await page.evaluate(() => ({
+    rows: (window as any).__lobby.rows() as { id: string; lockstate: number }[],
+    selected: (window as any).__lobby.selected() as number,
+  }));
+  const want = rows.findIndex((r) => r.lockstate === 1 && (!prefer || r.id === prefer));
+  if (want < 0 || (selected === want && rows[selected]?.lockstate === 1)) return;
+  if (!prefer && rows[selected]?.lockstate === 1) return;
+  const cell = (await page.evaluate((i) => (window as any).__lobby.cell(i), want)) as { x: number; y: number } | null;
+  if (!cell) throw new Error(`ship row ${want} is not on screen`);
+  await page.mouse.click(cell.x, cell.y);
+  await fast(page, 20);
+}
+
 /** From the lobby: the start button, matching, a few seconds of battle, a won kill race, settlement, back. */
 export async function battleFromLobby(page: Page, play?: () => Promise<void>): Promise<void> {
-  await dismissDialogs(page);
-  if (!(await tap(page, "btn_Begin"))) throw new Error("no start button in the lobby");
-  await fast(page, 5);
-  // every few starts the trial offer comes first: no thanks
-  if ((await views(page)).some((v) => v.includes("TrialView"))) {
-    await tap(page, "btn_jump");
-    await fast(page, 5);
+  // the lobby's pop-ups come on timers: each is closed, then the start button pressed again; every
+  // few starts the trial offer comes first: no thanks
+  const nextUp = (pattern = "Matching|Trial") =>
+    page
+      .waitForFunction((p) => (window as any).__ui.views().some((v: string) => new RegExp(p).test(v)), pattern, {
+        timeout: 5000,
+      })
+      .then(() => true)
+      .catch(() => false);
+  await ownedShipSelected(page);
+  for (let i = 0; ; i++) {
+    const open = await views(page);
+    if (open.some((v) => v.includes("Matching"))) break;
+    if (i > 6) {
+      await page.screenshot({ path: "e2e-artifacts/road-start-opened-nothing.png" });
+      throw new Error(`the start button opened nothing: ${open.join(", ")}`);
+    }
+    if (open.some((v) => v.includes("TrialView"))) {
+      await tap(page, "btn_jump");
+      await nextUp("Matching");
+      continue;
+    }
+    await dismissDialogs(page);
+    // a pop-up that came up meanwhile covers the button: the next round closes it
+    if (await tap(page, "btn_Begin")) await nextUp();
+    else await fast(page, 20);
   }
   await fastUntil(page, "GameView", 600);
-  await fast(page, 30);
-  await dismissDialogs(page);
+  // the battle-start offer (strengthen) pauses the battle until it is answered
+  for (let i = 0; i < 3; i++) {
+    await fast(page, 30);
+    await dismissDialogs(page);
+  }
   await play?.();
   await page.evaluate(() => (window as any).__settle.killRace(true));
   await fastUntil(page, "SettlementView", 3000);
   // the plain claim shows after the reward cells
-  for (let i = 0; i < 20 && !(await tap(page, "btn_jump")); i++) await fast(page, 25);
+  for (let i = 0; i < 20 && !(await tap(page, "btn_jump")); i++) {
+    await dismissDialogs(page);
+    await fast(page, 25);
+  }
   await fastUntil(page, "StartView", 600);
   for (let i = 0; i < 20 && !(await lobbyOpen(page)); i++) await fast(page, 25);
   await fast(page, 40);

@@ -51,6 +51,15 @@ export function publishBudgetHook(): void {
         heapMb: heap / 1048576,
       };
     },
+    /** UI textures on the GPU by kind and size, the most numerous first (to see what stays behind). */
+    pixiKinds: () => {
+      const by = new Map<string, number>();
+      for (const t of app.renderer2d.texture.managedTextures) {
+        const k = `${t.constructor.name}:${t.label ?? ""}:${t.width}x${t.height}`;
+        by.set(k, (by.get(k) ?? 0) + 1);
+      }
+      return [...by.entries()].sort((a, b) => b[1] - a[1]).slice(0, 15);
+    },
     /**
      * `frames` frames of `ms` at once, drawn only every `drawEvery`-th, stopping early once a screen
      * whose path holds `untilView` is open; returns the frames run.
