@@ -17,6 +17,7 @@ function adPicture(color: string, w: number, h: number): Buffer {
 }
 
 const CDN = "https://cdn.fake-ads.test";
+const REPORT_SERVER = "http://report-server.test";
 
 async function serveAdPictures(page: Page): Promise<void> {
   await holdStartLoads(page);
@@ -26,6 +27,8 @@ async function serveAdPictures(page: Page): Promise<void> {
     if (/\/res\/subpkg\/(Prefab|main|lobby)\//.test(url)) return;
     await route.fulfill({ response: await route.fetch({ url }) });
   });
+  // the test build names a report server the fault tests answer for; here it only takes the reports
+  await page.route(`${REPORT_SERVER}/**`, (route) => route.fulfill({ status: 200, body: "" }));
   await page.route(`${CDN}/**`, (route) =>
     route.fulfill({
       status: 200,
