@@ -63,6 +63,7 @@ export const overlayPictures: Record<string, PictureEntry> = {
   [`${G}84_yx_ktwp.png`]: word(52, 40, "鱼雷", "#ffd84a", 22),
   [`${G}35_sjqh_ktwp.png`]: { look: { kind: "panel", w: 420, h: 90, radius: 20, alpha: 0.8 } },
   [`${G}33_sjqh_ktwp.png`]: { look: { kind: "panel", w: 420, h: 90, radius: 20, alpha: 0.8 } },
+  [`${G}hud_nextwave_ktwp.png`]: word(290, 44, "下一波敌人即将到达", "#ffd84a", 30),
   [`${G}ydwz_20_ktwp.png`]: word(360, 64, "旗舰遭到攻击", "#ff5a3c", 40),
   [`${G}ydwz_21_ktwp.png`]: word(360, 64, "敌军来袭", "#ff5a3c", 40),
   [`${G}ydwz_23_ktwp.png`]: word(420, 64, "保护旗舰抵达终点", "#ffffff", 36),

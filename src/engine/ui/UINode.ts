@@ -211,7 +211,11 @@ export class UINode {
     const i = Math.max(0, Math.min(index, this.uiChildren.length));
     this.uiChildren.splice(i, 0, child);
     child.parent = this;
-    this.childLayer.addChild(child.display);
+    // drawn in its place among the other children, not on top of them
+    const next = this.uiChildren[i + 1];
+    const at = next ? this.childLayer.getChildIndex(next.display) : -1;
+    if (at >= 0) this.childLayer.addChildAt(child.display, at);
+    else this.childLayer.addChild(child.display);
     this.sortChildren();
     if (this._displayed) child.setDisplayed(true);
     return child;

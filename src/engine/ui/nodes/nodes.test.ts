@@ -4,6 +4,7 @@ import { describe, expect, it } from "vitest";
 import { loader } from "../../loader";
 import { makePointerEvent } from "../events";
 import { buildNodeTree } from "../LayoutBuilder";
+import { Box } from "./Box";
 import { Button } from "./Button";
 import { Clip } from "./Clip";
 import { FontClip, sheetCells } from "./FontClip";
@@ -144,6 +145,21 @@ describe("number clips", () => {
     expect(glyphs).toHaveLength(5);
     expect(glyphs.filter((g) => g.visible)).toHaveLength(1);
     expect(clip.width).toBe(10);
+  });
+});
+
+describe("child order", () => {
+  it("a child added at an index is drawn in that place, beneath the ones after it", () => {
+    const box = new Box();
+    const [a, b, c] = [new Box(), new Box(), new Box()];
+    box.addChild(a);
+    box.addChild(b);
+    box.addChildAt(c, 0);
+    box.addChildAt(new Box(), 9);
+    expect(box.childNodes.slice(0, 3)).toEqual([c, a, b]);
+    const drawn = (n: Box) => n.display.parent!.getChildIndex(n.display);
+    expect([drawn(c), drawn(a), drawn(b)]).toEqual([0, 1, 2].map((i) => i + drawn(c)));
+    expect(drawn(c)).toBeLessThan(drawn(a));
   });
 });
 

@@ -2,7 +2,6 @@ import { type Object3D, type Scene, Vector3, Vector4 } from "three";
 import { sceneCamera } from "../../../battle/sceneSetup";
 import type { NpcShip } from "../../../combat/NpcShip";
 import type { ShipBase } from "../../../combat/ShipBase";
-import { Constant } from "../../../config/Constant";
 import { DataManage } from "../../../core/DataManage";
 import { ViewEventManage } from "../../../core/ViewEventManage";
 import { app } from "../../../engine/app";
@@ -84,10 +83,6 @@ export function publishOverlayHook(): void {
     },
     /** A hub event as its sender would send it. */
     send: (name: string, ...payloads: unknown[]) => ViewEventManage.Instate.Distribute(name, ...payloads),
-    /** The battle mode table value the next battle screen reads. */
-    gameModel: (n: number) => {
-      (Constant as { GameModel: number }).GameModel = n;
-    },
     /** Every bot stops where it is and holds fire, so a test places the scene by hand. */
     freeze: () => {
       const d = director();
@@ -111,6 +106,26 @@ export function publishOverlayHook(): void {
       p.set(cam.position.x + fwd.x * ahead - fwd.z * right, p.y, cam.position.z + fwd.z * ahead + fwd.x * right);
       s.node.updateMatrixWorld(true);
       s.rig.pushNodeToBody();
+      return true;
+    },
+    /**
+     * The escorted flagship moved `back` units short of waypoint i on its way there (its intro is long
+     * to step by hand); the leg after the waypoint, with the ambush, sails as usual.
+     */
+    flagTo: (i: number, back: number) => {
+      const f = director()?.FlagShip as (NpcShip & { Path: Object3D[]; pathindex: number; trgetpos: Vector3 }) | null;
+      const to = f?.Path[i];
+      const from = f?.Path[i - 1];
+      if (!f || !to || !from) return false;
+      const a = from.getWorldPosition(new Vector3());
+      const b = to.getWorldPosition(new Vector3());
+      const dir = b.clone().sub(a).setY(0).normalize();
+      f.pathindex = i;
+      f.trgetpos.copy(b);
+      const p = f.node.position;
+      p.set(b.x - dir.x * back, p.y, b.z - dir.z * back);
+      f.node.updateMatrixWorld(true);
+      f.rig.pushNodeToBody();
       return true;
     },
     /** Hit points as a share of the armour. */

@@ -15,7 +15,7 @@ import {
 } from "../../../testing/hud/hudFixture";
 import { GameView } from "../GameView";
 import { HeadView } from "../overlays/HeadView";
-import { FootholdGuardView, FootholdKillView } from "../overlays/ModePanels";
+import { FootholdGuardView, FootholdKillView, type FootholdView } from "../overlays/ModePanels";
 import { hudEnv } from "./hudEnv";
 import { overlayScenes } from "./overlayWiring";
 
@@ -122,6 +122,21 @@ describe("battle screen overlays", () => {
     } finally {
       overlayScenes.openGuide = saved;
     }
+  });
+});
+
+describe("capture panel over the battle screen's layout", () => {
+  it("centred on its pivot; clock, both bars and their percentages from the rules", () => {
+    const { view, rules } = battle(1334);
+    const zone = view.Foothold as FootholdView;
+    zone.Init(view.sp_foothold);
+    Object.assign(rules, { GameTime: 95.4, PlayersOccupationTime: 0.42, EnemyOccupationTime: 0.175 });
+    zone.TimeChange();
+    expect(view.sp_foothold.x).toBe(667);
+    const [own, enemy, box] = [0, 1, 2].map((i) => view.sp_foothold.getChildAt(i)!);
+    expect([own.scaleX, enemy.scaleX]).toEqual([0.42, 0.175]);
+    const clips = [0, 1, 2].map((i) => (box.getChildAt(i) as FontClip).value);
+    expect(clips).toEqual(["01:35", "42%", "18%"]);
   });
 });
 

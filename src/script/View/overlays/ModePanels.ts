@@ -1,4 +1,4 @@
-import { type FontClip, UIImage, type UINode } from "../../../engine/ui";
+import { type FontClip, UIImage, type UINode, withPicture } from "../../../engine/ui";
 import type { HullPoints, OverlayEnv } from "./overlayEnv";
 import {
   type BannerLook,
@@ -289,7 +289,8 @@ export class FootholdGuardView extends PanelBase {
       pct.visible = text !== "";
       if (text) {
         pct.value = text;
-        if (this.tweensp) pct.x = this.tweensp.x + this.tweensp.width / 2;
+        // centred under the banner picture, whatever its pivot
+        if (this.tweensp) pct.x = this.middleX(this.tweensp) - (pct.width * pct.scaleX) / 2;
       }
     }
     const tw = this.env.tweens;
@@ -310,7 +311,21 @@ export class FootholdGuardView extends PanelBase {
       this.back = new UIImage();
       box.addChildAt(this.back, 0);
     }
-    this.back.skin = path;
+    const back = this.back;
+    back.skin = path;
+    // centred on the banner picture once its size is known
+    withPicture(path, () => {
+      const pic = this.tweensp;
+      if (this.closed || back.skin !== path || !pic) return;
+      back.pivotX = back.width / 2;
+      back.pivotY = back.height / 2;
+      back.x = this.middleX(pic);
+      back.y = pic.y - pic.pivotY * pic.scaleY + (pic.height * pic.scaleY) / 2;
+    });
+  }
+
+  private middleX(n: UINode): number {
+    return n.x - n.pivotX * n.scaleX + (n.width * n.scaleX) / 2;
   }
 
   private hideBanner(): void {
