@@ -291,7 +291,8 @@ describe.skipIf(!hasBrowser)("battle overlays in the running game", () => {
 
       // five seconds to the next wave: the warning and its countdown
       await ov(game, "rules", { FlagGameTime: 5.4 });
-      s = await run(game, 40);
+      // the warning is looked at when the clock's second changes: a little over a second
+      s = await run(game, 70);
       expect(s.guard.wave).toBe(true);
       expect(["5", "4"]).toContain(s.guard.countdown);
       await game.screenshot("overlays-1624-wave-warning");
