@@ -7,6 +7,8 @@ export default defineConfig({
     globalSetup: ["e2e/globalSetup.ts"],
     testTimeout: 120000,
     hookTimeout: 120000,
-    fileParallelism: false,
+    // two browser pages at a time: each software-rendered page keeps about two cores busy
+    fileParallelism: true,
+    maxWorkers: 2,
   },
 });
