@@ -74,7 +74,11 @@ describe.skipIf(!hasBrowser)("budgets", () => {
       expect(busiest.three + busiest.pixi).toBeLessThanOrEqual(80);
       const afterOne = await counts(page);
       const w0 = Date.now();
+      // the page's own frames stop drawing meanwhile: taps draw the frame they need
+      await page.evaluate(() => (window as any).__budget.quiet(true));
       for (let i = 1; i < Number(process.env.ROAD_BATTLES ?? 20); i++) await battleFromLobby(page);
+      await page.evaluate(() => (window as any).__budget.quiet(false));
+      await fast(page, 2, undefined, 16, 1);
       const afterTwenty = await counts(page);
       console.log(`budgets: after 1 battle ${JSON.stringify(afterOne)}`);
       console.log(

@@ -10,6 +10,8 @@ import { frameClock, timer, tweens } from "../engine/time";
 import { sceneManager } from "../engine/ui";
 
 const px = new Uint8Array(4);
+/** While set, the page's own frames run without drawing; only the frames `fast` picks are drawn. */
+let quiet = false;
 
 /** Waits for the GPU: a one-pixel read-back ends the frame's work. */
 function finish(): void {
@@ -51,6 +53,11 @@ export function publishBudgetHook(): void {
         heapMb: heap / 1048576,
       };
     },
+    /** Long runs: the page's own frames stop drawing (software drawing is slow), or draw again. */
+    quiet: (on: boolean) => {
+      quiet = on;
+      app.drawing = !on;
+    },
     /** UI textures on the GPU by kind and size, the most numerous first (to see what stays behind). */
     pixiKinds: () => {
       const by = new Map<string, number>();
@@ -75,7 +82,7 @@ export function publishBudgetHook(): void {
           if (stop?.()) break;
         }
       } finally {
-        app.drawing = true;
+        app.drawing = !quiet;
       }
       return i;
     },

@@ -1,0 +1,115 @@
+import type { CDPSession } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { hasBrowser, openGame } from "./harness";
+import { dismissDialogs, fast, tap, unexpectedError, views } from "./road";
+import { numbersIn, snapshot } from "./saves";
+
+const DAY = Math.floor(Date.now() / 86_400_000);
+const SAVE: Record<string, string> = {
+  Keelvane_8IsNewUser: "1",
+  Keelvane_8Privacy: "1",
+  Keelvane_8Level: "4",
+  Keelvane_8coin: "3000",
+  Keelvane_8diamonds: "60",
+  Keelvane_8LockShip: JSON.stringify({ "1002": true, "1001": true }),
+  Keelvane_8daysignin: JSON.stringify({ isday: DAY - 1, day: 2 }),
+};
+const STEPS = Number(process.env.RANDOM_STEPS ?? 180);
+const SEED = Number(process.env.RANDOM_SEED ?? 29);
+
+/** A small seeded generator, so a failing run can be played again with its seed. */
+function seeded(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+async function touches(cdp: CDPSession, points: { x: number; y: number }[], moveBy: number): Promise<void> {
+  const pts = points.map((p, id) => ({ x: p.x, y: p.y, id }));
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: pts });
+  await cdp.send("Input.dispatchTouchEvent", {
+    type: "touchMove",
+    touchPoints: pts.map((p) => ({ ...p, x: p.x + moveBy, y: p.y + moveBy / 2 })),
+  });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+describe.skipIf(!hasBrowser)("random input", () => {
+  it(`seed ${SEED}: ${STEPS} presses, drags and multi-finger touches over lobby, dialogs and battles`, async () => {
+    const game = await openGame("/?fakeShell=1", { storage: SAVE, hasTouch: true, width: 1334, height: 750 });
+    const { page } = game;
+    const dialogs = new Set<string>();
+    page.on("dialog", (d) => {
+      dialogs.add(d.message());
+      void d.dismiss();
+    });
+    try {
+      await page.waitForFunction(() => (window as any).__lobby?.open() && (window as any).__lobby.showcase(), null, {
+        timeout: 90000,
+      });
+      const before = await snapshot(page);
+      await page.evaluate(() => (window as any).__budget.quiet(true));
+      const cdp = await page.context().newCDPSession(page);
+      const rand = seeded(SEED);
+      const at = () => ({ x: Math.floor(rand() * 1334), y: Math.floor(rand() * 750) });
+      const seen = new Set<string>();
+      const t0 = Date.now();
+      let gameMs = 0;
+      for (let i = 0; i < STEPS; i++) {
+        const kind = rand();
+        const p = at();
+        if (kind < 0.55) await page.mouse.click(p.x, p.y);
+        else if (kind < 0.75) {
+          await page.mouse.move(p.x, p.y);
+          await page.mouse.down();
+          const q = at();
+          await page.mouse.move(q.x, q.y, { steps: 3 });
+          await page.mouse.up();
+        } else if (kind < 0.9) await touches(cdp, [p, at()], Math.floor(rand() * 200) - 100);
+        else await touches(cdp, [p, at(), at()], Math.floor(rand() * 80) - 40);
+        const frames = 10 + Math.floor(rand() * 60);
+        gameMs += 41 * (await fast(page, frames, undefined, 41, 30));
+        // a third of the way in, a battle: whatever is open is closed and the start button pressed
+        if (i === Math.floor(STEPS / 3) && (await views(page)).some((v) => v.includes("StartView"))) {
+          await dismissDialogs(page);
+          await tap(page, "btn_Begin");
+        }
+        for (const v of await views(page)) seen.add(v);
+        if (i % 40 === 39) await game.screenshot(`random-${i + 1}`);
+      }
+      await page.evaluate(() => (window as any).__budget.quiet(false));
+      const after = await snapshot(page);
+      console.log(
+        `random input: ${STEPS} steps in ${Date.now() - t0} ms wall, ${(gameMs / 1000).toFixed(0)} s of game time; screens ${[...seen].join(", ")}`,
+      );
+
+      expect(await page.$("#error-alert")).toBeNull();
+      expect([...dialogs]).toEqual([]);
+      expect(game.errors.filter(unexpectedError)).toEqual([]);
+      // every stored number finite and not below zero
+      for (const [k, v] of Object.entries(after)) {
+        for (const n of numbersIn(v)) expect(Number.isFinite(n) && n >= 0, `${k}=${v.slice(0, 200)}`).toBe(true);
+      }
+      // once-a-day rewards at most once: the sign-in moved one day at most, day counters within their limits
+      const signin = JSON.parse(after.Keelvane_8daysignin ?? "{}");
+      expect(signin.day - JSON.parse(before.Keelvane_8daysignin).day).toBeLessThanOrEqual(1);
+      const today = (k: string) => {
+        const r = JSON.parse(after[k] ?? "null");
+        return r && r.d === DAY ? Number(r.n) : 0;
+      };
+      expect(today("Keelvane_8TrialDayNum")).toBeLessThanOrEqual(3);
+      const shown = (await page.evaluate(() => (window as any).__lobby?.counters?.() ?? null)) as Record<
+        string,
+        string
+      > | null;
+      if (shown) for (const v of Object.values(shown)) expect(v).toMatch(/^\d+$/);
+    } finally {
+      await game.close();
+    }
+  }, 600000);
+});
