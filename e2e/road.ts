@@ -72,14 +72,14 @@ export async function dismissDialogs(page: Page, tries = 4): Promise<void> {
     );
     if (dialogs.length === 0) return;
     let closed = false;
-    for (const b of ["btn_close", "btn_no", "btn_jump", "btn_return", "btn_ok"]) {
+    for (const b of ["btn_close", "btn_no", "btn_jump", "btn_return", "btn_ok", "btn_lingqu"]) {
       if (await tap(page, b)) {
         closed = true;
         break;
       }
     }
-    if (!closed) return;
-    await fast(page, 20);
+    // a close button that shows only after a moment gets its moment
+    await fast(page, closed ? 20 : 40);
   }
 }
 
