@@ -59,8 +59,13 @@ describe.skipIf(!hasBrowser)("screens", () => {
         await game.screenshot(`screen-${width}-StartView`);
         reached.add("StartView.json");
         for (const button of LOBBY_BUTTONS) {
-          const before = await views(page);
-          const tapped = await tap(page, button);
+          // the lobby's pop-ups come one after another on timers: one that came meanwhile is closed first
+          let tapped = await tap(page, button);
+          if (!tapped) {
+            await closeAll(page);
+            tapped = await tap(page, button);
+          }
+          const before = (await views(page)).filter((v) => v.includes("StartView"));
           if (!tapped) continue;
           const opened = await page
             .waitForFunction((n) => (window as any).__ui.views().length > n, before.length, { timeout: 5000 })
