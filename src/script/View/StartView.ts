@@ -17,6 +17,8 @@ import { closeVideoOwner, guardedVideo } from "../../platform/guardedVideo";
 import { platformAdapter } from "../../platform/platformAdapter";
 import { loadLockedShips } from "../../rules/lockedShips";
 import { LockState, StarRow, UpgradeFlag, unlockNeedsVideo, unlockShip } from "../../rules/progression";
+import { edgePlacement } from "../Tool/placement";
+import { WeightUlits } from "../Tool/WeightUlits";
 import { StartBoxView } from "./boxes/StartBoxView";
 import { creditShown, creditWallet, FLY_COUNT, FLY_SPREAD, FLY_STEP_MS, ShownNumber, topUpScene } from "./credit";
 import { FlyGoldCtr } from "./FlyGoldCtr";
@@ -49,6 +51,10 @@ const GUIDE_VIEW = "View/GuideView.scene";
 const TRIAL_DAY = "TrialDayNum";
 const GUARD_DAY = "NewGameDayNum";
 const COIN_FLY = "assetsres/start/04_ks_ktwp.png";
+/** A ship card's width in the list. */
+const CARD_W = 230;
+/** Room between the list's right arrow and the start button. */
+const ARROW_GAP = 6;
 const DIAMOND_FLY = "assetsres/start/28_ks_ktwp.png";
 
 const report = (name: string) => platformAdapter.reportEvent(name, "");
@@ -152,8 +158,9 @@ export class StartView extends StartViewUI {
   Auto(): void {
     const w = stage.width;
     this.list_ships.width = (w - 100) / 1.2;
-    // the right arrow sits on the list's right end, clear of the start button
-    this.btn_listright.x = this.list_ships.x + this.list_ships.width - this.btn_listright.width;
+    // the right arrow sits on the list's right end, or left of the start button where the list runs under it
+    const listEnd = this.list_ships.x + this.list_ships.width;
+    this.btn_listright.x = Math.min(listEnd, this.beginLeft(w) - ARROW_GAP) - this.btn_listright.width;
     if (w < 1400) {
       this.btn_upgrade.x = w * 0.42 + 50;
       this.btn_tuzhuang.x = w * 0.42 - 80;
@@ -161,6 +168,13 @@ export class StartView extends StartViewUI {
       this.btn_upgrade.x = w * 0.5 + 70;
       this.btn_tuzhuang.x = w * 0.5 - 80;
     }
+  }
+
+  /** The start button's left edge: its edge anchor places it only after the lobby wakes. */
+  private beginLeft(w: number): number {
+    const a = this.btn_Begin.getComponent(WeightUlits);
+    const p = a ? edgePlacement(a.type, Number(a.value) || 0, w, stage.height) : null;
+    return p?.axis === "x" ? p.at : this.btn_Begin.x || w;
   }
 
   Init(): void {
@@ -343,7 +357,8 @@ export class StartView extends StartViewUI {
       show(child(cover, 1), unlockable);
       if (pic) {
         setSkin(pic, unlockable ? "assetsres/start/47_ks_ktwp.png" : "assetsres/start/32_ks_ktwp.png");
-        pic.x = unlockable ? 122 : 225;
+        // the lock keeps to its card's top-right corner instead of spilling onto the next card
+        pic.x = unlockable ? 122 : Math.min(225, CARD_W - pic.width * 0.6);
         pic.y = unlockable ? 69 : 31;
         pic.scaleX = pic.scaleY = unlockable ? 1 : 0.6;
       }
