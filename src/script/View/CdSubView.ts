@@ -18,11 +18,12 @@ export function cutReloads(ship: ShipBase): void {
  * running reload once, and either way out sends one "SubTanClose".
  */
 export class CdSubView extends CdSubViewUI {
+  // the layout dims the battle itself; the stage's mask is made before onAwake runs
+  override maskAlpha = 0;
   private paid = false;
   private closing = false;
 
   override onAwake(): void {
-    this.maskAlpha = 0;
     hudEnv.state().GameSate = GameType.STOP;
     this.btn_close.on("click", this, this.CLOSE);
     this.btn_video.on("click", this, this.Video);
