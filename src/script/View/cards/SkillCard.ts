@@ -49,6 +49,10 @@ export const cardEnv = {
 
 const SLIDE_MS = 500;
 const PANEL_W = 371;
+/** The panel's own height above its vertical pivot, and its room under the minimap. */
+const PANEL_TOP = 117;
+const MAP_GAP = 8;
+const PANEL_Y = 277;
 
 /** A card on the panel: kind, value, grade. */
 type Drawn = [kind: number, value: number, grade: number];
@@ -61,6 +65,7 @@ type Drawn = [kind: number, value: number, grade: number];
 export class SkillCard {
   readonly json = CARD_PANEL_JSON;
   root: UINode | null = null;
+  private map: UINode | null = null;
   cardarr: UINode[] = [];
   timefc: FontClip | null = null;
   btnAll: UINode | null = null;
@@ -82,11 +87,12 @@ export class SkillCard {
   }
 
   /** Builds the panel on the battle screen and takes the grade bar from its ship panel. */
-  Init(screen: { addChild(n: UINode): UINode; sp_info?: UINode | null }): void {
+  Init(screen: { addChild(n: UINode): UINode; sp_info?: UINode | null; sp_minimap?: UINode | null }): void {
+    this.map = screen.sp_minimap ?? null;
     const { node } = buildNodeTree(JSON.parse(this.json) as LayoutNode);
     this.root = node;
     node.x = stage.width + 378;
-    node.y = 277;
+    node.y = PANEL_Y;
     node.visible = false;
     screen.addChild(node);
     const box = node.getChildAt(1) as UINode;
@@ -203,6 +209,7 @@ export class SkillCard {
     const w = stage.width;
     if (direction === 0) {
       r.visible = true;
+      r.y = this.panelY(r);
       r.x = w + PANEL_W;
       tweens.to(r, { x: w }, SLIDE_MS);
       this.OnOff = true;
@@ -215,6 +222,14 @@ export class SkillCard {
       });
       this.Time = -1;
     }
+  }
+
+  /** The panel's height on screen: its usual place, or lower where that would cover the minimap's bottom. */
+  private panelY(r: UINode): number {
+    const map = this.map;
+    if (!map?.parent || !r.parent) return PANEL_Y;
+    const bottom = r.parent.globalToLocal(map.localToGlobal({ x: 0, y: map.height })).y;
+    return Math.max(PANEL_Y, bottom + MAP_GAP + PANEL_TOP);
   }
 
   /** One tick: the pick countdown, its last three steps pulsing with a sound. */

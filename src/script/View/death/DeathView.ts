@@ -9,6 +9,8 @@ import { ZunoData } from "../../../platform/ZunoData";
 import { REVIVE_NOW_MS, Resurrection, type ReviveHull, reviveOffered } from "./Resurrection";
 
 const DIM_MS = 3000;
+/** The sunk notice's height on the panel. */
+const NOTICE_Y = 112;
 const report = (name: string) => platformAdapter.reportEvent(name, "");
 
 const playerHull = (): ReviveHull | null =>
@@ -52,7 +54,8 @@ export class DeathView {
     if (pic) {
       pic.skin = "assetsres/game/80_yx_ktwp.png";
       this.Auot(pic);
-      pic.y = 48;
+      // below the kill-race counters at the top of the screen
+      pic.y = NOTICE_Y;
     }
     const clip = this.fc_countdown;
     if (clip) {

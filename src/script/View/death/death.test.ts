@@ -139,7 +139,7 @@ describe("death overlay", () => {
     expect(panel.x).toBe(812);
     const pic = panel.getChildAt(1) as UIImage;
     const clip = d.fc_countdown as FontClip;
-    expect([pic.skin, pic.x, pic.y]).toEqual(["assetsres/game/80_yx_ktwp.png", 0, 48]);
+    expect([pic.skin, pic.x, pic.y]).toEqual(["assetsres/game/80_yx_ktwp.png", 0, 112]);
     expect([clip.skin, clip.scaleX, clip.width, clip.pivotX, clip.x, clip.y]).toEqual([
       "assetsres/game/font_10.png",
       2,
