@@ -17,7 +17,7 @@ import {
 /** The opener's top-up callback: credits the pending amount of the kind with its fly-in. */
 export type TopUpCallback = (kind: SupplyKind) => void;
 
-export interface SupplyOffersSpec {
+export interface SupplyOffersSetup {
   view: View;
   buttons: Record<SupplyKind, UINode>;
   amounts: Record<SupplyKind, number>;
@@ -39,12 +39,12 @@ export class SupplyOffers {
   private handBack: SupplyKind | null = null;
   private closed = false;
 
-  constructor(private readonly spec: SupplyOffersSpec) {}
+  constructor(private readonly setup: SupplyOffersSetup) {}
 
   /** Wires both offers; a kind at today's limit answers with the limit toast. */
   wire(): void {
     for (const kind of [1, 2] as const) {
-      const b = this.spec.buttons[kind];
+      const b = this.setup.buttons[kind];
       b.offAll();
       if (supplyAtLimit(kind)) b.on("click", this, () => DataManage.Instate.ShowTips(LIMIT_TOAST));
       else b.on("click", this, () => this.press(kind));
@@ -56,14 +56,14 @@ export class SupplyOffers {
     const list = Array.isArray(param) ? param : [];
     this.call = typeof list[0] === "function" ? (list[0] as TopUpCallback) : null;
     this.type = supplyKindOf(list[1]);
-    if (this.type !== null) QNButton.BreathingScale(this.spec.buttons[this.type], 150, 150, null, 1.1, 1.1);
+    if (this.type !== null) QNButton.BreathingScale(this.setup.buttons[this.type], 150, 150, null, 1.1, 1.1);
   }
 
   press(kind: SupplyKind): void {
-    if (this.done || this.closed || isVideoPending(this.spec.view)) return;
-    platformAdapter.reportEvent(this.spec.reports[kind], "");
+    if (this.done || this.closed || isVideoPending(this.setup.view)) return;
+    platformAdapter.reportEvent(this.setup.reports[kind], "");
     guardedVideo({
-      owner: this.spec.view,
+      owner: this.setup.view,
       index: 0,
       label: SUPPLY_VIDEO_LABEL,
       onLoad: [() => {}],
@@ -74,20 +74,20 @@ export class SupplyOffers {
   private watch(kind: SupplyKind): void {
     if (this.done || this.closed) return;
     this.done = true;
-    for (const k of [1, 2] as const) this.spec.buttons[k].offAll();
-    this.spec.watched?.(kind);
+    for (const k of [1, 2] as const) this.setup.buttons[k].offAll();
+    this.setup.watched?.(kind);
     addSupplyCount(kind);
     // added to what still waits: an amount not yet credited is never lost
     const s = DataManage.Instate;
-    if (kind === 1) s.addCoin += this.spec.amounts[1];
-    else s.addDis += this.spec.amounts[2];
+    if (kind === 1) s.addCoin += this.setup.amounts[1];
+    else s.addDis += this.setup.amounts[2];
     this.handBack = kind;
     timer.once(SUPPLY_CALLBACK_MS, this, this.finish);
   }
 
   private finish(): void {
     this.runCallback();
-    this.spec.view.close();
+    this.setup.view.close();
   }
 
   private runCallback(): void {
@@ -101,9 +101,9 @@ export class SupplyOffers {
   close(): void {
     if (this.closed) return;
     this.closed = true;
-    closeVideoOwner(this.spec.view);
+    closeVideoOwner(this.setup.view);
     timer.clearAll(this);
-    for (const k of [1, 2] as const) tweens.clearAll(this.spec.buttons[k]);
+    for (const k of [1, 2] as const) tweens.clearAll(this.setup.buttons[k]);
     this.runCallback();
   }
 }
