@@ -4,7 +4,7 @@ import { LocalStorage } from "../../core/LocalStorage";
 import { QNButton } from "../../core/QNButton";
 import type { PropCounts } from "../../core/records";
 import { ViewEventManage } from "../../core/ViewEventManage";
-import { Ease, timer, tweens, wallClock } from "../../engine/time";
+import { timer, tweens, wallClock } from "../../engine/time";
 import { Dialog, findByName, stage, type UINode, type View } from "../../engine/ui";
 import { AndroidPlatform } from "../../platform/AndroidPlatform";
 import { closeVideoOwner, guardedVideo } from "../../platform/guardedVideo";
@@ -13,10 +13,9 @@ import { PropCtr } from "../../rules/PropCtr";
 import { takeBannerSlot } from "./credit/adPacing";
 import { FRAGMENT_OBTAIN } from "./FragmentObtain";
 import { CURSOR_KEYS, drawOf, noticeDelayMs, runDraw, voiceDelayMs } from "./lucky/luckyRules";
-import { type FragmentNotice, revealSpot, sortGrants } from "./reveal/revealRules";
+import { revealCells } from "./reveal/revealCells";
+import { type FragmentNotice, sortGrants } from "./reveal/revealRules";
 
-const CELL_MS = 300;
-const PULSE_MS = 100;
 const NOTICE_GAP_MS = 100;
 
 const report = (name: string) => platformAdapter.reportEvent(name, "");
@@ -114,23 +113,7 @@ export class ObtainView extends ObtainViewUI {
   }
 
   private reveal(cells: UINode[]): void {
-    const n = cells.length;
-    cells.forEach((cell, i) => {
-      const spot = revealSpot(i, n);
-      // each cell its own closure, so no cell's timer replaces another's
-      const show = () => {
-        if (this.closing) return;
-        cell.x = spot.x;
-        cell.y = spot.y;
-        this.bx_showbox.addChild(cell);
-        PropCtr.Instate.Sound(cell);
-        tweens.to(cell, { scaleX: 1.3, scaleY: 1.3 }, PULSE_MS, Ease.linear, () =>
-          tweens.to(cell, { scaleX: 1, scaleY: 1 }, PULSE_MS),
-        );
-      };
-      if (i === 0) show();
-      else timer.once(i * CELL_MS, this, show);
-    });
+    revealCells(this, this.bx_showbox, cells, () => !this.closing);
   }
 
   /** The next fragment notice; the buttons show under the first one. */

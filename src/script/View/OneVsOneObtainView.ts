@@ -4,12 +4,12 @@ import { DataManage } from "../../core/DataManage";
 import { QNButton } from "../../core/QNButton";
 import type { PropCounts } from "../../core/records";
 import { ViewEventManage } from "../../core/ViewEventManage";
-import { Ease, timer, tweens } from "../../engine/time";
+import { timer, tweens } from "../../engine/time";
 import { Dialog, findByName, stage, type UINode } from "../../engine/ui";
 import { closeVideoOwner, guardedVideo } from "../../platform/guardedVideo";
 import { platformAdapter } from "../../platform/platformAdapter";
-import { PropCtr } from "../../rules/PropCtr";
-import { type FragmentNotice, revealSpot, sortGrants } from "./reveal/revealRules";
+import { revealCells } from "./reveal/revealCells";
+import { type FragmentNotice, sortGrants } from "./reveal/revealRules";
 
 export const REVEAL_VIEW = "View/OneVsOneObtainView.scene";
 export const FRAGMENT_VIEW = "View/FragmentObtain.scene";
@@ -19,8 +19,6 @@ export interface RevealHost {
   Update?(): void;
 }
 
-const CELL_MS = 300;
-const PULSE_MS = 100;
 const FRAMES_PER_GRANT = 18;
 const FRAMES_BETWEEN_NOTICES = 6;
 
@@ -102,23 +100,7 @@ export class OneVsOneObtainView extends OneVsOneObtainViewUI {
   }
 
   private reveal(cells: UINode[]): void {
-    const n = cells.length;
-    cells.forEach((cell, i) => {
-      const spot = revealSpot(i, n, true);
-      // each cell its own closure, so no cell's timer replaces another's
-      const show = () => {
-        if (!this.isOpen) return;
-        cell.x = spot.x;
-        cell.y = spot.y;
-        this.bx_showbox.addChild(cell);
-        PropCtr.Instate.Sound(cell);
-        tweens.to(cell, { scaleX: 1.3, scaleY: 1.3 }, PULSE_MS, Ease.linear, () =>
-          tweens.to(cell, { scaleX: 1, scaleY: 1 }, PULSE_MS),
-        );
-      };
-      if (i === 0) show();
-      else timer.once(i * CELL_MS, this, show);
-    });
+    revealCells(this, this.bx_showbox, cells, () => this.isOpen, true);
   }
 
   /** The next fragment notice, then the buttons as the flag says. */
