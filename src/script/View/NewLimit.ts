@@ -4,12 +4,12 @@ import { DataManage } from "../../core/DataManage";
 import { LocalStorage } from "../../core/LocalStorage";
 import { QNButton } from "../../core/QNButton";
 import { frameClock, timer, tweens, wallClock } from "../../engine/time";
-import { closeVideoOwner, guardedVideo, isVideoPending } from "../../platform/guardedVideo";
+import { closeVideoOwner, guardedVideo } from "../../platform/guardedVideo";
 import { ZunoData } from "../../platform/ZunoData";
 import { CountdownLabel, toHms, toMs } from "./daily/countdown";
 import { clampSteps, limitGrant, limitLook, PACK_STEPS, windowHours, windowLeft } from "./daily/giftPacks";
 import { childAt, report, setText, show } from "./daily/nodeText";
-import { fragmentNotice, PackCooldown, type PackHost, packHostOf, showGiftAd } from "./daily/packDialog";
+import { fragmentNotice, PackCooldown, type PackHost, packHostOf, showGiftAd, videoStep } from "./daily/packDialog";
 
 const steps = () => clampSteps(LocalStorage.GetIntItem("NewLimitNum", 0));
 
@@ -83,13 +83,8 @@ export class NewLimit extends NewLimitViewUI {
   }
 
   BtnVideo(): void {
-    if (this.closing || this.claiming || isVideoPending(this)) return;
-    if (this.cd?.running) {
-      this.cd.toast(toHms);
-      return;
-    }
-    const n = steps();
-    if (n >= PACK_STEPS) return;
+    const n = videoStep(this, this.closing || this.claiming, this.cd, toHms, steps());
+    if (n === null) return;
     report(`GameNewPlayerTimeReward_AD${n + 1}`);
     guardedVideo({ owner: this, index: 0, label: "限时碎片", onLoad: [() => {}], success: () => this.Video() });
   }

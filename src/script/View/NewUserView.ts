@@ -5,12 +5,12 @@ import { DataManage } from "../../core/DataManage";
 import { LocalStorage } from "../../core/LocalStorage";
 import { timer, wallClock } from "../../engine/time";
 import { stage } from "../../engine/ui";
-import { closeVideoOwner, guardedVideo, isVideoPending } from "../../platform/guardedVideo";
+import { closeVideoOwner, guardedVideo } from "../../platform/guardedVideo";
 import { platformAdapter } from "../../platform/platformAdapter";
 import { toMs } from "./daily/countdown";
 import { clampSteps, newUserGrant, newUserLook, newUserReports, PACK_STEPS } from "./daily/giftPacks";
 import { childAt, report, setText, show } from "./daily/nodeText";
-import { fragmentNotice, PackCooldown, type PackHost, packHostOf, showGiftAd } from "./daily/packDialog";
+import { fragmentNotice, PackCooldown, type PackHost, packHostOf, showGiftAd, videoStep } from "./daily/packDialog";
 
 const steps = () => clampSteps(LocalStorage.GetIntItem("NewUserCishu", 0));
 
@@ -60,13 +60,8 @@ export class NewUserView extends NewUserViewUI {
   }
 
   BtnVideo(): void {
-    if (this.closing || this.claiming || isVideoPending(this)) return;
-    if (this.cd?.running) {
-      this.cd.toast(toMs);
-      return;
-    }
-    const n = steps();
-    if (n >= PACK_STEPS) return;
+    const n = videoStep(this, this.closing || this.claiming, this.cd, toMs, steps());
+    if (n === null) return;
     if (n >= 2) platformAdapter.hideBanner();
     for (const r of newUserReports(n)) report(r);
     guardedVideo({ owner: this, index: 0, label: "新手礼包", onLoad: [() => {}], success: () => this.Video() });

@@ -2,8 +2,9 @@ import { CustomCtr, CustomSlotGift } from "../../../ads/CustomCtr";
 import { DataManage } from "../../../core/DataManage";
 import { frameClock, timer, wallClock } from "../../../engine/time";
 import { Dialog, Label, type UINode, type View } from "../../../engine/ui";
+import { isVideoPending } from "../../../platform/guardedVideo";
 import { CountdownLabel, cooldownToast, toMs } from "./countdown";
-import { cooldownLeft } from "./giftPacks";
+import { cooldownLeft, PACK_STEPS } from "./giftPacks";
 import { childAt, show } from "./nodeText";
 import { FRAGMENT_VIEW } from "./reveal";
 
@@ -70,6 +71,26 @@ export class PackCooldown {
   toast(format: (s: number) => string): void {
     DataManage.Instate.ShowTips(cooldownToast(format(this.left / 1000)));
   }
+}
+
+/**
+ * The step a pack's video button plays for, or null: none while the pack is
+ * busy or its video is out, the toast instead during the cooldown, none after
+ * the last step.
+ */
+export function videoStep(
+  pack: object,
+  busy: boolean,
+  cd: PackCooldown | null,
+  format: (s: number) => string,
+  steps: number,
+): number | null {
+  if (busy || isVideoPending(pack)) return null;
+  if (cd?.running) {
+    cd.toast(format);
+    return null;
+  }
+  return steps < PACK_STEPS ? steps : null;
 }
 
 export function showGiftAd(): void {
