@@ -274,28 +274,24 @@ export class SkillCard {
       return;
     }
     cardEnv.report("Game_Flagship_SkillChooseAD");
-    const s = DataManage.Instate;
-    const was = s.GameSate;
-    s.GameSate = GameType.STOP;
-    guardedVideo({
-      owner: this,
-      index: 0,
-      label: "旗舰抽卡",
-      onLoad: [() => {}],
-      success: () => {
-        this.ChoiceSkill(i);
-        this.Tween(1);
-        s.GameSate = was;
-      },
-      cancel: () => {
-        s.GameSate = was;
-      },
+    this.pausedVideo(() => {
+      this.ChoiceSkill(i);
+      this.Tween(1);
     });
   }
 
   ChoiceAll(): void {
     if (!this.OnOff || this.closed || isVideoPending(this)) return;
     cardEnv.report("Game_Flagship_SkillChooseALLAD");
+    this.pausedVideo(() => {
+      for (let i = 0; i < this.data.length; i++) this.ChoiceSkill(i, false);
+      this.Tween(1);
+      DataManage.Instate.ShowTips("全部技能已升级");
+    });
+  }
+
+  /** A card video: the battle holds still until its answer, then goes on as it was. */
+  private pausedVideo(watched: () => void): void {
     const s = DataManage.Instate;
     const was = s.GameSate;
     s.GameSate = GameType.STOP;
@@ -305,10 +301,8 @@ export class SkillCard {
       label: "旗舰抽卡",
       onLoad: [() => {}],
       success: () => {
-        for (let i = 0; i < this.data.length; i++) this.ChoiceSkill(i, false);
-        this.Tween(1);
+        watched();
         s.GameSate = was;
-        s.ShowTips("全部技能已升级");
       },
       cancel: () => {
         s.GameSate = was;
