@@ -2,13 +2,11 @@ import { Constant } from "../../src/config";
 import { shipClassOf } from "../../src/config/ships";
 import type { PictureEntry } from "./catalogue";
 import { type Ctx, panel, roundRect, text, vGradient } from "./draw";
+import { type Paint, paint } from "./painters";
 import { C } from "./palette";
 import { type HullKind, shipIcon } from "./rewardCells";
 
 /** Pictures of the battle screen, the matching screen and the reload offer. */
-
-type Paint = (ctx: Ctx, w: number, h: number) => void;
-const paint = (w: number, h: number, fn: Paint): PictureEntry => ({ look: { kind: "paint", w, h, paint: fn } });
 
 const G = "assetsres/game/";
 

@@ -1,11 +1,9 @@
 import type { PictureEntry } from "./catalogue";
-import { type Ctx, roundRect, text } from "./draw";
+import { roundRect, text } from "./draw";
+import { type Paint, paint } from "./painters";
 import { C } from "./palette";
 
 /** Pictures of the daily loops: the seven-day sign-in. */
-
-type Paint = (ctx: Ctx, w: number, h: number) => void;
-const paint = (w: number, h: number, fn: Paint): PictureEntry => ({ look: { kind: "paint", w, h, paint: fn } });
 
 const SI = "assetsres/signin/";
 

@@ -1,13 +1,12 @@
 import type { PictureEntry } from "./catalogue";
 import { tick } from "./daily";
-import { type Ctx, capsule, roundRect, text, vGradient } from "./draw";
+import { capsule, roundRect, text, vGradient } from "./draw";
+import { type Paint, paint } from "./painters";
 import { C } from "./palette";
 import { videoMark } from "./upgrade";
 
 /** Pictures of the trophy road, the mystery shop, the two gift packs and the challenge. */
 
-type Paint = (ctx: Ctx, w: number, h: number) => void;
-const paint = (w: number, h: number, fn: Paint): PictureEntry => ({ look: { kind: "paint", w, h, paint: fn } });
 const panel = (w = 240, h = 240): PictureEntry => ({ look: { kind: "panel", w, h, radius: 30, title: 80 } });
 const close = (s: number): PictureEntry => ({ look: { kind: "icon", w: s, h: s, shape: "close" } });
 

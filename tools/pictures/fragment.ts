@@ -1,11 +1,9 @@
 import type { PictureEntry } from "./catalogue";
-import { button, type Ctx, capsule, panel, text } from "./draw";
+import { button, capsule, panel, text } from "./draw";
+import { paint } from "./painters";
 import { C } from "./palette";
 
 /** Pictures of the fragment notice. */
-
-type Paint = (ctx: Ctx, w: number, h: number) => void;
-const paint = (w: number, h: number, fn: Paint): PictureEntry => ({ look: { kind: "paint", w, h, paint: fn } });
 
 const F = "assetsres/fragment/";
 

@@ -1,11 +1,10 @@
 import type { PictureEntry } from "./catalogue";
 import { type ButtonTone, button, type Ctx, panel, roundRect, text, vGradient } from "./draw";
+import { type Paint, paint } from "./painters";
 import { C } from "./palette";
 
 /** Pictures of the lobby and its player-id dialog. */
 
-type Paint = (ctx: Ctx, w: number, h: number) => void;
-const paint = (w: number, h: number, fn: Paint): PictureEntry => ({ look: { kind: "paint", w, h, paint: fn } });
 const S = "assetsres/start/";
 
 function labelled(tone: ButtonTone, label: string, size: number, video = false): Paint {

@@ -1,11 +1,9 @@
 import type { PictureEntry } from "./catalogue";
-import { type ButtonTone, button, type Ctx, capsule, panel, roundRect, text, vGradient } from "./draw";
+import { type ButtonTone, button, capsule, panel, roundRect, text, vGradient } from "./draw";
+import { type Paint, paint } from "./painters";
 import { C } from "./palette";
 
 /** Pictures of the lucky draw: the backdrop, both pool panels, their chests, the draw buttons and the countdown. */
-
-type Paint = (ctx: Ctx, w: number, h: number) => void;
-const paint = (w: number, h: number, fn: Paint): PictureEntry => ({ look: { kind: "paint", w, h, paint: fn } });
 
 const L = "assetsres/lucky/";
 

@@ -1,12 +1,10 @@
 import type { PictureEntry } from "./catalogue";
 import { button, type Ctx, roundRect, text, vGradient } from "./draw";
+import { type Paint, paint } from "./painters";
 import { C } from "./palette";
 import { ribbon } from "./settlement";
 
 /** Pictures of the box-opening screen and the reward reveal: the four boxes closed and open, light, buttons. */
-
-type Paint = (ctx: Ctx, w: number, h: number) => void;
-const paint = (w: number, h: number, fn: Paint): PictureEntry => ({ look: { kind: "paint", w, h, paint: fn } });
 
 const B = "assetsres/openbox/";
 const BOX_W = 300;

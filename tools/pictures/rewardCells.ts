@@ -2,6 +2,7 @@ import { Constant } from "../../src/config";
 import { shipClassOf } from "../../src/config/ships";
 import type { PictureEntry } from "./catalogue";
 import { type Ctx, roundRect, text, vGradient } from "./draw";
+import { paint } from "./painters";
 import { C } from "./palette";
 
 /** Reward cells: quality frames, fragment overlay, top badge, and every prop's icon and name. */
@@ -307,10 +308,6 @@ function namePicture(label: string) {
     text(ctx, label, w / 2, h / 2 + 1, { size, bold: true, color: C.white, stroke: 5, strokeColor: C.ink });
   };
 }
-
-const paint = (w: number, h: number, fn: (ctx: Ctx, w: number, h: number) => void): PictureEntry => ({
-  look: { kind: "paint", w, h, paint: fn },
-});
 
 const TINT_OF_TIER = ["#c8d3dc", "#b9e6c0", "#b8d8f5", "#dcc2f5", "#f5d99a"];
 

@@ -1,12 +1,10 @@
 import { Constant } from "../../src/config";
 import type { PictureEntry } from "./catalogue";
 import { type Ctx, capsule, panel, roundRect, text, vGradient } from "./draw";
+import { type Paint, paint } from "./painters";
 import { C } from "./palette";
 
 /** Pictures of the ranking and settlement screens, the name plates, grade badges and fly-in copies. */
-
-type Paint = (ctx: Ctx, w: number, h: number) => void;
-const paint = (w: number, h: number, fn: Paint): PictureEntry => ({ look: { kind: "paint", w, h, paint: fn } });
 
 export const S = "assetsres/settlement/";
 

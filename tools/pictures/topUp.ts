@@ -1,11 +1,9 @@
 import type { PictureEntry } from "./catalogue";
 import { button, type Ctx, panel, roundRect, text } from "./draw";
+import { type Paint, paint } from "./painters";
 import { C } from "./palette";
 
 /** Pictures of the supply dialogs (daily and video forms) and the not-enough-materials notice. */
-
-type Paint = (ctx: Ctx, w: number, h: number) => void;
-const paint = (w: number, h: number, fn: Paint): PictureEntry => ({ look: { kind: "paint", w, h, paint: fn } });
 
 const D = "assetsres/day/";
 const P = "assetsres/propnot/";

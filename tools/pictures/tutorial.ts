@@ -1,11 +1,9 @@
 import type { PictureEntry } from "./catalogue";
 import { type Ctx, panel, roundRect, text } from "./draw";
+import { type Paint, paint } from "./painters";
 import { C } from "./palette";
 
 /** Pictures of the tutorial overlay (dim, finger, guide figure, speech box, tips) and of the strengthen dialog. */
-
-type Paint = (ctx: Ctx, w: number, h: number) => void;
-const paint = (w: number, h: number, fn: Paint): PictureEntry => ({ look: { kind: "paint", w, h, paint: fn } });
 
 const Y = "assetsres/yindao/";
 

@@ -1,12 +1,10 @@
 import { Constant } from "../../src/config";
 import type { PictureEntry } from "./catalogue";
 import { type ButtonTone, button, type Ctx, capsule, panel, roundRect, text, vGradient } from "./draw";
+import { type Paint, paint } from "./painters";
 import { C } from "./palette";
 
 /** Pictures of the upgrade, skin and trial screens. */
-
-type Paint = (ctx: Ctx, w: number, h: number) => void;
-const paint = (w: number, h: number, fn: Paint): PictureEntry => ({ look: { kind: "paint", w, h, paint: fn } });
 
 export const U = "assetsres/upgrade/";
 
