@@ -2,7 +2,7 @@ import { Constant } from "../../src/config";
 import { shipClassOf } from "../../src/config/ships";
 import type { PictureEntry } from "./catalogue";
 import { type Ctx, panel, roundRect, text, vGradient } from "./draw";
-import { type Paint, paint } from "./painters";
+import { fillRim, type Paint, paint } from "./painters";
 import { C } from "./palette";
 import { type HullKind, shipIcon } from "./rewardCells";
 
@@ -14,14 +14,15 @@ function disc(ctx: Ctx, w: number, h: number, rim: string, top: string, bottom: 
   const r = Math.min(w, h) / 2 - 3;
   ctx.beginPath();
   ctx.arc(w / 2, h / 2, r, 0, Math.PI * 2);
-  ctx.fillStyle = vGradient(ctx, 0, h, [
-    [0, top],
-    [1, bottom],
-  ]) as unknown as string;
-  ctx.fill();
-  ctx.lineWidth = 5;
-  ctx.strokeStyle = rim;
-  ctx.stroke();
+  fillRim(
+    ctx,
+    vGradient(ctx, 0, h, [
+      [0, top],
+      [1, bottom],
+    ]),
+    5,
+    rim,
+  );
 }
 
 /** Side view of a gun turret with one barrel per count. */
@@ -126,11 +127,7 @@ function steerButton(dir: "up" | "down" | "left" | "right", tone: "idle" | "lit"
 function tag(label: string, lit: boolean): Paint {
   return (ctx, w, h) => {
     roundRect(ctx, 2, 2, w - 4, h - 4, 8);
-    ctx.fillStyle = lit ? C.brass : "rgba(13,37,64,0.75)";
-    ctx.fill();
-    ctx.lineWidth = 2;
-    ctx.strokeStyle = lit ? C.goldLight : C.steel;
-    ctx.stroke();
+    fillRim(ctx, lit ? C.brass : "rgba(13,37,64,0.75)", 2, lit ? C.goldLight : C.steel);
     text(ctx, label, w / 2, h / 2 + 1, { size: 20, bold: true, color: lit ? C.ink : C.steelLight });
   };
 }
@@ -138,11 +135,7 @@ function tag(label: string, lit: boolean): Paint {
 function square(fill: string, rim: string, glyph?: Glyph, glyphColor: string = C.white): Paint {
   return (ctx, w, h) => {
     roundRect(ctx, 1, 1, w - 2, h - 2, 6);
-    ctx.fillStyle = fill;
-    ctx.fill();
-    ctx.lineWidth = 2;
-    ctx.strokeStyle = rim;
-    ctx.stroke();
+    fillRim(ctx, fill, 2, rim);
     glyph?.(ctx, w / 2, h / 2, Math.min(w, h) * 0.7, glyphColor);
   };
 }
@@ -157,15 +150,16 @@ function banner(label: string, color: string): Paint {
     ctx.lineTo(30, h - 4);
     ctx.lineTo(2, h / 2);
     ctx.closePath();
-    ctx.fillStyle = vGradient(ctx, 0, h, [
-      [0, "rgba(7,21,38,0.2)"],
-      [0.5, "rgba(7,21,38,0.85)"],
-      [1, "rgba(7,21,38,0.2)"],
-    ]) as unknown as string;
-    ctx.fill();
-    ctx.lineWidth = 3;
-    ctx.strokeStyle = color;
-    ctx.stroke();
+    fillRim(
+      ctx,
+      vGradient(ctx, 0, h, [
+        [0, "rgba(7,21,38,0.2)"],
+        [0.5, "rgba(7,21,38,0.85)"],
+        [1, "rgba(7,21,38,0.2)"],
+      ]),
+      3,
+      color,
+    );
     text(ctx, label, w / 2, h / 2 + 2, {
       size: Math.round(h * 0.55),
       bold: true,
@@ -212,11 +206,7 @@ const pointer: Paint = (ctx, w, h) => {
   ctx.lineTo(w - 2, h - 2);
   ctx.lineTo(16, h - 2);
   ctx.closePath();
-  ctx.fillStyle = "rgba(201,154,60,0.92)";
-  ctx.fill();
-  ctx.lineWidth = 2;
-  ctx.strokeStyle = C.goldLight;
-  ctx.stroke();
+  fillRim(ctx, "rgba(201,154,60,0.92)", 2, C.goldLight);
 };
 
 /** Red toward the edges, clear in the middle: the low-health flash stretched over the stage. */
@@ -356,11 +346,7 @@ const entries: [string, PictureEntry][] = [
     `${G}hud_minimap_ktwp.png`,
     paint(220, 220, (ctx, w, h) => {
       roundRect(ctx, 2, 2, w - 4, h - 4, 14);
-      ctx.fillStyle = "rgba(15,92,96,0.55)";
-      ctx.fill();
-      ctx.lineWidth = 3;
-      ctx.strokeStyle = C.steelLight;
-      ctx.stroke();
+      fillRim(ctx, "rgba(15,92,96,0.55)", 3, C.steelLight);
     }),
   ],
   [`${G}hud_dot_ktwp.png`, paint(24, 24, arrowGlyph("up", C.gold))],

@@ -1,6 +1,6 @@
 import type { PictureEntry } from "./catalogue";
 import { roundRect, text } from "./draw";
-import { type Paint, paint } from "./painters";
+import { fillRim, type Paint, paint } from "./painters";
 import { C } from "./palette";
 
 /** Pictures of the daily loops: the seven-day sign-in. */
@@ -17,11 +17,7 @@ const coins =
       const y = h - r - 4 - Math.floor(i / 3) * r * 0.6 - (i % 2) * 4;
       ctx.beginPath();
       ctx.arc(x, y, r, 0, Math.PI * 2);
-      ctx.fillStyle = C.gold;
-      ctx.fill();
-      ctx.lineWidth = 3;
-      ctx.strokeStyle = C.brassDark;
-      ctx.stroke();
+      fillRim(ctx, C.gold, 3, C.brassDark);
       text(ctx, "$", x, y, { size: r * 1.1, color: C.brassDark, bold: true });
     }
   };
@@ -33,22 +29,14 @@ const gemStack: Paint = (ctx, w, h) => {
   ctx.lineTo(w / 2, h - 6);
   ctx.lineTo(8, h * 0.4);
   ctx.closePath();
-  ctx.fillStyle = C.tealLight;
-  ctx.fill();
-  ctx.lineWidth = 4;
-  ctx.strokeStyle = C.tealDark;
-  ctx.stroke();
+  fillRim(ctx, C.tealLight, 4, C.tealDark);
 };
 
 const frame =
   (fill: string, rim: string): Paint =>
   (ctx, w, h) => {
     roundRect(ctx, 4, 4, w - 8, h - 8, 18);
-    ctx.fillStyle = fill;
-    ctx.fill();
-    ctx.lineWidth = 6;
-    ctx.strokeStyle = rim;
-    ctx.stroke();
+    fillRim(ctx, fill, 6, rim);
   };
 
 /** A round claimed tick. */
@@ -98,11 +86,7 @@ export const stripPictures: Record<string, PictureEntry> = {
   "assetsres/start/77_ks_ktwp.png": paint(70, 70, (ctx, w, h) => {
     ctx.beginPath();
     ctx.arc(w / 2, h / 2, w / 2 - 4, 0, Math.PI * 2);
-    ctx.fillStyle = C.gold;
-    ctx.fill();
-    ctx.lineWidth = 4;
-    ctx.strokeStyle = C.brassDark;
-    ctx.stroke();
+    fillRim(ctx, C.gold, 4, C.brassDark);
     text(ctx, "?", w / 2, h / 2, { size: 38, bold: true, color: C.brassDark });
   }),
   "assetsres/start/bsjl_02_ktwv.png": paint(70, 70, tick),

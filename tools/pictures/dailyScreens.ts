@@ -1,7 +1,7 @@
 import type { PictureEntry } from "./catalogue";
 import { tick } from "./daily";
 import { capsule, roundRect, text, vGradient } from "./draw";
-import { type Paint, paint } from "./painters";
+import { fillRim, type Paint, paint } from "./painters";
 import { C } from "./palette";
 import { videoMark } from "./upgrade";
 
@@ -20,14 +20,15 @@ const card =
   (top: string, bottom: string, rim: string): Paint =>
   (ctx, w, h) => {
     roundRect(ctx, 4, 4, w - 8, h - 8, 16);
-    ctx.fillStyle = vGradient(ctx, 4, h - 4, [
-      [0, top],
-      [1, bottom],
-    ]);
-    ctx.fill();
-    ctx.lineWidth = 6;
-    ctx.strokeStyle = rim;
-    ctx.stroke();
+    fillRim(
+      ctx,
+      vGradient(ctx, 4, h - 4, [
+        [0, top],
+        [1, bottom],
+      ]),
+      6,
+      rim,
+    );
   };
 
 const bar =
@@ -40,11 +41,7 @@ const badge =
   (ctx, w, h) => {
     ctx.beginPath();
     ctx.arc(w / 2, h / 2, Math.min(w, h) / 2 - 2, 0, Math.PI * 2);
-    ctx.fillStyle = fill;
-    ctx.fill();
-    ctx.lineWidth = 3;
-    ctx.strokeStyle = C.ink;
-    ctx.stroke();
+    fillRim(ctx, fill, 3, C.ink);
     text(ctx, s, w / 2, h / 2 + 1, { size: Math.min(w, h) * 0.55, bold: true, color: C.white });
   };
 
@@ -55,11 +52,7 @@ const stamp =
     ctx.translate(w / 2, h / 2);
     ctx.rotate(-0.25);
     roundRect(ctx, -w / 2 + 8, -h / 4, w - 16, h / 2, 10);
-    ctx.fillStyle = "rgba(11,30,51,0.7)";
-    ctx.fill();
-    ctx.lineWidth = 4;
-    ctx.strokeStyle = color;
-    ctx.stroke();
+    fillRim(ctx, "rgba(11,30,51,0.7)", 4, color);
     text(ctx, s, 0, 0, { size: Math.min(h * 0.3, w * 0.22), bold: true, color });
     ctx.restore();
   };
@@ -142,11 +135,7 @@ const diamonds =
       ctx.lineTo(cx, cy + r);
       ctx.lineTo(cx - r * 0.8, cy - r * 0.2);
       ctx.closePath();
-      ctx.fillStyle = C.tealLight;
-      ctx.fill();
-      ctx.lineWidth = 3;
-      ctx.strokeStyle = C.tealDark;
-      ctx.stroke();
+      fillRim(ctx, C.tealLight, 3, C.tealDark);
     }
   };
 
@@ -191,14 +180,15 @@ const plainButton =
   (top: string, bottom: string): Paint =>
   (ctx, w, h) => {
     roundRect(ctx, 3, 3, w - 6, h - 6, Math.min(24, h / 2 - 3));
-    ctx.fillStyle = vGradient(ctx, 3, h - 3, [
-      [0, top],
-      [1, bottom],
-    ]);
-    ctx.fill();
-    ctx.lineWidth = 4;
-    ctx.strokeStyle = C.ink;
-    ctx.stroke();
+    fillRim(
+      ctx,
+      vGradient(ctx, 3, h - 3, [
+        [0, top],
+        [1, bottom],
+      ]),
+      4,
+      C.ink,
+    );
   };
 
 const CR = "assetsres/cupre/";

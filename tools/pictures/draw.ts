@@ -1,4 +1,5 @@
 import type { SKRSContext2D } from "@napi-rs/canvas";
+import { fillRim } from "./painters";
 import { C, FONT } from "./palette";
 
 export type Ctx = SKRSContext2D;
@@ -25,14 +26,15 @@ export function panel(ctx: Ctx, w: number, h: number, r: number, opts: { title?:
   const a = opts.alpha ?? 1;
   ctx.globalAlpha = a;
   roundRect(ctx, 2, 2, w - 4, h - 4, r);
-  ctx.fillStyle = vGradient(ctx, 0, h, [
-    [0, C.navyLight],
-    [1, C.navyDeep],
-  ]) as unknown as string;
-  ctx.fill();
-  ctx.lineWidth = 4;
-  ctx.strokeStyle = C.steel;
-  ctx.stroke();
+  fillRim(
+    ctx,
+    vGradient(ctx, 0, h, [
+      [0, C.navyLight],
+      [1, C.navyDeep],
+    ]),
+    4,
+    C.steel,
+  );
   roundRect(ctx, 10, 10, w - 20, h - 20, Math.max(2, r - 8));
   ctx.lineWidth = 2;
   ctx.strokeStyle = C.brass;

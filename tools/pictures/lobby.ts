@@ -1,6 +1,6 @@
 import type { PictureEntry } from "./catalogue";
 import { type ButtonTone, button, type Ctx, panel, roundRect, text, vGradient } from "./draw";
-import { type Paint, paint } from "./painters";
+import { fillRim, type Paint, paint } from "./painters";
 import { C } from "./palette";
 
 /** Pictures of the lobby and its player-id dialog. */
@@ -34,14 +34,15 @@ function round(fill: string, rim: string, label: string, size: number): Paint {
     const r = Math.min(w, h) / 2 - 4;
     ctx.beginPath();
     ctx.arc(w / 2, h / 2, r, 0, Math.PI * 2);
-    ctx.fillStyle = vGradient(ctx, 0, h, [
-      [0, fill],
-      [1, rim],
-    ]) as unknown as string;
-    ctx.fill();
-    ctx.lineWidth = 5;
-    ctx.strokeStyle = C.goldLight;
-    ctx.stroke();
+    fillRim(
+      ctx,
+      vGradient(ctx, 0, h, [
+        [0, fill],
+        [1, rim],
+      ]),
+      5,
+      C.goldLight,
+    );
     text(ctx, label, w / 2, h / 2, { size, bold: true, stroke: 4, strokeColor: C.ink });
   };
 }
@@ -61,11 +62,7 @@ function hand(ctx: Ctx, w: number, h: number): void {
 function marker(ctx: Ctx, w: number, h: number): void {
   ctx.beginPath();
   ctx.arc(w / 2, h / 2, w / 2 - 2, 0, Math.PI * 2);
-  ctx.fillStyle = C.red;
-  ctx.fill();
-  ctx.lineWidth = 3;
-  ctx.strokeStyle = C.white;
-  ctx.stroke();
+  fillRim(ctx, C.red, 3, C.white);
   text(ctx, "↑", w / 2, h / 2, { size: w * 0.6, bold: true });
 }
 
@@ -82,11 +79,7 @@ function arrow(left: boolean): Paint {
       ctx.lineTo(w * 0.25, h - 6);
     }
     ctx.closePath();
-    ctx.fillStyle = C.goldLight;
-    ctx.fill();
-    ctx.lineWidth = 4;
-    ctx.strokeStyle = C.brassDark;
-    ctx.stroke();
+    fillRim(ctx, C.goldLight, 4, C.brassDark);
   };
 }
 

@@ -1,6 +1,6 @@
 import type { PictureEntry } from "./catalogue";
 import { type ButtonTone, button, capsule, panel, roundRect, text, vGradient } from "./draw";
-import { type Paint, paint } from "./painters";
+import { fillRim, type Paint, paint } from "./painters";
 import { C } from "./palette";
 
 /** Pictures of the lucky draw: the backdrop, both pool panels, their chests, the draw buttons and the countdown. */
@@ -40,11 +40,7 @@ const chest =
     const x = w * 0.18;
     const bw = w * 0.64;
     roundRect(ctx, x, h * 0.5, bw, h * 0.4, 12);
-    ctx.fillStyle = body;
-    ctx.fill();
-    ctx.lineWidth = 6;
-    ctx.strokeStyle = trim;
-    ctx.stroke();
+    fillRim(ctx, body, 6, trim);
     ctx.beginPath();
     ctx.moveTo(x, h * 0.5);
     ctx.quadraticCurveTo(w / 2, h * 0.12, x + bw, h * 0.5);
@@ -71,11 +67,7 @@ const chest =
       ] as const) {
         ctx.beginPath();
         ctx.ellipse(w / 2 + dx, h * dy, 24, 12, 0, 0, Math.PI * 2);
-        ctx.fillStyle = C.gold;
-        ctx.fill();
-        ctx.lineWidth = 3;
-        ctx.strokeStyle = C.brassDark;
-        ctx.stroke();
+        fillRim(ctx, C.gold, 3, C.brassDark);
       }
     }
   };

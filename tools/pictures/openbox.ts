@@ -1,6 +1,6 @@
 import type { PictureEntry } from "./catalogue";
 import { button, type Ctx, roundRect, text, vGradient } from "./draw";
-import { type Paint, paint } from "./painters";
+import { fillRim, type Paint, paint } from "./painters";
 import { C } from "./palette";
 import { ribbon } from "./settlement";
 
@@ -28,22 +28,19 @@ function body(ctx: Ctx, w: number, h: number, t: BoxTone, top: number): void {
   const x = w * 0.1;
   const bw = w * 0.8;
   roundRect(ctx, x, top, bw, h - top - 8, 14);
-  ctx.fillStyle = vGradient(ctx, top, h, [
-    [0, t.body[0]],
-    [1, t.body[1]],
-  ]) as unknown as string;
-  ctx.fill();
-  ctx.lineWidth = 5;
-  ctx.strokeStyle = C.ink;
-  ctx.stroke();
+  fillRim(
+    ctx,
+    vGradient(ctx, top, h, [
+      [0, t.body[0]],
+      [1, t.body[1]],
+    ]),
+    5,
+    C.ink,
+  );
   ctx.fillStyle = t.trim;
   for (const bx of [x + bw * 0.18, x + bw * 0.82 - 18]) ctx.fillRect(bx, top + 4, 18, h - top - 16);
   roundRect(ctx, w / 2 - 26, top + 8, 52, 56, 8);
-  ctx.fillStyle = t.trim;
-  ctx.fill();
-  ctx.lineWidth = 3;
-  ctx.strokeStyle = C.ink;
-  ctx.stroke();
+  fillRim(ctx, t.trim, 3, C.ink);
   text(ctx, t.mark, w / 2, top + 36, { size: t.mark.length > 1 ? 20 : 30, bold: true, color: C.ink });
 }
 
@@ -57,14 +54,15 @@ function lid(ctx: Ctx, w: number, t: BoxTone, y: number, h: number): void {
   ctx.quadraticCurveTo(w / 2, y - h * 0.35, x + lw, y + h * 0.45);
   ctx.lineTo(x + lw, y + h);
   ctx.closePath();
-  ctx.fillStyle = vGradient(ctx, y, y + h, [
-    [0, t.body[0]],
-    [1, t.body[1]],
-  ]) as unknown as string;
-  ctx.fill();
-  ctx.lineWidth = 5;
-  ctx.strokeStyle = C.ink;
-  ctx.stroke();
+  fillRim(
+    ctx,
+    vGradient(ctx, y, y + h, [
+      [0, t.body[0]],
+      [1, t.body[1]],
+    ]),
+    5,
+    C.ink,
+  );
   ctx.fillStyle = t.trim;
   ctx.fillRect(x + 4, y + h - 14, lw - 8, 10);
 }
@@ -99,11 +97,7 @@ function parachute(ctx: Ctx, w: number, scale: number): void {
   ctx.beginPath();
   ctx.arc(w / 2, w * scale * 0.9, w * scale, Math.PI, 0);
   ctx.closePath();
-  ctx.fillStyle = C.white;
-  ctx.fill();
-  ctx.lineWidth = 3;
-  ctx.strokeStyle = C.steel;
-  ctx.stroke();
+  fillRim(ctx, C.white, 3, C.steel);
   ctx.restore();
 }
 
@@ -159,11 +153,7 @@ function labelled(tone: "teal" | "gold", label: string, video: boolean): Paint {
 
 const badge: Paint = (ctx, w, h) => {
   roundRect(ctx, 3, 3, w - 6, h - 6, h / 2 - 3);
-  ctx.fillStyle = "rgba(7,21,38,0.82)";
-  ctx.fill();
-  ctx.lineWidth = 3;
-  ctx.strokeStyle = C.gold;
-  ctx.stroke();
+  fillRim(ctx, "rgba(7,21,38,0.82)", 3, C.gold);
   text(ctx, "奖励", 44, h / 2, { size: 26, bold: true, color: C.goldLight });
   text(ctx, "件", w - 30, h / 2, { size: 26, bold: true, color: C.goldLight });
 };
@@ -193,11 +183,7 @@ export const openBoxPictures: Record<string, PictureEntry> = {
 export const stripVideoBadge: Record<string, PictureEntry> = {
   "assetsres/start/boxvideo_ktwp.png": paint(40, 34, (ctx, w, h) => {
     roundRect(ctx, 1, 1, w - 2, h - 2, 8);
-    ctx.fillStyle = C.red;
-    ctx.fill();
-    ctx.lineWidth = 2;
-    ctx.strokeStyle = C.white;
-    ctx.stroke();
+    fillRim(ctx, C.red, 2, C.white);
     ctx.beginPath();
     ctx.moveTo(w * 0.36, h * 0.26);
     ctx.lineTo(w * 0.7, h / 2);

@@ -1,6 +1,7 @@
 import { type Canvas, createCanvas } from "@napi-rs/canvas";
 import { type PictureLook, spriteSize } from "./catalogue";
 import { button, type Ctx, capsule, panel, roundRect, text, vGradient } from "./draw";
+import { fillRim } from "./painters";
 import { C, FONT } from "./palette";
 
 function harbourDusk(ctx: Ctx, w: number, h: number): void {
@@ -193,11 +194,7 @@ function icon(ctx: Ctx, look: Extract<PictureLook, { kind: "icon" }>): void {
   if (look.shape === "close") {
     ctx.beginPath();
     ctx.arc(w / 2, h / 2, w / 2 - 4, 0, Math.PI * 2);
-    ctx.fillStyle = C.steelDark;
-    ctx.fill();
-    ctx.lineWidth = 4;
-    ctx.strokeStyle = C.brass;
-    ctx.stroke();
+    fillRim(ctx, C.steelDark, 4, C.brass);
     ctx.strokeStyle = C.white;
     ctx.lineWidth = 8;
     ctx.lineCap = "round";
@@ -211,11 +208,7 @@ function icon(ctx: Ctx, look: Extract<PictureLook, { kind: "icon" }>): void {
     return;
   }
   roundRect(ctx, 4, 4, w - 8, h - 8, 16);
-  ctx.fillStyle = C.teal;
-  ctx.fill();
-  ctx.lineWidth = 4;
-  ctx.strokeStyle = C.white;
-  ctx.stroke();
+  fillRim(ctx, C.teal, 4, C.white);
   text(ctx, look.text ?? "", w / 2, h * 0.4, { size: 54, bold: true, color: C.white });
   text(ctx, "适龄提示", w / 2, h * 0.78, { size: 22, bold: true, color: C.white });
 }

@@ -2,7 +2,7 @@ import { Constant } from "../../src/config";
 import { shipClassOf } from "../../src/config/ships";
 import type { PictureEntry } from "./catalogue";
 import { type Ctx, roundRect, text, vGradient } from "./draw";
-import { paint } from "./painters";
+import { fillRim, paint } from "./painters";
 import { C } from "./palette";
 
 /** Reward cells: quality frames, fragment overlay, top badge, and every prop's icon and name. */
@@ -26,15 +26,16 @@ function frame(q: number) {
   return (ctx: Ctx, w: number, h: number) => {
     const [rim, top, bottom] = QUALITY[q];
     roundRect(ctx, 3, 3, w - 6, h - 6, 16);
-    ctx.fillStyle = vGradient(ctx, 0, h, [
-      [0, top],
-      [0.62, bottom],
-      [1, C.navyDeep],
-    ]) as unknown as string;
-    ctx.fill();
-    ctx.lineWidth = 5;
-    ctx.strokeStyle = rim;
-    ctx.stroke();
+    fillRim(
+      ctx,
+      vGradient(ctx, 0, h, [
+        [0, top],
+        [0.62, bottom],
+        [1, C.navyDeep],
+      ]),
+      5,
+      rim,
+    );
     // light behind the icon
     const g = ctx.createRadialGradient(w / 2, 58, 6, w / 2, 58, 70);
     g.addColorStop(0, "rgba(255,255,255,0.35)");
@@ -81,14 +82,15 @@ function badge(ctx: Ctx, w: number, h: number): void {
   const cy = h / 2;
   ctx.beginPath();
   ctx.arc(cx, cy, w / 2 - 1, 0, Math.PI * 2);
-  ctx.fillStyle = vGradient(ctx, 0, h, [
-    [0, C.goldLight],
-    [1, C.brassDark],
-  ]) as unknown as string;
-  ctx.fill();
-  ctx.lineWidth = 2;
-  ctx.strokeStyle = C.redDark;
-  ctx.stroke();
+  fillRim(
+    ctx,
+    vGradient(ctx, 0, h, [
+      [0, C.goldLight],
+      [1, C.brassDark],
+    ]),
+    2,
+    C.redDark,
+  );
   star(ctx, cx, cy + 1, w * 0.34, C.red);
 }
 
@@ -184,14 +186,15 @@ function coins(ctx: Ctx, w: number, h: number): void {
     ctx.fill();
     ctx.beginPath();
     ctx.ellipse(x, y - 6, 34, 14, 0, 0, Math.PI * 2);
-    ctx.fillStyle = vGradient(ctx, y - 20, y + 8, [
-      [0, C.goldLight],
-      [1, C.brass],
-    ]) as unknown as string;
-    ctx.fill();
-    ctx.lineWidth = 2;
-    ctx.strokeStyle = C.brassDark;
-    ctx.stroke();
+    fillRim(
+      ctx,
+      vGradient(ctx, y - 20, y + 8, [
+        [0, C.goldLight],
+        [1, C.brass],
+      ]),
+      2,
+      C.brassDark,
+    );
   }
   text(ctx, "¥", w / 2, h * 0.35, { size: 26, bold: true, color: C.brassDark });
 }
@@ -205,15 +208,16 @@ function gem(ctx: Ctx, w: number, h: number): void {
   ctx.lineTo(cx + 50, h * 0.4);
   ctx.lineTo(cx, h * 0.82);
   ctx.closePath();
-  ctx.fillStyle = vGradient(ctx, h * 0.2, h * 0.82, [
-    [0, "#bfefff"],
-    [0.5, "#39a8f0"],
-    [1, "#1b4fa8"],
-  ]) as unknown as string;
-  ctx.fill();
-  ctx.lineWidth = 3;
-  ctx.strokeStyle = "#0d2a66";
-  ctx.stroke();
+  fillRim(
+    ctx,
+    vGradient(ctx, h * 0.2, h * 0.82, [
+      [0, "#bfefff"],
+      [0.5, "#39a8f0"],
+      [1, "#1b4fa8"],
+    ]),
+    3,
+    "#0d2a66",
+  );
   ctx.strokeStyle = "rgba(255,255,255,0.7)";
   ctx.lineWidth = 2;
   ctx.beginPath();

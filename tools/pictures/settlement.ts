@@ -1,7 +1,7 @@
 import { Constant } from "../../src/config";
 import type { PictureEntry } from "./catalogue";
 import { type Ctx, capsule, panel, roundRect, text, vGradient } from "./draw";
-import { type Paint, paint } from "./painters";
+import { fillRim, type Paint, paint } from "./painters";
 import { C } from "./palette";
 
 /** Pictures of the ranking and settlement screens, the name plates, grade badges and fly-in copies. */
@@ -22,14 +22,15 @@ export function ribbon(ctx: Ctx, w: number, h: number, top: string, bottom: stri
   ctx.lineTo(0, h * 0.8);
   ctx.lineTo(w * 0.05, h * 0.5);
   ctx.closePath();
-  ctx.fillStyle = vGradient(ctx, 0, h, [
-    [0, top],
-    [1, bottom],
-  ]) as unknown as string;
-  ctx.fill();
-  ctx.lineWidth = 5;
-  ctx.strokeStyle = rim;
-  ctx.stroke();
+  fillRim(
+    ctx,
+    vGradient(ctx, 0, h, [
+      [0, top],
+      [1, bottom],
+    ]),
+    5,
+    rim,
+  );
 }
 
 function word(s: string, size: number, color: string, stroke: string): Paint {
@@ -40,14 +41,15 @@ function coin(ctx: Ctx, w: number, h: number, light: string, dark: string, mark:
   const r = Math.min(w, h) / 2 - 3;
   ctx.beginPath();
   ctx.arc(w / 2, h / 2, r, 0, Math.PI * 2);
-  ctx.fillStyle = vGradient(ctx, 0, h, [
-    [0, light],
-    [1, dark],
-  ]) as unknown as string;
-  ctx.fill();
-  ctx.lineWidth = 3;
-  ctx.strokeStyle = C.ink;
-  ctx.stroke();
+  fillRim(
+    ctx,
+    vGradient(ctx, 0, h, [
+      [0, light],
+      [1, dark],
+    ]),
+    3,
+    C.ink,
+  );
   text(ctx, mark, w / 2, h / 2 + 1, { size: r * 1.1, color: C.ink, bold: true });
 }
 
@@ -58,14 +60,15 @@ function gem(ctx: Ctx, w: number, h: number): void {
   ctx.lineTo(w / 2, h - 3);
   ctx.lineTo(4, h * 0.38);
   ctx.closePath();
-  ctx.fillStyle = vGradient(ctx, 0, h, [
-    [0, "#bff3ff"],
-    [1, "#2a8fd0"],
-  ]) as unknown as string;
-  ctx.fill();
-  ctx.lineWidth = 3;
-  ctx.strokeStyle = C.ink;
-  ctx.stroke();
+  fillRim(
+    ctx,
+    vGradient(ctx, 0, h, [
+      [0, "#bff3ff"],
+      [1, "#2a8fd0"],
+    ]),
+    3,
+    C.ink,
+  );
 }
 
 function cup(ctx: Ctx, w: number, h: number): void {
@@ -96,11 +99,7 @@ function star(ctx: Ctx, w: number, h: number): void {
     ctx.lineTo(cx + r * Math.cos(a), cy + r * Math.sin(a));
   }
   ctx.closePath();
-  ctx.fillStyle = "#8ef0a0";
-  ctx.fill();
-  ctx.lineWidth = 3;
-  ctx.strokeStyle = C.ink;
-  ctx.stroke();
+  fillRim(ctx, "#8ef0a0", 3, C.ink);
   text(ctx, "EXP", cx, cy + 2, { size: R * 0.5, color: C.ink, bold: true });
 }
 
@@ -108,11 +107,7 @@ function star(ctx: Ctx, w: number, h: number): void {
 function tab(hue: number): Paint {
   return (ctx, w, h) => {
     roundRect(ctx, 2, 2, w - 4, h - 4, 10);
-    ctx.fillStyle = `hsla(${hue}, 60%, 38%, 0.92)`;
-    ctx.fill();
-    ctx.lineWidth = 3;
-    ctx.strokeStyle = `hsl(${hue}, 70%, 70%)`;
-    ctx.stroke();
+    fillRim(ctx, `hsla(${hue}, 60%, 38%, 0.92)`, 3, `hsl(${hue}, 70%, 70%)`);
   };
 }
 
@@ -130,11 +125,12 @@ function tablePictures(): Record<string, PictureEntry> {
     out[frame] = paint(110, 110, (ctx, w, h) => {
       ctx.beginPath();
       ctx.arc(w / 2, h / 2, w / 2 - 5, 0, Math.PI * 2);
-      ctx.fillStyle = [C.steel, C.teal, "#2c6fb8", "#7b3fc0", C.brass][band];
-      ctx.fill();
-      ctx.lineWidth = 6;
-      ctx.strokeStyle = [C.steelLight, C.tealLight, "#7cc4ff", "#d79bff", C.goldLight][band];
-      ctx.stroke();
+      fillRim(
+        ctx,
+        [C.steel, C.teal, "#2c6fb8", "#7b3fc0", C.brass][band],
+        6,
+        [C.steelLight, C.tealLight, "#7cc4ff", "#d79bff", C.goldLight][band],
+      );
     });
     out[number] = paint(70, 60, word(String(i + 1), 44, C.white, C.ink));
   });

@@ -1,6 +1,6 @@
 import type { PictureEntry } from "./catalogue";
 import { button, type Ctx, panel, roundRect, text } from "./draw";
-import { type Paint, paint } from "./painters";
+import { fillRim, type Paint, paint } from "./painters";
 import { C } from "./palette";
 
 /** Pictures of the supply dialogs (daily and video forms) and the not-enough-materials notice. */
@@ -16,11 +16,7 @@ const words =
 function coinDisc(ctx: Ctx, x: number, y: number, r: number): void {
   ctx.beginPath();
   ctx.ellipse(x, y, r, r * 0.55, 0, 0, Math.PI * 2);
-  ctx.fillStyle = C.gold;
-  ctx.fill();
-  ctx.lineWidth = 3;
-  ctx.strokeStyle = C.brassDark;
-  ctx.stroke();
+  fillRim(ctx, C.gold, 3, C.brassDark);
 }
 
 /** A heap of coins; watched, it shines. */
@@ -43,11 +39,7 @@ function gem(ctx: Ctx, x: number, y: number, s: number): void {
   ctx.lineTo(x, y + s);
   ctx.lineTo(x - s * 0.8, y - s * 0.3);
   ctx.closePath();
-  ctx.fillStyle = C.tealLight;
-  ctx.fill();
-  ctx.lineWidth = 3;
-  ctx.strokeStyle = C.tealDark;
-  ctx.stroke();
+  fillRim(ctx, C.tealLight, 3, C.tealDark);
   ctx.beginPath();
   ctx.moveTo(x - s * 0.8, y - s * 0.3);
   ctx.lineTo(x + s * 0.8, y - s * 0.3);
@@ -75,11 +67,7 @@ function glowDisc(ctx: Ctx, w: number, h: number): void {
 
 const card: Paint = (ctx, w, h) => {
   roundRect(ctx, 4, 4, w - 8, h - 8, 22);
-  ctx.fillStyle = "rgba(23,56,92,0.95)";
-  ctx.fill();
-  ctx.lineWidth = 5;
-  ctx.strokeStyle = C.brass;
-  ctx.stroke();
+  fillRim(ctx, "rgba(23,56,92,0.95)", 5, C.brass);
   roundRect(ctx, 20, 24, w - 40, 160, 16);
   ctx.fillStyle = "rgba(7,21,38,0.6)";
   ctx.fill();
@@ -129,11 +117,7 @@ const rays: Paint = (ctx, w, h) => {
 const close: Paint = (ctx, w, h) => {
   ctx.beginPath();
   ctx.arc(w / 2, h / 2, w / 2 - 4, 0, Math.PI * 2);
-  ctx.fillStyle = C.red;
-  ctx.fill();
-  ctx.lineWidth = 4;
-  ctx.strokeStyle = C.redDark;
-  ctx.stroke();
+  fillRim(ctx, C.red, 4, C.redDark);
   text(ctx, "×", w / 2, h / 2 - 2, { size: 46, bold: true });
 };
 

@@ -1,6 +1,6 @@
 import type { PictureEntry } from "./catalogue";
 import { type Ctx, panel, roundRect, text } from "./draw";
-import { type Paint, paint } from "./painters";
+import { fillRim, type Paint, paint } from "./painters";
 import { C } from "./palette";
 
 /** Pictures of the tutorial overlay (dim, finger, guide figure, speech box, tips) and of the strengthen dialog. */
@@ -49,11 +49,7 @@ const figure: Paint = (ctx, w, h) => {
 /** The speech box, drawn for nine slices: plain edges, a rim, a pointer on its left. */
 const speech: Paint = (ctx, w, h) => {
   roundRect(ctx, 4, 4, w - 8, h - 8, 24);
-  ctx.fillStyle = "rgba(244,247,250,0.95)";
-  ctx.fill();
-  ctx.lineWidth = 5;
-  ctx.strokeStyle = C.brass;
-  ctx.stroke();
+  fillRim(ctx, "rgba(244,247,250,0.95)", 5, C.brass);
 };
 
 const tipText: Record<string, string> = {
@@ -81,11 +77,7 @@ function weaponIcon(kind: "vice" | "torpedo" | "main"): Paint {
   return (ctx, w, h) => {
     ctx.beginPath();
     ctx.arc(w / 2, h / 2, w / 2 - 4, 0, Math.PI * 2);
-    ctx.fillStyle = C.navyLight;
-    ctx.fill();
-    ctx.lineWidth = 5;
-    ctx.strokeStyle = C.gold;
-    ctx.stroke();
+    fillRim(ctx, C.navyLight, 5, C.gold);
     ctx.fillStyle = C.goldLight;
     if (kind === "torpedo") {
       ctx.save();
@@ -157,11 +149,7 @@ function skillCardPictures(): Record<string, PictureEntry> {
   out[at(27)] = paint(200, 34, (ctx, _w, h) => {
     ctx.beginPath();
     ctx.arc(50, h / 2, 15, 0, Math.PI * 2);
-    ctx.fillStyle = C.ink;
-    ctx.fill();
-    ctx.lineWidth = 3;
-    ctx.strokeStyle = C.goldLight;
-    ctx.stroke();
+    fillRim(ctx, C.ink, 3, C.goldLight);
     text(ctx, "选择技能", 76, h / 2, {
       size: 28,
       bold: true,
@@ -183,11 +171,7 @@ function skillCardPictures(): Record<string, PictureEntry> {
   for (const [n, rim] of frames)
     out[at(n)] = paint(99, 120, (ctx, w, h) => {
       roundRect(ctx, 3, 3, w - 6, h - 6, 12);
-      ctx.fillStyle = C.navy;
-      ctx.fill();
-      ctx.lineWidth = 6;
-      ctx.strokeStyle = rim;
-      ctx.stroke();
+      fillRim(ctx, C.navy, 6, rim);
     });
   const faces: [number, string][] = [
     [14, "援"],

@@ -1,7 +1,7 @@
 import { Constant } from "../../src/config";
 import type { PictureEntry } from "./catalogue";
 import { type ButtonTone, button, type Ctx, capsule, panel, roundRect, text, vGradient } from "./draw";
-import { type Paint, paint } from "./painters";
+import { fillRim, type Paint, paint } from "./painters";
 import { C } from "./palette";
 
 /** Pictures of the upgrade, skin and trial screens. */
@@ -59,11 +59,7 @@ function arrow(up: boolean, color: string): Paint {
       ctx.lineTo(2, h * 0.45);
     }
     ctx.closePath();
-    ctx.fillStyle = color;
-    ctx.fill();
-    ctx.lineWidth = 2;
-    ctx.strokeStyle = C.ink;
-    ctx.stroke();
+    fillRim(ctx, color, 2, C.ink);
   };
 }
 
@@ -79,11 +75,7 @@ function star(fill: string, rim: string): Paint {
       ctx.lineTo(cx + r * Math.cos(a), cy + r * Math.sin(a));
     }
     ctx.closePath();
-    ctx.fillStyle = fill;
-    ctx.fill();
-    ctx.lineWidth = 3;
-    ctx.strokeStyle = rim;
-    ctx.stroke();
+    fillRim(ctx, fill, 3, rim);
   };
 }
 
@@ -91,14 +83,15 @@ const frame =
   (hue: number): Paint =>
   (ctx, w, h) => {
     roundRect(ctx, 3, 3, w - 6, h - 6, 16);
-    ctx.fillStyle = vGradient(ctx, 0, h, [
-      [0, `hsl(${hue}, 45%, 40%)`],
-      [1, `hsl(${hue}, 55%, 18%)`],
-    ]) as unknown as string;
-    ctx.fill();
-    ctx.lineWidth = 4;
-    ctx.strokeStyle = `hsl(${hue}, 70%, 72%)`;
-    ctx.stroke();
+    fillRim(
+      ctx,
+      vGradient(ctx, 0, h, [
+        [0, `hsl(${hue}, 45%, 40%)`],
+        [1, `hsl(${hue}, 55%, 18%)`],
+      ]),
+      4,
+      `hsl(${hue}, 70%, 72%)`,
+    );
   };
 
 /** A small hull seen from the side, tinted per skin. */
@@ -127,11 +120,7 @@ const shellArt =
     ctx.rotate(-Math.PI / 4);
     ctx.beginPath();
     ctx.ellipse(0, 0, w * 0.14, h * 0.34, 0, 0, Math.PI * 2);
-    ctx.fillStyle = `hsl(${hue}, 80%, 58%)`;
-    ctx.fill();
-    ctx.lineWidth = 3;
-    ctx.strokeStyle = C.ink;
-    ctx.stroke();
+    fillRim(ctx, `hsl(${hue}, 80%, 58%)`, 3, C.ink);
     ctx.restore();
   };
 
@@ -159,11 +148,7 @@ function tablePictures(): Record<string, PictureEntry> {
       ctx.lineTo(w * 0.2, h - 6);
       ctx.lineTo(6, h * 0.3);
       ctx.closePath();
-      ctx.fillStyle = C.navyLight;
-      ctx.fill();
-      ctx.lineWidth = 4;
-      ctx.strokeStyle = C.gold;
-      ctx.stroke();
+      fillRim(ctx, C.navyLight, 4, C.gold);
       text(ctx, k.slice(0, 3), w / 2, h * 0.55, { size: 24, color: C.goldLight, bold: true });
     });
   }
@@ -210,11 +195,7 @@ export const upgradePictures: Record<string, PictureEntry> = {
   [`${U}coin_sjqh_ktwp.png`]: paint(48, 48, (ctx, w, h) => {
     ctx.beginPath();
     ctx.arc(w / 2, h / 2, w / 2 - 3, 0, Math.PI * 2);
-    ctx.fillStyle = C.gold;
-    ctx.fill();
-    ctx.lineWidth = 3;
-    ctx.strokeStyle = C.ink;
-    ctx.stroke();
+    fillRim(ctx, C.gold, 3, C.ink);
     text(ctx, "$", w / 2, h / 2 + 1, { size: 26, color: C.ink, bold: true });
   }),
   [`${U}gem_sjqh_ktwp.png`]: paint(48, 48, (ctx, w, h) => {
@@ -224,11 +205,7 @@ export const upgradePictures: Record<string, PictureEntry> = {
     ctx.lineTo(w / 2, h - 3);
     ctx.lineTo(4, h * 0.38);
     ctx.closePath();
-    ctx.fillStyle = "#5ec8ff";
-    ctx.fill();
-    ctx.lineWidth = 3;
-    ctx.strokeStyle = C.ink;
-    ctx.stroke();
+    fillRim(ctx, "#5ec8ff", 3, C.ink);
   }),
   [`${U}counter_sjqh_ktwp.png`]: paint(250, 60, (ctx, w, h) => capsule(ctx, w, h, "rgba(7,21,38,0.85)", C.steel)),
   [`${U}plus_sjqh_ktwp.png`]: paint(52, 52, (ctx, w, h) => {
