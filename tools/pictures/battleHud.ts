@@ -2,28 +2,13 @@ import { Constant } from "../../src/config";
 import { shipClassOf } from "../../src/config/ships";
 import type { PictureEntry } from "./catalogue";
 import { type Ctx, panel, roundRect, text, vGradient } from "./draw";
-import { fillRim, type Paint, paint } from "./painters";
+import { fillRim, type Paint, paint, shadedDisc } from "./painters";
 import { C } from "./palette";
 import { type HullKind, shipIcon } from "./rewardCells";
 
 /** Pictures of the battle screen, the matching screen and the reload offer. */
 
 const G = "assetsres/game/";
-
-function disc(ctx: Ctx, w: number, h: number, rim: string, top: string, bottom: string): void {
-  const r = Math.min(w, h) / 2 - 3;
-  ctx.beginPath();
-  ctx.arc(w / 2, h / 2, r, 0, Math.PI * 2);
-  fillRim(
-    ctx,
-    vGradient(ctx, 0, h, [
-      [0, top],
-      [1, bottom],
-    ]),
-    5,
-    rim,
-  );
-}
 
 /** Side view of a gun turret with one barrel per count. */
 function gunGlyph(ctx: Ctx, cx: number, cy: number, s: number, barrels: number, color: string): void {
@@ -76,8 +61,8 @@ type Glyph = (ctx: Ctx, cx: number, cy: number, s: number, color: string) => voi
 /** A round weapon button: teal and bright when ready, grey when not. */
 function weaponButton(glyph: Glyph, ready: boolean): Paint {
   return (ctx, w, h) => {
-    if (ready) disc(ctx, w, h, C.goldLight, C.tealLight, C.tealDark);
-    else disc(ctx, w, h, C.steel, C.steelDark, C.navyDeep);
+    if (ready) shadedDisc(ctx, w, h, C.tealLight, C.tealDark, 5, C.goldLight);
+    else shadedDisc(ctx, w, h, C.steelDark, C.navyDeep, 5, C.steel);
     glyph(ctx, w / 2, h / 2, w * 0.6, ready ? C.white : C.steelLight);
   };
 }
@@ -119,7 +104,7 @@ function arrowGlyph(dir: "up" | "down" | "left" | "right", color: string, chevro
 function steerButton(dir: "up" | "down" | "left" | "right", tone: "idle" | "lit" | "hot", chevrons = 1): Paint {
   const color = tone === "idle" ? C.steelLight : tone === "lit" ? C.tealLight : C.gold;
   return (ctx, w, h) => {
-    disc(ctx, w, h, tone === "idle" ? C.steel : color, "rgba(23,56,92,0.85)", "rgba(7,21,38,0.85)");
+    shadedDisc(ctx, w, h, "rgba(23,56,92,0.85)", "rgba(7,21,38,0.85)", 5, tone === "idle" ? C.steel : color);
     arrowGlyph(dir, color, chevrons)(ctx, w, h + (dir === "up" ? 8 : dir === "down" ? -8 : 0));
   };
 }
@@ -368,7 +353,7 @@ const entries: [string, PictureEntry][] = [
   [
     "assetsres/cd/kjqh_13_ktwp.png",
     paint(72, 72, (ctx, w, h) => {
-      disc(ctx, w, h, C.steelLight, C.redDark, C.red);
+      shadedDisc(ctx, w, h, C.redDark, C.red, 5, C.steelLight);
       ctx.strokeStyle = C.white;
       ctx.lineWidth = 6;
       ctx.beginPath();
@@ -412,7 +397,7 @@ const entries: [string, PictureEntry][] = [
   [
     "assetsres/cd/vlbz_04_ktwp.png",
     paint(150, 150, (ctx, w, h) => {
-      disc(ctx, w, h, C.goldLight, C.navyLight, C.navyDeep);
+      shadedDisc(ctx, w, h, C.navyLight, C.navyDeep, 5, C.goldLight);
       ctx.strokeStyle = C.goldLight;
       ctx.lineWidth = 8;
       ctx.beginPath();

@@ -1,6 +1,6 @@
 import type { PictureEntry } from "./catalogue";
-import { type ButtonTone, button, type Ctx, panel, roundRect, text, vGradient } from "./draw";
-import { fillRim, type Paint, paint } from "./painters";
+import { type ButtonTone, button, type Ctx, panel, roundRect, text } from "./draw";
+import { fillRim, type Paint, paint, shadedDisc } from "./painters";
 import { C } from "./palette";
 
 /** Pictures of the lobby and its player-id dialog. */
@@ -31,18 +31,7 @@ function playMark(ctx: Ctx, cx: number, cy: number, r: number): void {
 
 function round(fill: string, rim: string, label: string, size: number): Paint {
   return (ctx, w, h) => {
-    const r = Math.min(w, h) / 2 - 4;
-    ctx.beginPath();
-    ctx.arc(w / 2, h / 2, r, 0, Math.PI * 2);
-    fillRim(
-      ctx,
-      vGradient(ctx, 0, h, [
-        [0, fill],
-        [1, rim],
-      ]),
-      5,
-      C.goldLight,
-    );
+    shadedDisc(ctx, w, h, fill, rim, 5, C.goldLight, 4);
     text(ctx, label, w / 2, h / 2, { size, bold: true, stroke: 4, strokeColor: C.ink });
   };
 }

@@ -1,5 +1,6 @@
 import type { PictureEntry } from "./catalogue";
-import type { Ctx } from "./draw";
+import { type Ctx, vGradient } from "./draw";
+import { C } from "./palette";
 
 /** Draws one picture into a canvas of its own size. */
 export type Paint = (ctx: Ctx, w: number, h: number) => void;
@@ -14,4 +15,41 @@ export function fillRim(ctx: Ctx, fill: string | CanvasGradient, lineWidth: numb
   ctx.lineWidth = lineWidth;
   ctx.strokeStyle = rim;
   ctx.stroke();
+}
+
+/** A disc `inset` px inside the picture's edge, shaded top to bottom and rimmed; returns its radius. */
+export function shadedDisc(
+  ctx: Ctx,
+  w: number,
+  h: number,
+  top: string,
+  bottom: string,
+  lineWidth: number,
+  rim: string,
+  inset = 3,
+): number {
+  const r = Math.min(w, h) / 2 - inset;
+  ctx.beginPath();
+  ctx.arc(w / 2, h / 2, r, 0, Math.PI * 2);
+  fillRim(
+    ctx,
+    vGradient(ctx, 0, h, [
+      [0, top],
+      [1, bottom],
+    ]),
+    lineWidth,
+    rim,
+  );
+  return r;
+}
+
+/** A diamond from the picture's top edge to its bottom, widest a little above the middle, ink-rimmed. */
+export function kiteGem(ctx: Ctx, w: number, h: number, fill: string | CanvasGradient): void {
+  ctx.beginPath();
+  ctx.moveTo(w / 2, 3);
+  ctx.lineTo(w - 4, h * 0.38);
+  ctx.lineTo(w / 2, h - 3);
+  ctx.lineTo(4, h * 0.38);
+  ctx.closePath();
+  fillRim(ctx, fill, 3, C.ink);
 }

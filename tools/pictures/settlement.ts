@@ -1,7 +1,7 @@
 import { Constant } from "../../src/config";
 import type { PictureEntry } from "./catalogue";
 import { type Ctx, capsule, panel, roundRect, text, vGradient } from "./draw";
-import { fillRim, type Paint, paint } from "./painters";
+import { fillRim, kiteGem, type Paint, paint, shadedDisc } from "./painters";
 import { C } from "./palette";
 
 /** Pictures of the ranking and settlement screens, the name plates, grade badges and fly-in copies. */
@@ -38,36 +38,19 @@ function word(s: string, size: number, color: string, stroke: string): Paint {
 }
 
 function coin(ctx: Ctx, w: number, h: number, light: string, dark: string, mark: string): void {
-  const r = Math.min(w, h) / 2 - 3;
-  ctx.beginPath();
-  ctx.arc(w / 2, h / 2, r, 0, Math.PI * 2);
-  fillRim(
-    ctx,
-    vGradient(ctx, 0, h, [
-      [0, light],
-      [1, dark],
-    ]),
-    3,
-    C.ink,
-  );
+  const r = shadedDisc(ctx, w, h, light, dark, 3, C.ink);
   text(ctx, mark, w / 2, h / 2 + 1, { size: r * 1.1, color: C.ink, bold: true });
 }
 
 function gem(ctx: Ctx, w: number, h: number): void {
-  ctx.beginPath();
-  ctx.moveTo(w / 2, 3);
-  ctx.lineTo(w - 4, h * 0.38);
-  ctx.lineTo(w / 2, h - 3);
-  ctx.lineTo(4, h * 0.38);
-  ctx.closePath();
-  fillRim(
+  kiteGem(
     ctx,
+    w,
+    h,
     vGradient(ctx, 0, h, [
       [0, "#bff3ff"],
       [1, "#2a8fd0"],
     ]),
-    3,
-    C.ink,
   );
 }
 

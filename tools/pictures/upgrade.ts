@@ -1,7 +1,7 @@
 import { Constant } from "../../src/config";
 import type { PictureEntry } from "./catalogue";
 import { type ButtonTone, button, type Ctx, capsule, panel, roundRect, text, vGradient } from "./draw";
-import { fillRim, type Paint, paint } from "./painters";
+import { fillRim, kiteGem, type Paint, paint } from "./painters";
 import { C } from "./palette";
 
 /** Pictures of the upgrade, skin and trial screens. */
@@ -198,15 +198,7 @@ export const upgradePictures: Record<string, PictureEntry> = {
     fillRim(ctx, C.gold, 3, C.ink);
     text(ctx, "$", w / 2, h / 2 + 1, { size: 26, color: C.ink, bold: true });
   }),
-  [`${U}gem_sjqh_ktwp.png`]: paint(48, 48, (ctx, w, h) => {
-    ctx.beginPath();
-    ctx.moveTo(w / 2, 3);
-    ctx.lineTo(w - 4, h * 0.38);
-    ctx.lineTo(w / 2, h - 3);
-    ctx.lineTo(4, h * 0.38);
-    ctx.closePath();
-    fillRim(ctx, "#5ec8ff", 3, C.ink);
-  }),
+  [`${U}gem_sjqh_ktwp.png`]: paint(48, 48, (ctx, w, h) => kiteGem(ctx, w, h, "#5ec8ff")),
   [`${U}counter_sjqh_ktwp.png`]: paint(250, 60, (ctx, w, h) => capsule(ctx, w, h, "rgba(7,21,38,0.85)", C.steel)),
   [`${U}plus_sjqh_ktwp.png`]: paint(52, 52, (ctx, w, h) => {
     button(ctx, w, h, "gold");
