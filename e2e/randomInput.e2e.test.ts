@@ -2,6 +2,7 @@ import type { CDPSession } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { hasBrowser, openGame } from "./harness";
 import { dismissDialogs, fast, tap, unexpectedError, views } from "./road";
+import { type GrantReport, ledgerFaults } from "../src/testing/grantLedger";
 import { numbersIn, snapshot } from "./saves";
 
 const DAY = Math.floor(Date.now() / 86_400_000);
@@ -52,7 +53,8 @@ describe.skipIf(!hasBrowser)("random input", () => {
       await page.waitForFunction(() => (window as any).__lobby?.open() && (window as any).__lobby.showcase(), null, {
         timeout: 90000,
       });
-      const before = await snapshot(page);
+      // the grant record starts with the store it is compared against, read in the same step
+      const before = (await page.evaluate(() => (window as any).__grants.start())) as Record<string, string>;
       await page.evaluate(() => (window as any).__budget.quiet(true));
       const cdp = await page.context().newCDPSession(page);
       const rand = seeded(SEED);
@@ -83,9 +85,13 @@ describe.skipIf(!hasBrowser)("random input", () => {
         if (i % 40 === 39) await game.screenshot(`random-${i + 1}`);
       }
       await page.evaluate(() => (window as any).__budget.quiet(false));
-      const after = await snapshot(page);
+      const report = (await page.evaluate(() => (window as any).__grants.record())) as GrantReport & {
+        store: Record<string, string>;
+      };
+      const after = report.store;
+      const expTable = (await page.evaluate(() => (window as any).__grants.expTable())) as number[];
       console.log(
-        `random input: ${STEPS} steps in ${Date.now() - t0} ms wall, ${(gameMs / 1000).toFixed(0)} s of game time; screens ${[...seen].join(", ")}`,
+        `random input: ${STEPS} steps in ${Date.now() - t0} ms wall, ${(gameMs / 1000).toFixed(0)} s of game time; screens ${[...seen].join(", ")}; claims ${report.claims.join(", ")}; ${report.grants.length} grants, ${report.spends.length} spends`,
       );
 
       expect(await page.$("#error-alert")).toBeNull();
@@ -95,6 +101,9 @@ describe.skipIf(!hasBrowser)("random input", () => {
       for (const [k, v] of Object.entries(after)) {
         for (const n of numbersIn(v)) expect(Number.isFinite(n) && n >= 0, `${k}=${v.slice(0, 200)}`).toBe(true);
       }
+      // every held counter moved by what the game said it gave and took, and no claim was paid twice
+      expect(ledgerFaults(before, after, report, expTable)).toEqual([]);
+      expect(await snapshot(page)).toEqual(after);
       // once-a-day rewards at most once: the sign-in moved one day at most, day counters within their limits
       const signin = JSON.parse(after.Keelvane_8daysignin ?? "{}");
       expect(signin.day - JSON.parse(before.Keelvane_8daysignin).day).toBeLessThanOrEqual(1);

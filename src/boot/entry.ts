@@ -18,6 +18,7 @@ import { publishBudgetHook } from "./budgetHook";
 import { publishAdsHook, publishUiHook } from "./debugHook";
 import { EnginePatch } from "./EnginePatch";
 import { GameConfig } from "./GameConfig";
+import { publishGrantHook } from "./grantHook";
 import { Main } from "./Main";
 import { runShaderStartup } from "./startupHooks";
 import { wireGame } from "./wiring";
@@ -68,6 +69,7 @@ if (import.meta.env.MODE !== "production") {
   publishGuideHook();
   publishOverlayHook();
   publishBudgetHook();
+  publishGrantHook();
 }
 // shader registration and precompilation (wired by the battle layer)
 main.waitFor(runShaderStartup());

@@ -1,5 +1,6 @@
 import { Constant, clampIndex, type Price, type PropEntry, shipLockRow, strengthenRow } from "../config";
 import { DataManage } from "../core/DataManage";
+import { granted, spent } from "../core/grantRecord";
 import {
   type PlayerAttribute,
   type PropCounts,
@@ -63,9 +64,11 @@ export function unlockShip(levels: WeaponLevel, shipId: string): boolean {
   if (isUnlocked(shipId)) return false;
   const row = shipLockRow(shipId, 0);
   if (!row || !levels.RemoveProp(row[0], row[1])) return false;
+  spent("prop", row[1], "unlock", row[0]);
   slot(levels, shipId).Star = Constant.LockStar;
   addLockedShip(shipId);
   levels.Sava();
+  granted("ship", 1, "unlock", shipId);
   return true;
 }
 
@@ -127,10 +130,15 @@ export function levelUp(levels: WeaponLevel, wallet: PlayerAttribute, shipId: st
   const coins = afterVideo ? 0 : cost.coins;
   if (coins > wallet.Coin || !itemsOwned(levels.Prop, cost.items)) return false;
   if (coins > 0) wallet.Coin -= coins;
-  for (const [id, n] of Object.entries(cost.items)) levels.Prop[id] = ownedCount(levels.Prop, id) - n;
+  spent("coin", coins, "level", shipId);
+  for (const [id, n] of Object.entries(cost.items)) {
+    levels.Prop[id] = ownedCount(levels.Prop, id) - n;
+    spent("prop", n, "level", id);
+  }
   w.Armor = level + 1;
   w.MainArms = w.ViceArms = w.Second = w.Armor;
   levels.Sava();
+  granted("level", 1, "level", shipId);
   return true;
 }
 
@@ -165,6 +173,8 @@ export function starUp(levels: WeaponLevel, shipId: string): boolean {
   levels.Prop[fragment] = ownedCount(levels.Prop, fragment) - count;
   w.Star = starOf(w) + 1;
   levels.Sava();
+  spent("prop", count, "star", fragment);
+  granted("star", 1, "star", shipId);
   return true;
 }
 
@@ -214,9 +224,11 @@ export function buySkin(cost: Price | readonly number[], wallet: PlayerAttribute
   if (way.way === "coins") {
     if (!canAfford(wallet.Coin, way.price)) return "coins";
     wallet.Coin -= way.price;
+    spent("coin", way.price, "skin");
   } else {
     if (!canAfford(wallet.Diamonds, way.price)) return "diamonds";
     wallet.Diamonds -= way.price;
+    spent("diamond", way.price, "skin");
   }
   grant();
   return "granted";
@@ -224,14 +236,18 @@ export function buySkin(cost: Price | readonly number[], wallet: PlayerAttribute
 
 /** Owns and equips a hull skin, stored. */
 export function grantHullSkin(skins: ShipSkinCofig, shipId: string, skinId: string): void {
+  const owned = skins.skinlist[shipId]?.[skinId] === true;
   skins.LockSkin(shipId, skinId);
   skins.Sava();
+  if (!owned) granted("skin", 1, "skin", `${shipId}:${skinId}`);
 }
 
 /** Owns and equips a shell skin, stored. */
 export function grantShellSkin(skins: ShipSkinCofig, skinId: string): void {
+  const owned = skins.skinBulletlist[skinId] === true;
   skins.LockBullet(skinId);
   skins.Sava();
+  if (!owned) granted("shell", 1, "skin", skinId);
 }
 
 export function ownsHullSkin(skins: ShipSkinCofig, shipId: string, skinId: string): boolean {

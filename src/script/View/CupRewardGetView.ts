@@ -2,6 +2,7 @@ import { CustomCtr, CustomSlotBattle } from "../../ads/CustomCtr";
 import { CupRewardGetViewUI } from "../../boot/cupRewardGetViewBinding";
 import { Constant, type PropId } from "../../config";
 import { DataManage } from "../../core/DataManage";
+import { claimed as noteClaim } from "../../core/grantRecord";
 import { LocalStorage } from "../../core/LocalStorage";
 import { QNButton } from "../../core/QNButton";
 import { tweens } from "../../engine/time";
@@ -192,6 +193,7 @@ export class CupRewardGetView extends CupRewardGetViewUI {
     const [t, [prop, count]] = row;
     this.GetProp(prop, count, () => {
       const now = this.stored("CupReward");
+      noteClaim(`trophy:${index}`);
       now.add(index);
       LocalStorage.SetObjectItem("CupReward", toStored(now));
       this.cupreward = now;
@@ -228,6 +230,7 @@ export class CupRewardGetView extends CupRewardGetViewUI {
     const [, , [prop, count]] = row;
     this.GetProp(prop, count, () => {
       const now = this.stored("CupReward1");
+      noteClaim(`trophyVideo:${index}`);
       now.add(index);
       LocalStorage.SetObjectItem("CupReward1", toStored(now));
       this.cupreward1 = now;

@@ -1,6 +1,7 @@
 import { CustomCtr, CustomSlotDraw } from "../../ads/CustomCtr";
 import { LuckyViewUI } from "../../boot/luckyViewBinding";
 import { DataManage } from "../../core/DataManage";
+import { spent } from "../../core/grantRecord";
 import { LocalStorage } from "../../core/LocalStorage";
 import type { PlayerAttribute } from "../../core/records";
 import { ViewEventManage } from "../../core/ViewEventManage";
@@ -175,6 +176,7 @@ export class LuckyView extends LuckyViewUI {
     }
     if (pool === 0) a.Coin = held - price;
     else a.Diamonds = held - price;
+    spent(pool === 0 ? "coin" : "diamond", price, "lucky");
     return true;
   }
 

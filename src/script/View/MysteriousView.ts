@@ -2,7 +2,8 @@ import { CustomCtr } from "../../ads/CustomCtr";
 import { MysteriousViewUI } from "../../boot/mysteriousViewBinding";
 import { Constant } from "../../config";
 import { DataManage } from "../../core/DataManage";
-import { LocalStorage } from "../../core/LocalStorage";
+import { claimed, spent } from "../../core/grantRecord";
+import { dayNumber, LocalStorage } from "../../core/LocalStorage";
 import { QNMath } from "../../core/QNMath";
 import type { UINode } from "../../engine/ui";
 import {
@@ -133,6 +134,7 @@ export class MysteriousView extends MysteriousViewUI {
       return;
     }
     w.Diamonds -= Constant.MysteriousRefresh[0];
+    spent("diamond", Constant.MysteriousRefresh[0], "mysteryRefresh");
     this.RefreshNum += 1;
     LocalStorage.SetObjItemSameDay("mysteriousrefreshnum", this.RefreshNum);
     LocalStorage.SetObjItemSameDay("Ismysterious", 0);
@@ -171,8 +173,10 @@ export class MysteriousView extends MysteriousViewUI {
       return;
     }
     this.GetProp([[offer.prop, offer.count]], () => {
+      claimed(`mystery:${dayNumber()}:${index}`);
       if (offer.currency === "coin") w.Coin -= offer.price;
       else w.Diamonds -= offer.price;
+      spent(offer.currency === "coin" ? "coin" : "diamond", offer.price, "mystery");
       this.buydata = this.boughtToday();
       this.buydata.add(index);
       this.SavaData();

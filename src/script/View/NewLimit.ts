@@ -1,6 +1,7 @@
 import { CustomCtr } from "../../ads/CustomCtr";
 import { NewLimitViewUI } from "../../boot/newLimitViewBinding";
 import { DataManage } from "../../core/DataManage";
+import { claimed, granted } from "../../core/grantRecord";
 import { LocalStorage } from "../../core/LocalStorage";
 import { QNButton } from "../../core/QNButton";
 import { frameClock, timer, tweens, wallClock } from "../../engine/time";
@@ -99,7 +100,9 @@ export class NewLimit extends NewLimitViewUI {
     this.claiming = true;
     DataManage.Instate.NewLimitTime = wallClock.now();
     LocalStorage.SetIntItem("NewLimitNum", n + 1);
+    claimed(`limitpack:${n + 1}`);
     inventory.AddProp({ [grant.prop]: grant.count });
+    granted("prop", grant.count, "limitpack", grant.prop);
     report(`GameNewPlayerTimeReward_Get${n + 1}`);
     this.Render();
     fragmentNotice(this, grant.prop, grant.count, () => this.CLOSE());

@@ -2,6 +2,7 @@ import { CustomCtr } from "../../ads/CustomCtr";
 import { NewUserViewUI } from "../../boot/newUserViewBinding";
 import { Constant } from "../../config";
 import { DataManage } from "../../core/DataManage";
+import { claimed, granted } from "../../core/grantRecord";
 import { LocalStorage } from "../../core/LocalStorage";
 import { timer, wallClock } from "../../engine/time";
 import { stage } from "../../engine/ui";
@@ -79,13 +80,18 @@ export class NewUserView extends NewUserViewUI {
     this.claiming = true;
     s.NewUserTime = wallClock.now();
     LocalStorage.SetIntItem("NewUserCishu", n + 1);
+    claimed(`newuser:${n + 1}`);
     this.BXJinDU(n + 1);
     if (grant.kind === "diamonds") {
       s.addDis += grant.amount;
+      granted("diamond", grant.amount, "newuser");
       this.CLOSE();
       return;
     }
-    inventory?.AddProp({ [grant.prop]: grant.count });
+    if (inventory) {
+      inventory.AddProp({ [grant.prop]: grant.count });
+      granted("prop", grant.count, "newuser", grant.prop);
+    }
     fragmentNotice(this, grant.prop, grant.count, () => this.CLOSE());
   }
 

@@ -1,5 +1,6 @@
 import { ObtainViewUI } from "../../boot/obtainViewBinding";
 import { DataManage } from "../../core/DataManage";
+import { claimed, claimSerial, granted, grantedProps } from "../../core/grantRecord";
 import { LocalStorage } from "../../core/LocalStorage";
 import { QNButton } from "../../core/QNButton";
 import type { PropCounts } from "../../core/records";
@@ -44,6 +45,7 @@ export class ObtainView extends ObtainViewUI {
   private notice: View | null = null;
   private closing = false;
   private doubled = false;
+  private claimId = 0;
 
   override onAwake(): void {
     this.sp_bg.width = stage.width;
@@ -76,7 +78,12 @@ export class ObtainView extends ObtainViewUI {
     const key = CURSOR_KEYS[draw.pool];
     const [cells, grants, cursor] = runDraw(PropCtr.Instate, draw.pool, draw.kind, LocalStorage.GetIntItem(key, 0));
     LocalStorage.SetIntItem(key, cursor);
-    for (const g of grants) levels.AddProp(g);
+    this.claimId = claimSerial();
+    claimed(`lucky:${this.claimId}`);
+    for (const g of grants) {
+      levels.AddProp(g);
+      grantedProps(g, "lucky");
+    }
     this.cells = cells;
     this.sort(grants);
     this.reveal(cells);
@@ -94,7 +101,7 @@ export class ObtainView extends ObtainViewUI {
     this.addcoin = sorted.coin;
     this.adddic = sorted.diamonds;
     timer.once(noticeDelayMs(n), this, this.noticeStep);
-    this.credit();
+    this.credit("lucky");
     if (s.IsGuide) {
       // the voice cue is the tutorial's, not the screen's: it plays even after a close
       timer.once(voiceDelayMs(n), {}, () => {
@@ -104,11 +111,13 @@ export class ObtainView extends ObtainViewUI {
     }
   }
 
-  private credit(): void {
+  private credit(source: string): void {
     const a = DataManage.Instate.Player?.playerattribute;
     if (!a) return;
     if (this.addcoin) a.Coin += this.addcoin;
     if (this.adddic) a.Diamonds += this.adddic;
+    granted("coin", this.addcoin, source);
+    granted("diamond", this.adddic, source);
     this.view?.UpdateMoney?.();
   }
 
@@ -155,8 +164,13 @@ export class ObtainView extends ObtainViewUI {
         if (this.closing || this.doubled) return;
         this.doubled = true;
         const levels = DataManage.Instate.Player?.LevelCofig;
-        for (const g of this.videoarr) levels?.AddProp(g);
-        this.credit();
+        claimed(`luckyDouble:${this.claimId}`);
+        for (const g of this.videoarr) {
+          if (!levels) break;
+          levels.AddProp(g);
+          grantedProps(g, "luckyDouble");
+        }
+        this.credit("luckyDouble");
         this.CLOSE();
       },
     });

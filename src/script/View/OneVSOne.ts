@@ -1,5 +1,6 @@
 import { DantianUI } from "../../boot/dantianBinding";
-import { LocalStorage } from "../../core/LocalStorage";
+import { claimed } from "../../core/grantRecord";
+import { dayNumber, LocalStorage } from "../../core/LocalStorage";
 import { QNButton } from "../../core/QNButton";
 import { QNMath } from "../../core/QNMath";
 import { tweens } from "../../engine/time";
@@ -64,7 +65,9 @@ export class OneVSOne extends DantianUI {
         this.claiming = false;
         return;
       }
-      LocalStorage.SetObjItemSameDay("DanTiaoDay", LocalStorage.GetObjItemSameDay<number>("DanTiaoDay", 0) + 1);
+      const n = LocalStorage.GetObjItemSameDay<number>("DanTiaoDay", 0) + 1;
+      claimed(`challenge:${dayNumber()}:${n}`);
+      LocalStorage.SetObjItemSameDay("DanTiaoDay", n);
     });
   }
 

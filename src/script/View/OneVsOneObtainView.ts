@@ -1,6 +1,7 @@
 import { CustomCtr } from "../../ads/CustomCtr";
 import { OneVsOneObtainViewUI } from "../../boot/oneVsOneObtainViewBinding";
 import { DataManage } from "../../core/DataManage";
+import { claimed, claimSerial, granted, grantedProps } from "../../core/grantRecord";
 import { QNButton } from "../../core/QNButton";
 import type { PropCounts } from "../../core/records";
 import { ViewEventManage } from "../../core/ViewEventManage";
@@ -43,6 +44,7 @@ export class OneVsOneObtainView extends OneVsOneObtainViewUI {
   videoarr: PropCounts[] = [];
   private cells: UINode[] = [];
   private closing = false;
+  private claimId = 0;
 
   override onAwake(): void {
     this.sp_bg.width = stage.width;
@@ -81,22 +83,35 @@ export class OneVsOneObtainView extends OneVsOneObtainViewUI {
   private grant(grants: PropCounts[]): void {
     const s = DataManage.Instate;
     this.videoarr = grants;
-    for (const g of grants) s.Player?.LevelCofig.AddProp(g);
+    this.claimId = claimSerial();
+    claimed(`reveal:${this.claimId}`);
+    this.addProps(grants, "reveal");
     const sorted = sortGrants(grants);
     this.stack = sorted.notices;
     this.addcoin = sorted.coin;
     this.adddic = sorted.diamonds;
-    this.credit();
+    this.credit("reveal");
     const frames = grants.length * FRAMES_PER_GRANT + FRAMES_PER_GRANT;
     timer.frameOnce(frames, this, this.noticeStep);
     if (s.IsGuide) timer.frameOnce(frames, {}, () => ViewEventManage.Distribute("playSound", 109));
   }
 
-  private credit(): void {
+  private addProps(grants: PropCounts[], source: string): void {
+    const levels = DataManage.Instate.Player?.LevelCofig;
+    if (!levels) return;
+    for (const g of grants) {
+      levels.AddProp(g);
+      grantedProps(g, source);
+    }
+  }
+
+  private credit(source: string): void {
     const attr = DataManage.Instate.Player?.playerattribute;
     if (!attr) return;
     if (this.addcoin) attr.Coin += this.addcoin;
     if (this.adddic) attr.Diamonds += this.adddic;
+    granted("coin", this.addcoin, source);
+    granted("diamond", this.adddic, source);
   }
 
   private reveal(cells: UINode[]): void {
@@ -132,8 +147,9 @@ export class OneVsOneObtainView extends OneVsOneObtainViewUI {
       label: "抽卡双倍获取",
       success: () => {
         if (this.closing) return;
-        for (const g of this.videoarr) DataManage.Instate.Player?.LevelCofig.AddProp(g);
-        this.credit();
+        claimed(`revealDouble:${this.claimId}`);
+        this.addProps(this.videoarr, "revealDouble");
+        this.credit("revealDouble");
         this.CLOSE();
       },
     });

@@ -1,5 +1,6 @@
 import { OpenBoxViewUI } from "../../boot/openBoxViewBinding";
 import { DataManage } from "../../core/DataManage";
+import { claimed, claimSerial, granted, grantedProps } from "../../core/grantRecord";
 import { LocalStorage } from "../../core/LocalStorage";
 import { QNButton } from "../../core/QNButton";
 import type { PropCounts } from "../../core/records";
@@ -38,6 +39,7 @@ export class OpenBoxView extends OpenBoxViewUI {
   private look: BoxLook | null = null;
   private cells: UINode[] = [];
   private closing = false;
+  private claimId = 0;
 
   override onAwake(): void {
     this.sp_bg.width = stage.width;
@@ -68,7 +70,8 @@ export class OpenBoxView extends OpenBoxViewUI {
     this.adddic = box.diamonds;
     this.stack = box.stack;
     this.cells = cells;
-    this.grantOnce();
+    this.claimId = claimSerial();
+    this.grantOnce("box");
     this.fc_num.value = look.cells;
     this.sp_box.skin = look.closed;
     this.boxname = look.boxname;
@@ -76,11 +79,17 @@ export class OpenBoxView extends OpenBoxViewUI {
   }
 
   /** One copy of the contents: stored before anything shows. */
-  private grantOnce(): void {
+  private grantOnce(source: "box" | "boxDouble"): void {
     const s = DataManage.Instate;
+    claimed(`${source}:${this.claimId}`);
     if (this.addcoin) s.addCoin += this.addcoin;
     if (this.adddic) s.addDis += this.adddic;
-    if (Object.keys(this.stack).length > 0) s.Player?.LevelCofig.AddProp(this.stack);
+    granted("coin", this.addcoin, source);
+    granted("diamond", this.adddic, source);
+    if (Object.keys(this.stack).length > 0 && s.Player) {
+      s.Player.LevelCofig.AddProp(this.stack);
+      grantedProps(this.stack, source);
+    }
   }
 
   private open(): void {
@@ -121,7 +130,7 @@ export class OpenBoxView extends OpenBoxViewUI {
       label: `${this.boxname}双倍宝箱领取`,
       success: () => {
         if (this.closing) return;
-        this.grantOnce();
+        this.grantOnce("boxDouble");
         this.finish();
       },
     });

@@ -3,6 +3,7 @@ import { SettlementViewUI } from "../../boot/settlementViewBinding";
 import { Constant } from "../../config/Constant";
 import { DataManage } from "../../core/DataManage";
 import { GameType } from "../../core/GameType";
+import { claimed, granted, grantedProps } from "../../core/grantRecord";
 import type { PropCounts } from "../../core/records";
 import { isIPhone } from "../../engine/host";
 import { Ease, timer, tweens, wallClock } from "../../engine/time";
@@ -62,6 +63,8 @@ export class SettlementView extends SettlementViewUI {
   private cells: UIImage[] = [];
   private jumped = false;
   private doubledOnce = false;
+  /** The finished-battle count this settlement pays for. */
+  private battle = -1;
 
   private get root(): PlayerRoot | null {
     return (DataManage.Instate.Player as unknown as PlayerRoot | null) ?? null;
@@ -85,7 +88,10 @@ export class SettlementView extends SettlementViewUI {
     // drops: the escort draw replaces the battle draw
     const [dropCells, grant] = s.IsGuard ? props.SettlementFlagLuck(n, settle.IsVictory) : props.SettlementLuck(n);
     this.PropCounts = grant;
+    this.battle = n;
+    claimed(`settlement:${n}`);
     this.root?.LevelCofig.AddProp(grant);
+    if (this.root) grantedProps(grant, "settlement");
     s.GameSate = GameType.UI;
 
     const hull = this.root?.ship ?? null;
@@ -115,6 +121,7 @@ export class SettlementView extends SettlementViewUI {
     s.addexp += plan.gains.addexp;
     s.addDis += plan.gains.addDis;
     s.addCup += plan.gains.addCup;
+    this.noteGains("settlement", true);
     s.UpGameVictory = settle.IsVictory;
     s.FailNum = plan.failNum;
 
@@ -312,8 +319,20 @@ export class SettlementView extends SettlementViewUI {
       s.addexp += this.plan.gains.addexp;
       s.addDis += this.plan.gains.addDis;
       this.root?.LevelCofig.AddProp(this.PropCounts);
+      claimed(`settlementDouble:${this.battle}`);
+      this.noteGains("settlementDouble", false);
+      if (this.root) grantedProps(this.PropCounts, "settlementDouble");
     }
     this.Jump();
+  }
+
+  private noteGains(source: string, cups: boolean): void {
+    const g = this.plan?.gains;
+    if (!g) return;
+    granted("coin", g.addCoin, source);
+    granted("exp", g.addexp, source);
+    granted("diamond", g.addDis, source);
+    if (cups) granted("cup", g.addCup, source);
   }
 
   Putong(): void {

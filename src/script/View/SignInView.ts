@@ -1,6 +1,7 @@
 import { CustomCtr } from "../../ads/CustomCtr";
 import { SignInViewUI } from "../../boot/signInViewBinding";
 import { DataManage, signInDay } from "../../core/DataManage";
+import { claimed, granted } from "../../core/grantRecord";
 import { LocalStorage } from "../../core/LocalStorage";
 import { QNButton } from "../../core/QNButton";
 import { timer, tweens, wallClock } from "../../engine/time";
@@ -117,8 +118,10 @@ export class SignInView extends SignInViewUI {
     }
     const s = DataManage.Instate;
     LocalStorage.SetObjectItem("daysignin", out.record);
+    claimed(`signin:${out.record.day}`);
     if (out.reward.currency === "diamond") s.addDis += out.reward.amount;
     else s.addCoin += out.reward.amount;
+    granted(out.reward.currency === "diamond" ? "diamond" : "coin", out.reward.amount, "signin");
     const host = this.view;
     if (host && host.isOpen !== false) {
       if (out.reward.currency === "diamond") host.Initdiamond?.();

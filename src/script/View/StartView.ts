@@ -5,6 +5,7 @@ import { StartViewUI } from "../../boot/startViewBinding";
 import { Constant } from "../../config/Constant";
 import { gradeIconRow } from "../../config/lookup";
 import { DataManage } from "../../core/DataManage";
+import { granted, spent } from "../../core/grantRecord";
 import { LocalStorage } from "../../core/LocalStorage";
 import { QNButton } from "../../core/QNButton";
 import { Map3DLoad } from "../../core/res/Map3DLoad";
@@ -574,6 +575,7 @@ export class StartView extends StartViewUI {
     if (!attr || this.closed) return;
     const add = s.addexp;
     const r = creditExp(attr.Exp, attr.Grade, add);
+    spent("exp", r.dropped, "topGrade");
     if (r.grade !== attr.Grade) attr.Grade = r.grade;
     attr.Exp = r.exp;
     this.grade = r.grade;
@@ -659,8 +661,12 @@ export class StartView extends StartViewUI {
       report(`Game_CupValue${Math.round(attr.Cup)}`);
       return;
     }
-    attr.Cup = Math.max(0, attr.Cup + (Number.isFinite(add) ? add : 0));
+    const held = attr.Cup;
+    const loss = Number.isFinite(add) ? add : 0;
+    attr.Cup = Math.max(0, held + loss);
     s.addCup = 0;
+    // a loss past the cups held takes only what is there
+    granted("cup", attr.Cup - held - loss, "cupFloor");
     this.cups.set(attr.Cup);
   }
 

@@ -1,5 +1,6 @@
 import type { Material, Mesh, Object3D } from "three";
 import { DataManage } from "../../../core/DataManage";
+import { granted } from "../../../core/grantRecord";
 import { Map3DLoad } from "../../../core/res/Map3DLoad";
 import { ViewEventManage } from "../../../core/ViewEventManage";
 import { timer, tweens } from "../../../engine/time";
@@ -77,6 +78,9 @@ export function publishLobbyHook(): void {
       s.addCoin += coin;
       s.addDis += dis;
       s.addexp += exp;
+      granted("coin", coin, "testPark");
+      granted("diamond", dis, "testPark");
+      granted("exp", exp, "testPark");
     },
     credit: () => {
       current?.IniTCoin();

@@ -22,6 +22,8 @@ export interface GradeResult {
   /** Counter step per arriving copy: at least 1. */
   step: number;
   gradeUps: number;
+  /** Experience the top grade let go. */
+  dropped: number;
 }
 
 /**
@@ -39,9 +41,11 @@ export function creditExp(
   let total = (Number.isFinite(exp) ? exp : 0) + (Number.isFinite(add) ? add : 0);
   let need = threshold(g, table);
   let gradeUps = 0;
+  let dropped = 0;
   while (need > 0 && total >= need) {
     if (g >= TOP_GRADE) {
       // the top grade's surplus in one step: subtracting from a huge stored value never ends
+      dropped = total - (total % need);
       total %= need;
       break;
     }
@@ -50,7 +54,7 @@ export function creditExp(
     total -= need;
     need = threshold(g, table);
   }
-  return { grade: g, exp: total, threshold: need, step: Math.max(1, Math.round(total / 10)), gradeUps };
+  return { grade: g, exp: total, threshold: need, step: Math.max(1, Math.round(total / 10)), gradeUps, dropped };
 }
 
 /** Today's count of a day-scoped counter; anything but a number reads 0. Read when used, so a new UTC day counts. */

@@ -1,4 +1,6 @@
 import { DataManage } from "../../../core/DataManage";
+import { claimed, granted } from "../../../core/grantRecord";
+import { dayNumber } from "../../../core/LocalStorage";
 import { QNButton } from "../../../core/QNButton";
 import { timer, tweens } from "../../../engine/time";
 import type { UINode, View } from "../../../engine/ui";
@@ -76,11 +78,12 @@ export class SupplyOffers {
     this.done = true;
     for (const k of [1, 2] as const) this.setup.buttons[k].offAll();
     this.setup.watched?.(kind);
-    addSupplyCount(kind);
+    claimed(`supply:${kind}:${dayNumber()}:${addSupplyCount(kind)}`);
     // added to what still waits: an amount not yet credited is never lost
     const s = DataManage.Instate;
     if (kind === 1) s.addCoin += this.setup.amounts[1];
     else s.addDis += this.setup.amounts[2];
+    granted(kind === 1 ? "coin" : "diamond", this.setup.amounts[kind], "supply");
     this.handBack = kind;
     timer.once(SUPPLY_CALLBACK_MS, this, this.finish);
   }

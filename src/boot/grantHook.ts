@@ -1,0 +1,38 @@
+import { Constant } from "../config/Constant";
+import { type GrantNote, setGrantListener } from "../core/grantRecord";
+
+/**
+ * What the long browser runs read (dev and test builds only): every grant, spend and one-time
+ * claim the game reported since `start`, each read together with the page's stored texts, and
+ * the experience table the stored grade is counted back with.
+ */
+function storeTexts(): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (let i = 0; i < localStorage.length; i++) {
+    const k = localStorage.key(i);
+    if (k !== null) out[k] = localStorage.getItem(k) ?? "";
+  }
+  return out;
+}
+
+export function publishGrantHook(): void {
+  const grants: GrantNote[] = [];
+  const spends: GrantNote[] = [];
+  const claims: string[] = [];
+  setGrantListener({
+    grant: (n) => grants.push(n),
+    spend: (n) => spends.push(n),
+    claim: (k) => claims.push(k),
+  });
+  (globalThis as { __grants?: unknown }).__grants = {
+    /** Forgets what was reported so far; the store as it is now. */
+    start: () => {
+      grants.length = 0;
+      spends.length = 0;
+      claims.length = 0;
+      return storeTexts();
+    },
+    record: () => ({ grants: [...grants], spends: [...spends], claims: [...claims], store: storeTexts() }),
+    expTable: () => [...Constant.ExpGrade],
+  };
+}
