@@ -1,8 +1,8 @@
 import type { CDPSession } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { type GrantReport, ledgerFaults } from "../src/testing/grantLedger";
 import { hasBrowser, openGame } from "./harness";
 import { dismissDialogs, fast, tap, unexpectedError, views } from "./road";
-import { type GrantReport, ledgerFaults } from "../src/testing/grantLedger";
 import { numbersIn, snapshot } from "./saves";
 
 const DAY = Math.floor(Date.now() / 86_400_000);

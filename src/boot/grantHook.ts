@@ -1,20 +1,12 @@
 import { Constant } from "../config/Constant";
 import { type GrantNote, setGrantListener } from "../core/grantRecord";
+import { storeTexts } from "../core/storeTexts";
 
 /**
  * What the long browser runs read (dev and test builds only): every grant, spend and one-time
  * claim the game reported since `start`, each read together with the page's stored texts, and
  * the experience table the stored grade is counted back with.
  */
-function storeTexts(): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (let i = 0; i < localStorage.length; i++) {
-    const k = localStorage.key(i);
-    if (k !== null) out[k] = localStorage.getItem(k) ?? "";
-  }
-  return out;
-}
-
 export function publishGrantHook(): void {
   const grants: GrantNote[] = [];
   const spends: GrantNote[] = [];

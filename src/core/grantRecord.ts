@@ -40,7 +40,8 @@ export function spent(kind: GrantKind, amount: number, source: string, id = ""):
 /** Each prop count of a grant, as the inventory receives it. */
 export function grantedProps(counts: Readonly<Record<string, number>>, source: string): void {
   if (!listener) return;
-  for (const [id, n] of Object.entries(counts)) if (typeof n === "number" && Number.isFinite(n)) granted("prop", n, source, id);
+  for (const [id, n] of Object.entries(counts))
+    if (typeof n === "number" && Number.isFinite(n)) granted("prop", n, source, id);
 }
 
 export function claimed(key: string): void {

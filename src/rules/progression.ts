@@ -130,7 +130,7 @@ export function levelUp(levels: WeaponLevel, wallet: PlayerAttribute, shipId: st
   const coins = afterVideo ? 0 : cost.coins;
   if (coins > wallet.Coin || !itemsOwned(levels.Prop, cost.items)) return false;
   if (coins > 0) wallet.Coin -= coins;
-  spent("coin", coins, "level", shipId);
+  spent("coin", coins, "level");
   for (const [id, n] of Object.entries(cost.items)) {
     levels.Prop[id] = ownedCount(levels.Prop, id) - n;
     spent("prop", n, "level", id);

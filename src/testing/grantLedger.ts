@@ -1,4 +1,6 @@
-import type { GrantNote } from "../core/grantRecord";
+import { Constant } from "../config/Constant";
+import { type GrantNote, setGrantListener } from "../core/grantRecord";
+import { storeTexts } from "../core/storeTexts";
 
 /** Stored key to text, as a page's storage holds them. */
 export type StoreText = Readonly<Record<string, string>>;
@@ -58,9 +60,10 @@ export function holdings(store: StoreText, expTable: readonly number[]): Map<str
     if (on !== true) continue;
     out.set(`ship:${id}`, 1);
     // only unlocked ships: a trial raises a locked one for a battle and lowers it after
-    const w = obj(info[id]);
-    out.set(`level:${id}`, num(w.Armor));
-    out.set(`star:${id}`, num(w.Star));
+    const w = info[id];
+    if (typeof w !== "object" || w === null) continue;
+    out.set(`level:${id}`, num(obj(w).Armor));
+    out.set(`star:${id}`, num(obj(w).Star));
   }
   const skins = obj(json(get("ShipSkinCofig")));
   for (const [ship, set] of Object.entries(obj(skins.skinlist)))
@@ -71,7 +74,7 @@ export function holdings(store: StoreText, expTable: readonly number[]): Map<str
 
 /**
  * Every way the store and the game's own report disagree: a counter that moved by other than
- * its grants less its spends (a level or star only for a ship unlocked at both ends), and a
+ * its grants less its spends (a level or star only of a ship unlocked at both ends), and a
  * one-time claim reported twice.
  */
 export function ledgerFaults(
@@ -89,10 +92,8 @@ export function ledgerFaults(
   const faults: string[] = [];
   const keys = new Set([...a.keys(), ...b.keys(), ...moved.keys()]);
   for (const k of keys) {
-    if (/^(level|star):/.test(k)) {
-      const ship = `ship:${k.split(":")[1]}`;
-      if (!a.has(ship) || !b.has(ship)) continue;
-    }
+    // a level or star only of a ship unlocked and stored at both ends
+    if (/^(level|star):/.test(k) && !(a.has(k) && b.has(k))) continue;
     const delta = (b.get(k) ?? 0) - (a.get(k) ?? 0);
     const want = moved.get(k) ?? 0;
     if (Math.abs(delta - want) > 1e-6) faults.push(`${k}: stored ${delta > 0 ? "+" : ""}${delta}, reported ${want}`);
@@ -103,4 +104,23 @@ export function ledgerFaults(
     seen.add(c);
   }
   return faults;
+}
+
+/**
+ * Records what the game reports from now on, against the store as it is now; `faults` compares
+ * the store then with the report. One watch at a time (the record has one listener).
+ */
+export function watchLedger(expTable: readonly number[] = Constant.ExpGrade) {
+  const report = { grants: [] as GrantNote[], spends: [] as GrantNote[], claims: [] as string[] };
+  const before = storeTexts();
+  setGrantListener({
+    grant: (n) => report.grants.push(n),
+    spend: (n) => report.spends.push(n),
+    claim: (k) => report.claims.push(k),
+  });
+  return {
+    report,
+    faults: () => ledgerFaults(before, storeTexts(), report, expTable),
+    stop: () => setGrantListener(null),
+  };
 }

@@ -14,6 +14,7 @@ import { type Label, type LayoutFile, layoutPictures, sceneManager, stage, type 
 import { AndroidPlatform } from "../../platform/AndroidPlatform";
 import { setGuardedVideoSource } from "../../platform/guardedVideo";
 import { platformAdapter } from "../../platform/platformAdapter";
+import { watchLedger } from "../../testing/grantLedger";
 import { SignInView } from "./SignInView";
 
 GameConfig.init();
@@ -96,6 +97,7 @@ describe("sign-in dialog", () => {
   it("a second press during the doubling video pays one doubled amount, and a late claim nothing", async () => {
     LocalStorage.SetObjectItem("daysignin", { isday: today - 4, day: 6 });
     const v = await open([host, ""]);
+    const ledger = watchLedger();
     v.BtnVideo();
     v.BtnVideo();
     expect(videos).toHaveLength(1);
@@ -107,6 +109,9 @@ describe("sign-in dialog", () => {
     expect(DataManage.Instate.addDis).toBe(500);
     expect(record()).toEqual({ isday: today, day: 7 });
     expect(reports.filter((r) => r === "Game_qiandaoReward")).toHaveLength(0);
+    expect(ledger.report.claims).toEqual(["signin:7"]);
+    expect(ledger.faults()).toEqual([]);
+    ledger.stop();
   });
 
   it("a day claimed in another dialog is not paid again by this one", async () => {

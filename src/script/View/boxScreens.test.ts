@@ -26,6 +26,7 @@ import {
 import { setGuardedVideoSource } from "../../platform/guardedVideo";
 import { platformAdapter } from "../../platform/platformAdapter";
 import { PropCtr } from "../../rules/PropCtr";
+import { watchLedger } from "../../testing/grantLedger";
 import { BOX_PICTURES, boxCellSpot, boxOf } from "./boxes/boxRules";
 import { FRAGMENT_VIEW, OneVsOneObtainView, REVEAL_VIEW } from "./OneVsOneObtainView";
 import { OPEN_BOX_VIEW, type OpenBoxView } from "./OpenBoxView";
@@ -54,6 +55,8 @@ async function openScene<T extends View>(path: string, param: unknown): Promise<
 }
 
 const click = () => makePointerEvent("click");
+/** Claim keys without the serial of the screen that made them. */
+const kinds = (claims: readonly string[]) => claims.map((c) => c.split(":")[0]);
 const frames = (n: number) => frameClock.advance(n * 16, 16);
 const coinCell = () => PropCtr.Instate.GetCoin(1);
 
@@ -194,6 +197,7 @@ describe("box-opening screen", () => {
   it("the video claim doubles once; a second press waits for the first video; a cancel leaves both buttons", async () => {
     fixedBox();
     const calls: string[] = [];
+    const ledger = watchLedger();
     const v = await openScene<OpenBoxView>(OPEN_BOX_VIEW, [{ UpdateUpgradeData: () => calls.push("u") }, 2]);
     frameClock.advance(1100, 20);
     v.btn_video.event("click", click());
@@ -208,10 +212,14 @@ describe("box-opening screen", () => {
     expect([s.addCoin, s.addDis, levels.Prop["21004"]]).toEqual([2200, 40, 10]);
     expect(calls).toEqual(["u"]);
     expect(v.isOpen).toBe(false);
+    expect(kinds(ledger.report.claims)).toEqual(["box", "boxDouble"]);
+    expect(ledger.faults()).toEqual([]);
+    ledger.stop();
   });
 
   it("a claim during the video closes with one copy; the video's late success grants nothing", async () => {
     fixedBox();
+    const ledger = watchLedger();
     const v = await openScene<OpenBoxView>(OPEN_BOX_VIEW, [{}, 1]);
     frameClock.advance(1100, 20);
     v.btn_video.event("click", click());
@@ -219,6 +227,9 @@ describe("box-opening screen", () => {
     videos[0].success();
     const s = DataManage.Instate;
     expect([s.addCoin, s.addDis, levels.Prop["21004"]]).toEqual([1100, 20, 5]);
+    expect(kinds(ledger.report.claims)).toEqual(["box"]);
+    expect(ledger.faults()).toEqual([]);
+    ledger.stop();
   });
 
   it("battle and timed boxes continue one cursor; the MVP box shows five cells from -400 to 400", async () => {
@@ -309,6 +320,7 @@ describe("reward reveal", () => {
 
   it("doubling grants everything once more on one success and closes; presses during the video ask nothing", async () => {
     const { grants, cells, calls, host } = challengeRow();
+    const ledger = watchLedger();
     const v = await openScene<OneVsOneObtainView>(REVEAL_VIEW, [[cells, grants], host]);
     frames(80);
     v.btn_video.event("click", click());
@@ -319,6 +331,9 @@ describe("reward reveal", () => {
     expect([attr.Coin, attr.Diamonds, levels.Prop["21004"]]).toEqual([1000, 20, 4]);
     expect(calls).toEqual(["Update"]);
     expect(v.isOpen).toBe(false);
+    expect(kinds(ledger.report.claims)).toEqual(["reveal", "revealDouble"]);
+    expect(ledger.faults()).toEqual([]);
+    ledger.stop();
   });
 
   it("a bad parameter reveals nothing and grants nothing, and still closes", async () => {

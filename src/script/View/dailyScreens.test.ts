@@ -8,7 +8,7 @@ import { GameConfig } from "../../boot/GameConfig";
 import { Constant } from "../../config";
 import { DataManage } from "../../core/DataManage";
 import { resetInstancesForTests } from "../../core/GetInstate";
-import { LocalStorage } from "../../core/LocalStorage";
+import { dayNumber, LocalStorage } from "../../core/LocalStorage";
 import { QNMath } from "../../core/QNMath";
 import { seededRandom } from "../../core/random";
 import { PlayerAttribute, WeaponLevel } from "../../core/records";
@@ -33,6 +33,7 @@ import {
 import { setGuardedVideoSource } from "../../platform/guardedVideo";
 import { platformAdapter } from "../../platform/platformAdapter";
 import { ZunoData } from "../../platform/ZunoData";
+import { watchLedger } from "../../testing/grantLedger";
 import { CupRewardGetView } from "./CupRewardGetView";
 import { childAt } from "./daily/nodeText";
 import { FRAGMENT_VIEW, REVEAL_VIEW } from "./daily/reveal";
@@ -321,6 +322,7 @@ describe("trophy road", () => {
 
   it("a second press during the video asks one video; two answers give one reward", async () => {
     const v = await openRoad(100);
+    const ledger = watchLedger();
     v.Selet1(1);
     v.Selet1(1);
     expect(videos).toHaveLength(1);
@@ -334,6 +336,8 @@ describe("trophy road", () => {
     // the free reward of that milestone is still there to claim
     expect(childAt(card(v, 1, 0), 4)?.visible).toBe(true);
     expect(reports.filter((r) => r === "Game_CupRewardAD_success")).toHaveLength(1);
+    expect(ledger.report.claims).toEqual(["trophyVideo:1"]);
+    ledger.stop();
   });
 
   it("a recycled card drops the handler of the row it showed before", async () => {
@@ -383,6 +387,7 @@ describe("mystery shop", () => {
     const i = offers.findIndex((o) => Constant.MysteriousCfg[o]![3] === 2);
     const row = offers[i] as number;
     const price = childAt(v.list_item, i, 2) as UINode;
+    const ledger = watchLedger();
     price.event("click", { type: "click" } as never);
     price.event("click", { type: "click" } as never);
     expect(reveals).toHaveLength(1);
@@ -390,6 +395,10 @@ describe("mystery shop", () => {
     await settle();
     expect(player().playerattribute.Diamonds).toBe(500 - Constant.MysteriousCfg[row]![2]);
     expect(sameDay("mysteriousBuyData")).toEqual({ [row]: true });
+    // the reveal stands in here, so only the price reaches the store
+    expect(ledger.report.claims).toEqual([`mystery:${dayNumber()}:${row}`]);
+    expect(ledger.faults()).toEqual([]);
+    ledger.stop();
     sceneManager.closeAllDialogs();
     v.Update();
     expect(v.isOpen).toBe(false);
@@ -482,6 +491,7 @@ describe("limited pack", () => {
 
   it("a claim stores its step and grants at once; the notice opens 10 frames later and its OK closes", async () => {
     const v = await openView("View/NewLimitView.scene", NewLimit, [lobby]);
+    const ledger = watchLedger();
     v.BtnVideo();
     v.BtnVideo();
     expect(videos).toHaveLength(1);
@@ -490,6 +500,9 @@ describe("limited pack", () => {
     videos[0]?.success();
     expect(LocalStorage.GetIntItem("NewLimitNum", 0)).toBe(1);
     expect(player().LevelCofig.Prop["21012"]).toBe(5);
+    expect(ledger.report.claims).toEqual(["limitpack:1"]);
+    expect(ledger.faults()).toEqual([]);
+    ledger.stop();
     expect(childAt(v.bx_icons, 0, 0)?.visible).toBe(true);
     expect(childAt(v.sp_jindu, 0)?.scaleX).toBeCloseTo(0.22);
     // no second claim while the first is under way
@@ -544,9 +557,14 @@ describe("new-player pack", () => {
   it("the third step stores 3 with its 15 fragments at once; only the notice waits", async () => {
     LocalStorage.SetIntItem("NewUserCishu", 2);
     const v = await openView("View/NewUserView.scene", NewUserView, [lobby]);
+    const ledger = watchLedger();
     v.BtnVideo();
     expect(reports).toEqual(expect.arrayContaining(["GameNewPlayerReward_AD3", "GameNewPlayerReward_Get3"]));
     videos[0]?.success();
+    videos[0]?.success();
+    expect(ledger.report.claims).toEqual(["newuser:3"]);
+    expect(ledger.faults()).toEqual([]);
+    ledger.stop();
     expect(LocalStorage.GetIntItem("NewUserCishu", 0)).toBe(3);
     expect(player().LevelCofig.Prop["21008"]).toBe(15);
     v.BtnVideo();
@@ -573,6 +591,7 @@ describe("challenge", () => {
     expect(v.lb_name1.text).toBe(v.lb_name2.text);
     expect([...v.lb_name1.text].length).toBeLessThanOrEqual(4);
     expect(Constant.Names.some((n) => [...n].slice(0, 4).join("") === v.lb_name1.text)).toBe(true);
+    const ledger = watchLedger();
     v.BtnVideo();
     v.BtnVideo();
     expect(videos).toHaveLength(1);
@@ -587,6 +606,8 @@ describe("challenge", () => {
     expect(opener).toBe(v);
     expect(third).toBeUndefined();
     expect(sameDay("DanTiaoDay")).toBe(1);
+    expect(ledger.report.claims).toEqual([`challenge:${dayNumber()}:1`]);
+    ledger.stop();
     // the reveal's fragment notice closes other dialogs, the hidden challenge too: the lobby still hears
     sceneManager.closeAllDialogs();
     v.Update();

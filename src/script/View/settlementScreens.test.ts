@@ -18,6 +18,8 @@ import { type LayoutFile, layoutPictures, sceneManager, stage, type UINode, type
 import { setGuardedVideoSource } from "../../platform/guardedVideo";
 import { platformAdapter } from "../../platform/platformAdapter";
 import { ComputeSettlement, type SettlementShip, type SettlementWorld } from "../../rules/ComputeSettlement";
+import { loadLockedShips } from "../../rules/lockedShips";
+import { watchLedger } from "../../testing/grantLedger";
 import { allowNextSettlement, type SettilementRanking } from "./SettilementRanking";
 import { SettlementView } from "./SettlementView";
 
@@ -224,6 +226,8 @@ describe("ranking screen on a hand-driven clock", () => {
   });
 
   it("a settlement screen opened twice in one battle takes its rewards once", async () => {
+    loadLockedShips();
+    const ledger = watchLedger();
     setWorld(true);
     settleOnce();
     await sceneManager.open("View/SettlementView.scene");
@@ -238,6 +242,9 @@ describe("ranking screen on a hand-driven clock", () => {
     again.Putong();
     await flush();
     expect(resets).toEqual(["bots", "player"]);
+    expect(ledger.report.claims).toEqual([`settlement:${level - 1}`]);
+    expect(ledger.faults()).toEqual([]);
+    ledger.stop();
   });
 });
 
@@ -280,6 +287,8 @@ describe("settlement screen", () => {
   it("double twice and a second success give one doubling and one lobby", async () => {
     const answers: (() => void)[] = [];
     setGuardedVideoSource((_i, ok) => answers.push(ok));
+    loadLockedShips();
+    const ledger = watchLedger();
     const v = await openSettlement(2);
     const s = DataManage.Instate;
     const once = s.addCoin;
@@ -293,11 +302,16 @@ describe("settlement screen", () => {
     expect(resets).toEqual(["bots", "player"]);
     expect(sceneManager.scenes.length).toBe(1);
     expect(current()).not.toBe(v);
+    expect(ledger.report.claims).toEqual(["settlement:2", "settlementDouble:2"]);
+    expect(ledger.faults()).toEqual([]);
+    ledger.stop();
   });
 
   it("continue during the video: no doubling, one lobby, the late success is dropped", async () => {
     const answers: (() => void)[] = [];
     setGuardedVideoSource((_i, ok) => answers.push(ok));
+    loadLockedShips();
+    const ledger = watchLedger();
     const v = await openSettlement(2);
     const s = DataManage.Instate;
     const once = s.addCoin;
@@ -308,6 +322,9 @@ describe("settlement screen", () => {
     await flush();
     expect(s.addCoin).toBe(once);
     expect(resets).toEqual(["bots", "player"]);
+    expect(ledger.report.claims).toEqual(["settlement:2"]);
+    expect(ledger.faults()).toEqual([]);
+    ledger.stop();
   });
 
   it("first settlement: the double continues without a video and without doubling", async () => {

@@ -17,6 +17,7 @@ import { platformAdapter } from "../../../platform/platformAdapter";
 import { ZunoData } from "../../../platform/ZunoData";
 import { COUNT_FONT, FRAGMENT_OVERLAY, TOP_BADGE } from "../../../rules/cellLook";
 import { PropCtr } from "../../../rules/PropCtr";
+import { watchLedger } from "../../../testing/grantLedger";
 import { openScreen, serveLayouts } from "../../../testing/screens/openScreen";
 import type { LuckyView } from "../LuckyView";
 import type { ObtainView } from "../ObtainView";
@@ -132,8 +133,11 @@ describe("lucky draw", () => {
     expect((scenes[0][1] as unknown[])[1]).toBe(1);
     expect(results()).toEqual([]);
     wallet.Coin = 3000;
+    const ledger = watchLedger();
     tap(v.btn_ten1);
     expect(wallet.Coin).toBe(0);
+    expect(ledger.faults()).toEqual([]);
+    ledger.stop();
     expect(results()).toEqual([[0, 0]]);
     expect(reports).toContain("GameDrawCard_Coinsclick10");
   });
@@ -353,6 +357,7 @@ describe("draw results", () => {
 
   it("doubling: a second press during the video and a second success double once; a cancel can be pressed again", async () => {
     fakeDraw([{ "21005": 1 }, { "10004": 200 }, { "10001": 2 }]);
+    const ledger = watchLedger();
     const v = await openObtain([0, 1, lucky]);
     frameClock.advance(1200);
     tap(v.btn_video);
@@ -367,6 +372,9 @@ describe("draw results", () => {
     expect(levels.Prop["10001"]).toBe(4);
     expect(wallet.Coin).toBe(400);
     expect(v.isOpen).toBe(false);
+    expect(ledger.report.claims.map((c) => c.split(":")[0])).toEqual(["lucky", "luckyDouble"]);
+    expect(ledger.faults()).toEqual([]);
+    ledger.stop();
   });
 
   it("the draw and its result closed leave no timer or pulse behind", async () => {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GameConfig } from "../../../boot/GameConfig";
 import { DataManage } from "../../../core/DataManage";
 import { resetInstancesForTests } from "../../../core/GetInstate";
-import { LocalStorage } from "../../../core/LocalStorage";
+import { dayNumber, LocalStorage } from "../../../core/LocalStorage";
 import { PlayerAttribute } from "../../../core/records";
 import { setDeviceInfoSource } from "../../../engine/host";
 import { MemoryStore, storage } from "../../../engine/storage";
@@ -20,6 +20,7 @@ import {
 import { AndroidPlatform } from "../../../platform/AndroidPlatform";
 import { setGuardedVideoSource } from "../../../platform/guardedVideo";
 import { platformAdapter } from "../../../platform/platformAdapter";
+import { watchLedger } from "../../../testing/grantLedger";
 import { openScreen, serveLayouts } from "../../../testing/screens/openScreen";
 import { topUpScene } from "../credit";
 import type { EveryDayView } from "../EveryDayView";
@@ -90,6 +91,7 @@ describe("supply dialogs", () => {
       // kind 1 pulses the coin offer, yet the diamond offer still pays
       frameClock.advance(100);
       expect(v.btn_addcoin.scaleX).not.toBe(1);
+      const ledger = watchLedger();
       tap(v.btn_adddis);
       tap(v.btn_adddis);
       expect(videos).toHaveLength(1);
@@ -99,6 +101,9 @@ describe("supply dialogs", () => {
       videos[0].success();
       expect(DataManage.Instate.addDis).toBe(7 + diamonds);
       expect(LocalStorage.GetObjItemSameDay("adddisnum1", 0)).toBe(1);
+      expect(ledger.report.claims).toEqual([`supply:2:${dayNumber()}:1`]);
+      expect(ledger.faults()).toEqual([]);
+      ledger.stop();
       tap(v.btn_addcoin);
       tap(v.btn_adddis);
       expect(videos).toHaveLength(1);
