@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { type GamePage, hasBrowser, openGame, waitFrames } from "./harness";
+import { seedRandom } from "./road";
 
 const today = () => Math.floor(Date.now() / 86_400_000);
 
@@ -46,15 +47,7 @@ async function enterLobby(width: number, extra: Record<string, string> = {}, use
     storage: save(extra),
     beforeLoad: async (page) => {
       // seeded draws, so every run reveals the same cells
-      await page.addInitScript(() => {
-        let a = 20261228;
-        Math.random = () => {
-          a = (a + 0x6d2b79f5) | 0;
-          let t = Math.imul(a ^ (a >>> 15), 1 | a);
-          t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-          return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-        };
-      });
+      await seedRandom(page, 20261228);
       if (userAgent)
         await page.addInitScript((ua) => Object.defineProperty(navigator, "userAgent", { get: () => ua }), userAgent);
     },

@@ -149,3 +149,60 @@ export async function battleFromLobby(page: Page, play?: () => Promise<void>): P
   for (let i = 0; i < 20 && !(await lobbyOpen(page)); i++) await fast(page, 25);
   await fast(page, 40);
 }
+
+/** Seeded draws from the first script on: every run of a road meets the same cells and bots. */
+export async function seedRandom(page: Page, seed: number): Promise<void> {
+  await page.addInitScript((s) => {
+    let a = s;
+    Math.random = () => {
+      a = (a + 0x6d2b79f5) | 0;
+      let t = Math.imul(a ^ (a >>> 15), 1 | a);
+      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+  }, seed);
+}
+
+export type At = { x: number; y: number } | null;
+
+/** Stage centre of a lobby node by its var name. */
+export const lobbyWhere = (page: Page, name: string) =>
+  page.evaluate((n) => (window as any).__lobby.where(n) as At, name);
+
+/** A real click on a stage point, then one drawn frame. */
+export async function tapAt(page: Page, at: At, what = "point"): Promise<void> {
+  if (!at) throw new Error(`nothing to tap: ${what}`);
+  await page.mouse.click(at.x, at.y);
+  await fast(page, 1, undefined, 1, 1);
+}
+
+/**
+ * A reveal grants as it opens: each fragment notice over it is confirmed, the reveal looked at once
+ * its `button` shows with no notice over it, then closed by that button; on the fast clock.
+ */
+export async function throughReveal(
+  page: Page,
+  reveal: string,
+  look?: () => Promise<unknown>,
+  button = "btn_ok",
+): Promise<void> {
+  await fastUntil(page, reveal, 300);
+  let looked = false;
+  const notice = async () => (await views(page)).some((v) => v.includes("FragmentObtain"));
+  for (let i = 0; i < 80; i++) {
+    if (!(await views(page)).some((v) => v.includes(reveal))) return;
+    if (await notice()) {
+      await fast(page, 5);
+      await tap(page, "btn_ok");
+      continue;
+    }
+    // a notice comes a moment after the reveal's buttons: look again a few frames on
+    await fast(page, 10);
+    if ((await notice()) || !(await nodeOf(page, button))) continue;
+    if (!looked) await look?.();
+    looked = true;
+    await tap(page, button);
+    await fast(page, 10);
+  }
+  throw new Error(`${reveal} did not close: ${(await views(page)).join(", ")}`);
+}
