@@ -36,6 +36,16 @@ function round(fill: string, rim: string, label: string, size: number): Paint {
   };
 }
 
+/** A red tag with a word on it. */
+function redTag(label: string, size: number): Paint {
+  return (ctx, w, h) => {
+    ctx.fillStyle = C.red;
+    roundRect(ctx, 0, 0, w, h, 10);
+    ctx.fill();
+    text(ctx, label, w / 2, h / 2, { size, bold: true });
+  };
+}
+
 function hand(ctx: Ctx, w: number, h: number): void {
   ctx.fillStyle = "#ffd9b0";
   ctx.strokeStyle = C.brassDark;
@@ -98,15 +108,7 @@ const entries: [string, PictureEntry][] = [
   [`${S}guard_ktwp.png`, paint(200, 110, labelled("red", "旗舰护航", 34))],
   [`${S}guard_lock_ktwp.png`, paint(200, 110, (ctx, w, h) => panel(ctx, w, h, 18, { alpha: 0.75 }))],
   [`${S}daybox_ktwp.png`, paint(110, 36, (ctx, w, h) => panel(ctx, w, h, 14, { alpha: 0.8 }))],
-  [
-    `${S}guard_mark_ktwp.png`,
-    paint(60, 34, (ctx, w, h) => {
-      ctx.fillStyle = C.red;
-      roundRect(ctx, 0, 0, w, h, 10);
-      ctx.fill();
-      text(ctx, "新", w / 2, h / 2, { size: 24, bold: true });
-    }),
-  ],
+  [`${S}guard_mark_ktwp.png`, paint(60, 34, redTag("新", 24))],
   // side buttons
   [`${S}luck_ktwp.png`, paint(120, 120, round("#f7a440", "#b0511e", "抽奖", 32))],
   [`${S}signin_ktwp.png`, paint(110, 110, round(C.tealLight, C.tealDark, "签到", 30))],
@@ -125,15 +127,7 @@ const entries: [string, PictureEntry][] = [
       ctx.fill();
     }),
   ],
-  [
-    `${S}ready_ktwp.png`,
-    paint(70, 30, (ctx, w, h) => {
-      ctx.fillStyle = C.red;
-      roundRect(ctx, 0, 0, w, h, 10);
-      ctx.fill();
-      text(ctx, "可领", w / 2, h / 2, { size: 20, bold: true });
-    }),
-  ],
+  [`${S}ready_ktwp.png`, paint(70, 30, redTag("可领", 20))],
   [`${S}cupget_ktwp.png`, paint(520, 70, (ctx, w, h) => panel(ctx, w, h, 20, { alpha: 0.7 }))],
   [
     `${S}cupfill_ktwp.png`,
