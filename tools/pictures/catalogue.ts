@@ -8,6 +8,7 @@ import { lobbyPictures } from "./lobby";
 import { luckyPictures } from "./lucky";
 import { openBoxPictures, stripVideoBadge } from "./openbox";
 import { overlayPictures } from "./overlays";
+import { largeDigits } from "./painters";
 import { rewardCellPictures } from "./rewardCells";
 import { settlementPictures } from "./settlement";
 import { topUpPictures } from "./topUp";
@@ -102,20 +103,7 @@ export const catalogue: Record<string, PictureEntry> = {
   "assetsres/start/showToastbg.png": { look: { kind: "panel", w: 120, h: 90, radius: 20, alpha: 0.85 } },
 
   // number clip fonts
-  "assetsres/game/font_10.png": {
-    look: {
-      kind: "digits",
-      chars: "0123456789K-%x+:.",
-      cellW: 110,
-      cellH: 150,
-      size: 128,
-      color: "#ffffff",
-      color2: "#cfe3f2",
-      stroke: 10,
-      strokeColor: "#0b1e33",
-    },
-    single: true,
-  },
+  "assetsres/game/font_10.png": largeDigits("0123456789K-%x+:."),
   "assetsres/start/01ziti_ktwp.png": {
     look: {
       kind: "digits",

@@ -1,4 +1,5 @@
 import type { PictureEntry } from "./catalogue";
+import { largeDigits } from "./painters";
 
 /** Pictures the battle overlays set at run time: plates, dots, weapon marks, stars and the escort banners. */
 const G = "assetsres/game/";
@@ -34,20 +35,7 @@ export const OVERLAY_DIGITS = `${G}hud_digits_ktwp.png`;
 export const OVERLAY_DIGIT_CHARS = "0123456789:/%+-.";
 
 export const overlayPictures: Record<string, PictureEntry> = {
-  [OVERLAY_DIGITS]: {
-    look: {
-      kind: "digits",
-      chars: OVERLAY_DIGIT_CHARS,
-      cellW: 110,
-      cellH: 150,
-      size: 128,
-      color: "#ffffff",
-      color2: "#cfe3f2",
-      stroke: 10,
-      strokeColor: "#0b1e33",
-    },
-    single: true,
-  },
+  [OVERLAY_DIGITS]: largeDigits(OVERLAY_DIGIT_CHARS),
   [`${G}59_yx_ktwp.png`]: bar("frame", 164, 10),
   [`${G}63_yx_ktwp.png`]: { look: { kind: "bar", part: "fill", w: 162, h: 8 } },
   [`${G}60_yx_ktwp.png`]: bar("fill", 162, 8),

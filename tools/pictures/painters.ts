@@ -53,3 +53,39 @@ export function kiteGem(ctx: Ctx, w: number, h: number, fill: string | CanvasGra
   ctx.closePath();
   fillRim(ctx, fill, 3, C.ink);
 }
+
+/** A digit strip on the shared sheet; `minus` draws the sheet's "k" as a minus. */
+export function sheetDigits(color: string, color2: string, minus = false): PictureEntry {
+  return {
+    look: {
+      kind: "digits",
+      chars: minus ? "0123456789-/%x+:." : "0123456789k/%x+:.",
+      cellW: 110,
+      cellH: 120,
+      size: 104,
+      color,
+      color2,
+      stroke: 9,
+      strokeColor: C.ink,
+    },
+    single: true,
+  };
+}
+
+/** A tall white digit strip of the given characters. */
+export function largeDigits(chars: string): PictureEntry {
+  return {
+    look: {
+      kind: "digits",
+      chars,
+      cellW: 110,
+      cellH: 150,
+      size: 128,
+      color: "#ffffff",
+      color2: "#cfe3f2",
+      stroke: 10,
+      strokeColor: C.ink,
+    },
+    single: true,
+  };
+}

@@ -1,6 +1,6 @@
 import type { PictureEntry } from "./catalogue";
 import { type Ctx, panel, roundRect, text } from "./draw";
-import { fillRim, type Paint, paint } from "./painters";
+import { fillRim, type Paint, paint, sheetDigits } from "./painters";
 import { C } from "./palette";
 
 /** Pictures of the tutorial overlay (dim, finger, guide figure, speech box, tips) and of the strengthen dialog. */
@@ -201,22 +201,8 @@ function skillCardPictures(): Record<string, PictureEntry> {
       ctx.fill();
       text(ctx, String(g), w / 2, h / 2, { size: 36, bold: true, color: C.white, stroke: 4, strokeColor: C.ink });
     });
-  const digits = (color: string, color2: string): PictureEntry => ({
-    look: {
-      kind: "digits",
-      chars: "0123456789-/%x+:.",
-      cellW: 110,
-      cellH: 120,
-      size: 104,
-      color,
-      color2,
-      stroke: 9,
-      strokeColor: "#0b1e33",
-    },
-    single: true,
-  });
-  out["assetsres/upgrade/03ziti_ktwp.png"] = digits("#ffffff", "#cfe3f2");
-  out["assetsres/game/01ziti_ktwp.png"] = digits("#ffe6a6", "#c99a3c");
+  out["assetsres/upgrade/03ziti_ktwp.png"] = sheetDigits("#ffffff", "#cfe3f2", true);
+  out["assetsres/game/01ziti_ktwp.png"] = sheetDigits("#ffe6a6", "#c99a3c", true);
   return out;
 }
 

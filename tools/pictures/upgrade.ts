@@ -1,7 +1,7 @@
 import { Constant } from "../../src/config";
 import type { PictureEntry } from "./catalogue";
 import { type ButtonTone, button, type Ctx, capsule, panel, roundRect, text, vGradient } from "./draw";
-import { fillRim, kiteGem, type Paint, paint } from "./painters";
+import { fillRim, kiteGem, type Paint, paint, sheetDigits } from "./painters";
 import { C } from "./palette";
 
 /** Pictures of the upgrade, skin and trial screens. */
@@ -19,24 +19,6 @@ const face =
     button(ctx, w, h, tone);
     if (label) text(ctx, label, w / 2, h / 2, { size, color: C.white, bold: true, stroke: 5, strokeColor: C.ink });
   };
-
-/** A digit strip on the shared sheet; `minus` draws the sheet's "k" as a minus. */
-function digits(color: string, color2: string, minus = false): PictureEntry {
-  return {
-    look: {
-      kind: "digits",
-      chars: minus ? "0123456789-/%x+:." : "0123456789k/%x+:.",
-      cellW: 110,
-      cellH: 120,
-      size: 104,
-      color,
-      color2,
-      stroke: 9,
-      strokeColor: C.ink,
-    },
-    single: true,
-  };
-}
 
 function arrow(up: boolean, color: string): Paint {
   return (ctx, w, h) => {
@@ -247,8 +229,8 @@ export const upgradePictures: Record<string, PictureEntry> = {
     ctx.fill();
   }),
   // fonts: fall ("k" reads as a minus) and short; the rise font is drawn with the battle's skill cards
-  [`${U}12ziti_ktwp.png`]: digits("#ffb3b3", "#c9414a", true),
-  "assetsres/lucky/04ziti_ktwp.png": digits("#ffc2c2", "#d23a3a"),
+  [`${U}12ziti_ktwp.png`]: sheetDigits("#ffb3b3", "#c9414a", true),
+  "assetsres/lucky/04ziti_ktwp.png": sheetDigits("#ffc2c2", "#d23a3a"),
   // skin tabs
   [`${U}sel_sjqh_ktwp.png`]: paint(170, 170, (ctx, w, h) => {
     roundRect(ctx, 3, 3, w - 6, h - 6, 16);
