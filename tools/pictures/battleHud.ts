@@ -1,8 +1,8 @@
 import { Constant } from "../../src/config";
 import { shipClassOf } from "../../src/config/ships";
 import type { PictureEntry } from "./catalogue";
-import { type Ctx, panel, roundRect, text, vGradient } from "./draw";
-import { fillRim, type Paint, paint, shadedDisc } from "./painters";
+import { type Ctx, fillRim, panel, roundRect, text, vGradient } from "./draw";
+import { type Paint, paint, shadedDisc } from "./painters";
 import { C } from "./palette";
 import { type HullKind, shipIcon } from "./rewardCells";
 

@@ -1,6 +1,6 @@
 import type { PictureEntry } from "./catalogue";
-import { roundRect, text } from "./draw";
-import { fillRim, type Paint, paint } from "./painters";
+import { fillRim, roundRect, text } from "./draw";
+import { type Paint, paint } from "./painters";
 import { C } from "./palette";
 
 /** Pictures of the daily loops: the seven-day sign-in. */

@@ -1,7 +1,7 @@
 import type { PictureEntry } from "./catalogue";
 import { tick } from "./daily";
-import { capsule, roundRect, text, vGradient } from "./draw";
-import { fillRim, type Paint, paint } from "./painters";
+import { capsule, fillRim, roundRect, text, vGradient } from "./draw";
+import { type Paint, paint } from "./painters";
 import { C } from "./palette";
 import { videoMark } from "./upgrade";
 

@@ -1,5 +1,4 @@
 import type { SKRSContext2D } from "@napi-rs/canvas";
-import { fillRim } from "./painters";
 import { C, FONT } from "./palette";
 
 export type Ctx = SKRSContext2D;
@@ -13,6 +12,15 @@ export function roundRect(ctx: Ctx, x: number, y: number, w: number, h: number, 
   ctx.arcTo(x, y + h, x, y, rr);
   ctx.arcTo(x, y, x + w, y, rr);
   ctx.closePath();
+}
+
+/** Fills the current path, then draws its rim. */
+export function fillRim(ctx: Ctx, fill: string | CanvasGradient, lineWidth: number, rim: string): void {
+  ctx.fillStyle = fill as string;
+  ctx.fill();
+  ctx.lineWidth = lineWidth;
+  ctx.strokeStyle = rim;
+  ctx.stroke();
 }
 
 export function vGradient(ctx: Ctx, y0: number, y1: number, stops: [number, string][]): CanvasGradient {

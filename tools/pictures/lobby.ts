@@ -1,6 +1,6 @@
 import type { PictureEntry } from "./catalogue";
-import { type ButtonTone, button, type Ctx, panel, roundRect, text } from "./draw";
-import { fillRim, type Paint, paint, shadedDisc } from "./painters";
+import { type ButtonTone, button, type Ctx, fillRim, panel, roundRect, text } from "./draw";
+import { type Paint, paint, shadedDisc } from "./painters";
 import { C } from "./palette";
 
 /** Pictures of the lobby and its player-id dialog. */

@@ -1,6 +1,6 @@
 import type { PictureEntry } from "./catalogue";
-import { type ButtonTone, button, capsule, panel, roundRect, text, vGradient } from "./draw";
-import { fillRim, type Paint, paint } from "./painters";
+import { type ButtonTone, button, capsule, fillRim, panel, roundRect, text, vGradient } from "./draw";
+import { type Paint, paint } from "./painters";
 import { C } from "./palette";
 
 /** Pictures of the lucky draw: the backdrop, both pool panels, their chests, the draw buttons and the countdown. */

@@ -1,6 +1,6 @@
 import type { PictureEntry } from "./catalogue";
-import { button, type Ctx, roundRect, text, vGradient } from "./draw";
-import { fillRim, type Paint, paint } from "./painters";
+import { button, type Ctx, fillRim, roundRect, text, vGradient } from "./draw";
+import { type Paint, paint } from "./painters";
 import { C } from "./palette";
 import { ribbon } from "./settlement";
 

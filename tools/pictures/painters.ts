@@ -1,5 +1,5 @@
 import type { PictureEntry } from "./catalogue";
-import { type Ctx, vGradient } from "./draw";
+import { type Ctx, fillRim, vGradient } from "./draw";
 import { C } from "./palette";
 
 /** Draws one picture into a canvas of its own size. */
@@ -7,15 +7,6 @@ export type Paint = (ctx: Ctx, w: number, h: number) => void;
 
 /** A picture of w x h drawn by `fn`. */
 export const paint = (w: number, h: number, fn: Paint): PictureEntry => ({ look: { kind: "paint", w, h, paint: fn } });
-
-/** Fills the current path, then draws its rim. */
-export function fillRim(ctx: Ctx, fill: string | CanvasGradient, lineWidth: number, rim: string): void {
-  ctx.fillStyle = fill as string;
-  ctx.fill();
-  ctx.lineWidth = lineWidth;
-  ctx.strokeStyle = rim;
-  ctx.stroke();
-}
 
 /** A disc `inset` px inside the picture's edge, shaded top to bottom and rimmed; returns its radius. */
 export function shadedDisc(

@@ -1,7 +1,6 @@
 import { type Canvas, createCanvas } from "@napi-rs/canvas";
 import { type PictureLook, spriteSize } from "./catalogue";
-import { button, type Ctx, capsule, panel, roundRect, text, vGradient } from "./draw";
-import { fillRim } from "./painters";
+import { button, type Ctx, capsule, fillRim, panel, roundRect, text, vGradient } from "./draw";
 import { C, FONT } from "./palette";
 
 function harbourDusk(ctx: Ctx, w: number, h: number): void {

@@ -1,8 +1,8 @@
 import { Constant } from "../../src/config";
 import { shipClassOf } from "../../src/config/ships";
 import type { PictureEntry } from "./catalogue";
-import { type Ctx, roundRect, text, vGradient } from "./draw";
-import { fillRim, paint } from "./painters";
+import { type Ctx, fillRim, roundRect, text, vGradient } from "./draw";
+import { paint } from "./painters";
 import { C } from "./palette";
 
 /** Reward cells: quality frames, fragment overlay, top badge, and every prop's icon and name. */

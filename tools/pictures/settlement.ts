@@ -1,7 +1,7 @@
 import { Constant } from "../../src/config";
 import type { PictureEntry } from "./catalogue";
-import { type Ctx, capsule, panel, roundRect, text, vGradient } from "./draw";
-import { fillRim, kiteGem, type Paint, paint, shadedDisc } from "./painters";
+import { type Ctx, capsule, fillRim, panel, roundRect, text, vGradient } from "./draw";
+import { kiteGem, type Paint, paint, shadedDisc } from "./painters";
 import { C } from "./palette";
 
 /** Pictures of the ranking and settlement screens, the name plates, grade badges and fly-in copies. */

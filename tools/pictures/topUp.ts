@@ -1,6 +1,6 @@
 import type { PictureEntry } from "./catalogue";
-import { button, type Ctx, panel, roundRect, text } from "./draw";
-import { fillRim, type Paint, paint } from "./painters";
+import { button, type Ctx, fillRim, panel, roundRect, text } from "./draw";
+import { type Paint, paint } from "./painters";
 import { C } from "./palette";
 
 /** Pictures of the supply dialogs (daily and video forms) and the not-enough-materials notice. */

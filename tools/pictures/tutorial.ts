@@ -1,6 +1,6 @@
 import type { PictureEntry } from "./catalogue";
-import { type Ctx, panel, roundRect, text } from "./draw";
-import { fillRim, type Paint, paint, sheetDigits } from "./painters";
+import { type Ctx, fillRim, panel, roundRect, text } from "./draw";
+import { type Paint, paint, sheetDigits } from "./painters";
 import { C } from "./palette";
 
 /** Pictures of the tutorial overlay (dim, finger, guide figure, speech box, tips) and of the strengthen dialog. */

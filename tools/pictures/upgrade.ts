@@ -1,7 +1,7 @@
 import { Constant } from "../../src/config";
 import type { PictureEntry } from "./catalogue";
-import { type ButtonTone, button, type Ctx, capsule, panel, roundRect, text, vGradient } from "./draw";
-import { fillRim, kiteGem, type Paint, paint, sheetDigits } from "./painters";
+import { type ButtonTone, button, type Ctx, capsule, fillRim, panel, roundRect, text, vGradient } from "./draw";
+import { kiteGem, type Paint, paint, sheetDigits } from "./painters";
 import { C } from "./palette";
 
 /** Pictures of the upgrade, skin and trial screens. */
