@@ -1,5 +1,5 @@
 import { existsSync } from "node:fs";
-import { chromium } from "playwright-core";
+import { type BrowserServer, chromium } from "playwright-core";
 import type { TestProject } from "vitest/node";
 import { chromiumArgs, findChromium } from "./chromium";
 import { serveFolder } from "./staticServer";
@@ -9,24 +9,35 @@ export default async function setup(project: TestProject) {
   if (!exe) {
     if (process.env.CI === "true") throw new Error("no Chromium on PATH or in CHROMIUM_PATH (required under CI)");
     console.log("skipped: no Chromium");
-    project.provide("wsEndpoint", "");
+    project.provide("wsEndpoints", []);
     project.provide("baseUrl", "");
     return;
   }
   if (!existsSync("dist-e2e/index.html")) throw new Error("dist-e2e is missing: run the e2e build first");
   const { url, server } = await serveFolder("dist-e2e");
-  const browser = await chromium.launchServer({ executablePath: exe, headless: true, args: chromiumArgs() });
-  project.provide("wsEndpoint", browser.wsEndpoint());
+  // One browser per worker: pages of one browser share its GPU process, which draws their
+  // software WebGL one after the other, so two files in one browser run no faster than one.
+  const workers = Math.max(1, project.config.maxWorkers);
+  const browsers: BrowserServer[] = await Promise.all(
+    Array.from({ length: workers }, () =>
+      chromium.launchServer({ executablePath: exe, headless: true, args: chromiumArgs() }),
+    ),
+  );
+  project.provide(
+    "wsEndpoints",
+    browsers.map((b) => b.wsEndpoint()),
+  );
   project.provide("baseUrl", url);
   return async () => {
-    await browser.close();
+    await Promise.all(browsers.map((b) => b.close()));
     await new Promise((ok) => server.close(ok));
   };
 }
 
 declare module "vitest" {
   export interface ProvidedContext {
-    wsEndpoint: string;
+    /** One browser per worker, in pool order. */
+    wsEndpoints: string[];
     baseUrl: string;
   }
 }

@@ -5,7 +5,9 @@ import { afterAll, inject } from "vitest";
 export const ARTIFACTS = "e2e-artifacts";
 mkdirSync(ARTIFACTS, { recursive: true });
 
-const wsEndpoint = inject("wsEndpoint");
+const endpoints = inject("wsEndpoints");
+/** This worker's own browser: a browser shared by two workers would draw their pages in turn. */
+const wsEndpoint = endpoints[(Number(process.env.VITEST_POOL_ID ?? 1) - 1) % Math.max(1, endpoints.length)] ?? "";
 export const baseUrl = inject("baseUrl");
 /** False when no Chromium was found outside CI: browser suites skip. */
 export const hasBrowser = wsEndpoint !== "";
