@@ -129,6 +129,31 @@ describe("edge anchoring", () => {
     expect(script.value).toBe(20);
   });
 
+  it("anchored nodes follow the stage through a run of window sizes while shown, and stop once hidden", () => {
+    stage.setSize(1334, 750);
+    const right = withScript(Object.assign(new WeightUlits(), { type: "right", value: 150 }));
+    const bottom = withScript(Object.assign(new WeightUlits(), { type: "bottom", value: 40 }));
+    const device = withScript(Object.assign(new WeightDeviceUlits(), { type: "right", value: 420, addvalue: 40 }));
+    const sizes: [number, number, number, number, number][] = [
+      // stage width, height -> right x, bottom y, device right x (the extra past 1400)
+      [1624, 750, 1474, 710, 1164],
+      [2400, 750, 2250, 710, 1940],
+      [1000, 750, 850, 710, 580],
+      [1334, 600, 1184, 560, 914],
+      [1875, 600, 1725, 560, 1415],
+    ];
+    for (const [w, h, x, y, dx] of sizes) {
+      stage.setSize(w, h);
+      expect([right.x, bottom.y, device.x]).toEqual([x, y, dx]);
+    }
+    right.removeSelf();
+    stage.setSize(1624, 750);
+    expect(right.x).toBe(1725);
+    expect(device.x).toBe(1164);
+    stage.scenes.addChild(right);
+    expect(right.x).toBe(1474);
+  });
+
   it("WeightDeviceUlits does not place for centre", () => {
     const node = withScript(Object.assign(new WeightDeviceUlits(), { type: "centre", value: 20, addvalue: 40 }));
     expect(node.y).toBe(0);

@@ -107,6 +107,7 @@ export class StartView extends StartViewUI {
   private guardGray = false;
   private readonly pulsing = new Set<UINode>();
   private coins!: ShownNumber;
+  private unfollowStage: (() => void) | null = null;
   private diamonds!: ShownNumber;
   private cups!: ShownNumber;
 
@@ -129,6 +130,8 @@ export class StartView extends StartViewUI {
     this.diamonds = new ShownNumber((n) => setText(child(this.bx_diamond, 3), String(n)));
     this.cups = new ShownNumber((n) => setText(child(this.bx_cp, 3), String(n)));
     this.Auto();
+    // a resized window lays the stage-wide rows and buttons out again (edge anchors follow by themselves)
+    this.unfollowStage = stage.onResize(() => this.relayout());
     this.Init();
     this.openbox.Init(
       this.btn_boxgame,
@@ -146,6 +149,8 @@ export class StartView extends StartViewUI {
 
   override onClosed(): void {
     this.closed = true;
+    this.unfollowStage?.();
+    this.unfollowStage = null;
     GestureLobby.Instate?.ReomeTouch(this.btn_thoumove);
     this.openbox.CLOSE();
     timer.clearAll(this);
@@ -169,6 +174,13 @@ export class StartView extends StartViewUI {
       this.btn_upgrade.x = w * 0.5 + 70;
       this.btn_tuzhuang.x = w * 0.5 - 80;
     }
+  }
+
+  private relayout(): void {
+    this.Auto();
+    const row = this.arrdata[this.selcteindex];
+    if (row) this.applyButtons(row);
+    this.list_ships.refresh();
   }
 
   /** The start button's left edge: its edge anchor places it only after the lobby wakes. */
