@@ -2,6 +2,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { createCanvas, type Image, loadImage } from "@napi-rs/canvas";
 import { atlasOfPath, catalogue, spriteSize } from "./catalogue";
+import { extrudeEdges } from "./extrude";
 import { atlasInfoOf, type PackedAtlas, type PackerCtor, packAtlas } from "./pack";
 import { renderPicture } from "./render";
 
@@ -36,9 +37,10 @@ async function main(): Promise<void> {
     const page = createCanvas(atlas.width, atlas.height);
     const ctx = page.getContext("2d");
     for (const p of pictures) {
-      const [x, y] = atlas.frames[p.path];
+      const [x, y, w, h] = atlas.frames[p.path];
       const img: Image = await loadImage(p.png);
       ctx.drawImage(img, x, y);
+      extrudeEdges(ctx, x, y, w, h);
     }
     write(atlas.page, page.toBuffer("image/png"));
     packed.push(atlas);

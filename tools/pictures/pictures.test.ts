@@ -1,8 +1,10 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
+import { createCanvas } from "@napi-rs/canvas";
 import { describe, expect, it } from "vitest";
 import { parseAtlasInfo } from "../../src/engine/loader/atlas";
 import { atlasOfPath, catalogue, spriteSize } from "./catalogue";
+import { extrudeEdges } from "./extrude";
 import { type PackerCtor, packAtlas } from "./pack";
 
 const { MaxRectsPacker } = (await import("maxrects-packer/dist/maxrects-packer.mjs" as string)) as {
@@ -54,4 +56,28 @@ describe("picture atlases", () => {
       expect(frame!.slice(2), path).toEqual([w, h]);
     }
   });
+});
+
+describe("edge copy around packed pictures", () => {
+  // a 3 x 2 picture at (2, 2) on an 8 x 6 page; one at the page's corner has nowhere to copy to
+  it.each([
+    ["inside the page", 2, 2, [1, 1], [5, 4], [0, 0], [6, 5]],
+    ["at the top-left corner", 0, 0, [0, 0], [3, 2], [4, 3], [4, 3]],
+    ["at the bottom-right corner", 5, 4, [4, 3], [7, 5], [3, 2], [3, 2]],
+  ] as const)(
+    "a picture %s fills the one-pixel ring it can reach and nothing further",
+    (_, x, y, from, to, out1, out2) => {
+      const page = createCanvas(8, 6);
+      const ctx = page.getContext("2d");
+      ctx.fillStyle = "rgb(200, 30, 40)";
+      ctx.fillRect(x, y, 3, 2);
+      extrudeEdges(ctx, x, y, 3, 2);
+      const alpha = (px: number, py: number) => ctx.getImageData(px, py, 1, 1).data[3];
+      for (let py = from[1]; py <= to[1]; py++)
+        for (let px = from[0]; px <= to[0]; px++) expect([px, py, alpha(px, py)]).toEqual([px, py, 255]);
+      expect(alpha(out1[0], out1[1])).toBe(0);
+      expect(alpha(out2[0], out2[1])).toBe(0);
+      expect([...ctx.getImageData(from[0], from[1], 1, 1).data.slice(0, 3)]).toEqual([200, 30, 40]);
+    },
+  );
 });

@@ -121,7 +121,8 @@ function tablePictures(): Record<string, PictureEntry> {
     if (e.skin) out[e.skin] = paint(150, 150, shellArt((Number(e.id) * 67) % 360));
   }
   for (const [, , badge] of Object.values(Constant.zhanjianicon)) {
-    const k = /(\w+)_ktwp/.exec(badge)?.[1] ?? "";
+    // the badge shows its class number ("22" of "22_sd"), never a piece of the file name
+    const k = /(\d+)_\w*_ktwp/.exec(badge)?.[1] ?? "";
     out[badge] ??= paint(90, 90, (ctx, w, h) => {
       ctx.beginPath();
       ctx.moveTo(w / 2, 4);
@@ -131,7 +132,7 @@ function tablePictures(): Record<string, PictureEntry> {
       ctx.lineTo(6, h * 0.3);
       ctx.closePath();
       fillRim(ctx, C.navyLight, 4, C.gold);
-      text(ctx, k.slice(0, 3), w / 2, h * 0.55, { size: 24, color: C.goldLight, bold: true });
+      text(ctx, k, w / 2, h * 0.55, { size: 24, color: C.goldLight, bold: true });
     });
   }
   // the trial offer's star pictures "xj_1".."xj_10" are drawn with the battle overlays
