@@ -9,6 +9,7 @@ import { ViewEventManage } from "../../core/ViewEventManage";
 import { Ease, tweens } from "../../engine/time";
 import { type Label, Scene, stage, type UIImage, type UINode } from "../../engine/ui";
 import { ComputeSettlement } from "../../rules/ComputeSettlement";
+import { spreadApart } from "./plateSpread";
 
 export const SETTLEMENT_SCENE = "View/SettlementView.scene";
 export const RANKING_UPDATE = "SettilementViewUpdate";
@@ -16,6 +17,7 @@ export const DEFEAT_PICTURE = "assetsres/settlement/03_slsb_ktwp.png";
 const PLATES = 6;
 /** Plates that follow a ranked ship: ranks 0..4 (the podium). */
 const FOLLOWED = 5;
+const PLATE_GAP = 10;
 const BANNER_MS = 400;
 const BANNER_TOP = 104;
 
@@ -60,6 +62,7 @@ export function takeSettlement(): boolean {
  */
 export class SettilementRanking extends SettilementRankingUI {
   plates: UINode[] = [];
+  private readonly plateXs: number[] = new Array(FOLLOWED).fill(0);
   private jumped = false;
   private handed = false;
 
@@ -142,8 +145,13 @@ export class SettilementRanking extends SettilementRankingUI {
     const settle = ComputeSettlement.Instate;
     settle.ViewPos();
     const n = Math.min(FOLLOWED, settle.Fraction.length, this.plates.length);
+    const xs = this.plateXs;
+    for (let i = 0; i < n; i++) xs[i] = settle.viewpos[i].x;
+    // ships on the podium stand closer on screen than a plate is wide: the plates move apart
+    const plate = this.plates[0];
+    if (plate) spreadApart(xs, n, plate.width * plate.scaleX + PLATE_GAP);
     for (let i = 0; i < n; i++) {
-      this.plates[i].x = settle.viewpos[i].x;
+      this.plates[i].x = xs[i];
       this.plates[i].y = settle.viewpos[i].y;
     }
   }

@@ -172,7 +172,8 @@ describe("ranking screen on a hand-driven clock", () => {
     blinks.shift()?.();
     expect(flyPoints).toBe(2);
     ViewEventManage.Distribute("SettilementViewUpdate");
-    expect([r.plates[0].x, r.plates[0].y, r.plates[1].x]).toEqual([111, 222, 111]);
+    // both ships on one point: their plates side by side around it
+    expect([r.plates[0].x, r.plates[0].y, r.plates[1].x]).toEqual([-4, 222, 226]);
 
     flyEnd?.();
     flyEnd?.();

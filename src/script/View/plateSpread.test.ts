@@ -1,0 +1,24 @@
+import { describe, expect, it } from "vitest";
+import { spreadApart } from "./plateSpread";
+
+describe("plates spread apart", () => {
+  it.each([
+    ["apart already: nothing moves", [100, 400, 700], 220, [100, 400, 700]],
+    ["two crowding: spread around their middle", [100, 200], 220, [40, 260]],
+    ["five in a podium row closer than a plate", [300, 490, 680, 870, 1060], 228, [224, 452, 680, 908, 1136]],
+    ["on one point: index order", [111, 111], 230, [-4, 226]],
+    ["out of order: the left one stays left", [490, 300], 220, [505, 285]],
+    ["a spread pair leaves a far one alone", [0, 100, 500], 220, [-60, 160, 500]],
+    ["a spread pair that reaches the next joins it", [0, 100, 330], 220, [430 / 3 - 220, 430 / 3, 430 / 3 + 220]],
+  ])("%s", (_, xs, gap, want) => {
+    const got = [...xs];
+    spreadApart(got, got.length, gap);
+    for (const [i, x] of want.entries()) expect(got[i]).toBeCloseTo(x, 9);
+  });
+
+  it("touches only the first n centres", () => {
+    const xs = [100, 100, 100];
+    spreadApart(xs, 2, 50);
+    expect(xs).toEqual([75, 125, 100]);
+  });
+});
