@@ -73,7 +73,8 @@ describe.skipIf(!hasBrowser)("upgrade screen", () => {
         await g.screenshot(`upgrade-open-${width}`);
         const right = await g.page.evaluate(() => (window as any).__ui.node("right"));
         expect(right.visible).toBe(true);
-        expect(Math.round(right.x + right.width)).toBe(width + 20);
+        // inside the stage's right edge, as far in as the left panel is from the left
+        expect(Math.round(right.x + right.width)).toBe(width - 20);
 
         await click(g, "btn_upgrade", 0);
         // the marks last two seconds: look at once
