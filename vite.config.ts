@@ -81,6 +81,7 @@ export default defineConfig(({ mode }) => ({
               sharedCanvas: resolve("e2e/pages/shared-canvas.html"),
               shaders: resolve("e2e/pages/shaders.html"),
               drag: resolve("e2e/pages/drag.html"),
+              battle: resolve("e2e/battle.html"),
             },
           }
         : undefined,

@@ -1,18 +1,8 @@
 // The battle's drag control on the battle test page, through the real player root: real mouse
 // and two-finger touch input on the stand-in drag area "btn_thoumove", frames stepped by hand.
-import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
-import type { Server } from "node:http";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
-import { type Browser, type CDPSession, chromium, type Page } from "playwright-core";
-import { build } from "vite";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { chromiumArgs, findChromium } from "./chromium";
-import { serveFolder } from "./staticServer";
-
-const ARTIFACTS = "e2e-artifacts";
-const exe = findChromium();
-if (!exe && process.env.CI === "true") throw new Error("no Chromium on PATH or in CHROMIUM_PATH (required under CI)");
+import type { CDPSession, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { ARTIFACTS, battleBrowser, openBattlePage } from "./battlePage";
 
 /** A returning player's save with the first hull skin of 1001 and shell skin 5 equipped. */
 const SKINNED_SAVE = {
@@ -27,48 +17,16 @@ const SKINNED_SAVE = {
 
 type Point = { x: number; y: number };
 
-describe.skipIf(!exe)("battle drag control", () => {
-  let out = "";
-  let server: Server | null = null;
-  let url = "";
-  let browser: Browser | null = null;
-
-  beforeAll(async () => {
-    out = mkdtempSync(join(tmpdir(), "battle-controls-e2e-"));
-    await build({
-      root: resolve("."),
-      base: "./",
-      logLevel: "warn",
-      build: { outDir: out, emptyOutDir: true, rollupOptions: { input: resolve("e2e/battle.html") } },
-    });
-    ({ url, server } = await serveFolder(out));
-    browser = await chromium.launch({ executablePath: exe!, headless: true, args: chromiumArgs() });
-    mkdirSync(ARTIFACTS, { recursive: true });
-  }, 180000);
-
-  afterAll(async () => {
-    await browser?.close();
-    await new Promise((ok) => (server ? server.close(ok) : ok(null)));
-    if (out) rmSync(out, { recursive: true, force: true });
-  });
-
+describe.skipIf(!battleBrowser)("battle drag control", () => {
   /** 1334 x 750: one stage unit is one page pixel. */
   async function open(opts: { hasTouch?: boolean; save?: Record<string, string> } = {}) {
-    const context = await browser!.newContext({ viewport: { width: 1334, height: 750 }, hasTouch: opts.hasTouch });
-    if (opts.save) {
-      await context.addInitScript((entries) => {
-        for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-      }, opts.save);
-    }
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on("pageerror", (e) => errors.push(String(e)));
-    await page.goto(`${url}/e2e/battle.html`);
-    await page.waitForFunction(() => (window as any).__battle?.ready || (window as any).__battle?.error, null, {
-      timeout: 120000,
+    const { page, errors, close } = await openBattlePage({
+      width: 1334,
+      height: 750,
+      hasTouch: opts.hasTouch,
+      storage: opts.save,
     });
-    expect(await page.evaluate(() => (window as any).__battle.error)).toBeUndefined();
-    return { page, errors, close: () => context.close() };
+    return { page, errors, close };
   }
 
   const call = (page: Page, name: string, ...args: unknown[]) =>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { nextScreenLayout } from "./fixtures/nextScreen";
-import { type GamePage, hasBrowser, openGame, waitFrames } from "./harness";
+import { nextFrames as frames, openGameBattle, untilFrames as until } from "./battlePage";
+import { type GamePage, hasBrowser } from "./harness";
 
 interface Rect {
   visible: boolean;
@@ -47,16 +47,6 @@ async function rect(game: GamePage, name: string): Promise<Rect> {
   const r = (await game.page.evaluate((n) => (window as any).__hud.node(n) as Rect | null, name))!;
   return { ...r, cx: r.cx * SCALE, cy: r.cy * SCALE };
 }
-const frames = async (game: GamePage, n: number) =>
-  waitFrames(game.page, (await game.page.evaluate(() => (window as any).__game.frames as number)) + n);
-async function until<T>(game: GamePage, read: () => Promise<T>, probe: (v: T) => boolean, maxFrames = 600) {
-  for (let i = 0; i < maxFrames; i += 2) {
-    const v = await read();
-    if (probe(v)) return v;
-    await frames(game, 2);
-  }
-  throw new Error("condition not met within the frames");
-}
 async function click(game: GamePage, name: string): Promise<void> {
   const r = await rect(game, name);
   expect(r.visible).toBe(true);
@@ -65,19 +55,11 @@ async function click(game: GamePage, name: string): Promise<void> {
 
 /** A returning player's kill race on battleship 1001 at counted battle `level`, with the revive switch served. */
 async function openBattle(width: number, level: number, fuhuo: string): Promise<GamePage> {
-  const game = await openGame("/", {
-    width: width * SCALE,
-    height: 750 * SCALE,
+  const game = await openGameBattle({
+    width,
+    scale: SCALE,
     storage: { Keelvane_8IsNewUser: "1", Keelvane_8Privacy: "1", Keelvane_8Level: String(level) },
-    beforeLoad: async (page) => {
-      // the battle starts from a test hook: an empty stand-in keeps the lobby and its pop-ups out of the way
-      await page.route(/\/View\/StartView[.a-z0-9]*\.json/, (r) =>
-        r.fulfill({ status: 200, contentType: "application/json", body: nextScreenLayout("") }),
-      );
-    },
   });
-  await game.page.waitForFunction(() => (window as any).__loding?.open === false, null, { timeout: 60000 });
-  await game.page.waitForFunction(() => (window as any).__hud.ready("1001"), null, { timeout: 60000 });
   await game.page.evaluate((f) => {
     const hud = (window as any).__hud;
     hud.switches({ fuhuo: f });

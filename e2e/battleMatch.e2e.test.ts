@@ -1,61 +1,14 @@
 // Matches through the bot director on the battle test page: the matching screen's set-up,
 // bots on their lanes, an engagement and the end through the rules' latch; the crosshair
 // lock from a real click on the main-gun button; the escort intro, ambush and first wave.
-import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
-import type { Server } from "node:http";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
-import { type Browser, chromium, type Page } from "playwright-core";
-import { build } from "vite";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { chromiumArgs, findChromium } from "./chromium";
-import { serveFolder } from "./staticServer";
-
-const ARTIFACTS = "e2e-artifacts";
-const exe = findChromium();
-if (!exe && process.env.CI === "true") throw new Error("no Chromium on PATH or in CHROMIUM_PATH (required under CI)");
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { ARTIFACTS, battleBrowser, useBattlePage } from "./battlePage";
 
 type State = Record<string, any>;
 
-describe.skipIf(!exe)("matches through the bot director", () => {
-  let out = "";
-  let server: Server | null = null;
-  let url = "";
-  let browser: Browser | null = null;
-
-  beforeAll(async () => {
-    out = mkdtempSync(join(tmpdir(), "match-e2e-"));
-    await build({
-      root: resolve("."),
-      base: "./",
-      logLevel: "warn",
-      build: { outDir: out, emptyOutDir: true, rollupOptions: { input: resolve("e2e/battle.html") } },
-    });
-    ({ url, server } = await serveFolder(out));
-    browser = await chromium.launch({ executablePath: exe!, headless: true, args: chromiumArgs() });
-    mkdirSync(ARTIFACTS, { recursive: true });
-  }, 180000);
-
-  afterAll(async () => {
-    await browser?.close();
-    await new Promise((ok) => (server ? server.close(ok) : ok(null)));
-    if (out) rmSync(out, { recursive: true, force: true });
-  });
-
-  async function open(): Promise<{ page: Page; errors: string[] }> {
-    const page = await browser!.newPage({ viewport: { width: 1280, height: 600 } });
-    const errors: string[] = [];
-    page.on("pageerror", (e) => errors.push(String(e)));
-    page.on("console", (m) => {
-      if (m.type() === "error") errors.push(m.text());
-    });
-    await page.goto(`${url}/e2e/battle.html`);
-    await page.waitForFunction(() => (window as any).__battle?.ready || (window as any).__battle?.error, null, {
-      timeout: 120000,
-    });
-    expect(await page.evaluate(() => (window as any).__battle.error)).toBeUndefined();
-    return { page, errors };
-  }
+describe.skipIf(!battleBrowser)("matches through the bot director", () => {
+  const { open } = useBattlePage();
 
   const call = (page: Page, name: string, ...args: unknown[]): Promise<any> =>
     page.evaluate(([n, a]) => (window as any).__battle[n as string](...(a as unknown[])), [name, args] as const);

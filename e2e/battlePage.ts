@@ -1,62 +1,100 @@
-// The battle test page for browser suites: built with Vite into a temporary folder, served on
-// 127.0.0.1 and opened in Chromium once per suite; each test opens its own page on it.
-import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
-import type { Server } from "node:http";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
-import { type Browser, chromium, type Page } from "playwright-core";
-import { build } from "vite";
-import { afterAll, beforeAll, expect } from "vitest";
-import { chromiumArgs, findChromium } from "./chromium";
-import { serveFolder } from "./staticServer";
+// The battle in browser suites: the battle test page (e2e/battle.html, part of the browser-test
+// build), and the running game's battle entered through its test hooks. Each opens in this
+// worker's browser in a fresh profile.
+import type { Page } from "playwright-core";
+import { expect } from "vitest";
+import { nextScreenLayout } from "./fixtures/nextScreen";
+import { ARTIFACTS, type GamePage, hasBrowser, openGame, waitFrames } from "./harness";
 
-export const ARTIFACTS = "e2e-artifacts";
-/** Chromium for the battle suites; none outside CI skips them. */
-export const battleBrowser = findChromium();
-if (!battleBrowser && process.env.CI === "true")
-  throw new Error("no Chromium on PATH or in CHROMIUM_PATH (required under CI)");
+export { ARTIFACTS };
+/** False when no Chromium was found outside CI: the battle suites skip. */
+export const battleBrowser = hasBrowser;
 
-/** Call inside the suite's describe: builds and serves the page around the suite; `open` loads it until ready. */
-export function useBattlePage(): { open(): Promise<{ page: Page; errors: string[] }> } {
-  let out = "";
-  let server: Server | null = null;
-  let url = "";
-  let browser: Browser | null = null;
+export interface BattlePageOptions {
+  /** Appended to the page's path ("?batch=part"). */
+  query?: string;
+  width?: number;
+  height?: number;
+  hasTouch?: boolean;
+  /** Stored before the page loads (a save). */
+  storage?: Record<string, string>;
+}
 
-  beforeAll(async () => {
-    out = mkdtempSync(join(tmpdir(), "battle-e2e-"));
-    await build({
-      root: resolve("."),
-      base: "./",
-      logLevel: "warn",
-      build: { outDir: out, emptyOutDir: true, rollupOptions: { input: resolve("e2e/battle.html") } },
-    });
-    ({ url, server } = await serveFolder(out));
-    browser = await chromium.launch({ executablePath: battleBrowser!, headless: true, args: chromiumArgs() });
-    mkdirSync(ARTIFACTS, { recursive: true });
-  }, 180000);
-
-  afterAll(async () => {
-    await browser?.close();
-    await new Promise((ok) => (server ? server.close(ok) : ok(null)));
-    if (out) rmSync(out, { recursive: true, force: true });
+/** Opens the battle test page (1280 x 600 unless told) and waits until its scene is ready. */
+export async function openBattlePage(opts: BattlePageOptions = {}): Promise<GamePage> {
+  const game = await openGame(`/e2e/battle.html${opts.query ?? ""}`, {
+    width: opts.width ?? 1280,
+    height: opts.height ?? 600,
+    hasTouch: opts.hasTouch,
+    storage: opts.storage,
   });
+  // a test that closes its page is done with the profile too
+  game.page.on("close", () => void game.context.close().catch(() => {}));
+  await game.page.waitForFunction(() => (window as any).__battle?.ready || (window as any).__battle?.error, null, {
+    timeout: 120000,
+  });
+  const error = await game.page.evaluate(() => (window as any).__battle.error);
+  expect(error, game.errors.join("\n")).toBeUndefined();
+  return game;
+}
 
-  async function open(): Promise<{ page: Page; errors: string[] }> {
-    const page = await browser!.newPage({ viewport: { width: 1280, height: 600 } });
-    const errors: string[] = [];
-    page.on("pageerror", (e) => errors.push(String(e)));
-    page.on("console", (m) => {
-      if (m.type() === "error") errors.push(m.text());
-    });
-    await page.goto(`${url}/e2e/battle.html`);
-    await page.waitForFunction(() => (window as any).__battle?.ready || (window as any).__battle?.error, null, {
-      timeout: 120000,
-    });
-    const error = await page.evaluate(() => (window as any).__battle.error);
-    expect(error).toBeUndefined();
-    return { page, errors };
+/** The suites' way in: `open` loads the page until ready. */
+export function useBattlePage(): { open(): Promise<{ page: Page; errors: string[] }> } {
+  return {
+    async open() {
+      const { page, errors } = await openBattlePage();
+      return { page, errors };
+    },
+  };
+}
+
+/**
+ * The running game at `width` x 750 drawn at `scale` of its size (the same layout and stage points,
+ * fewer pixels for the software renderer), loaded until the battle hooks have hull `ship` ready.
+ * The battle starts from a test hook: an empty stand-in keeps the lobby and its pop-ups out of the way.
+ */
+export async function openGameBattle(opts: {
+  width: number;
+  scale?: number;
+  storage: Record<string, string>;
+  ship?: string;
+}): Promise<GamePage> {
+  const scale = opts.scale ?? 1;
+  const game = await openGame("/", {
+    width: opts.width * scale,
+    height: 750 * scale,
+    storage: opts.storage,
+    beforeLoad: async (page) => {
+      await page.route(/\/View\/StartView[.a-z0-9]*\.json/, (r) =>
+        r.fulfill({ status: 200, contentType: "application/json", body: nextScreenLayout("") }),
+      );
+    },
+  });
+  try {
+    await game.page.waitForFunction(() => (window as any).__loding?.open === false, null, { timeout: 60000 });
+    await game.page.waitForFunction((id) => (window as any).__hud.ready(id), opts.ship ?? "1001", { timeout: 60000 });
+  } catch (e) {
+    await game.close();
+    throw e;
   }
+  return game;
+}
 
-  return { open };
+/** Waits until the page has drawn `n` more frames. */
+export const nextFrames = async (game: GamePage, n: number) =>
+  waitFrames(game.page, (await game.page.evaluate(() => (window as any).__game.frames as number)) + n);
+
+/** Reads until the probe holds, two drawn frames between reads; fails after `maxFrames` frames. */
+export async function untilFrames<T>(
+  game: GamePage,
+  read: () => Promise<T>,
+  probe: (v: T) => boolean,
+  maxFrames = 600,
+): Promise<T> {
+  for (let i = 0; i < maxFrames; i += 2) {
+    const v = await read();
+    if (probe(v)) return v;
+    await nextFrames(game, 2);
+  }
+  throw new Error("condition not met within the frames");
 }

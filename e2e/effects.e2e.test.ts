@@ -1,19 +1,10 @@
 // Battle effects and the draw-call budget on the battle test page: a 5 v 5 with the enemies
 // firing back, measured with and without the budget work, and screenshots of the effects.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import type { Server } from "node:http";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
-import { type Browser, chromium, type Page } from "playwright-core";
-import { build } from "vite";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { chromiumArgs, findChromium } from "./chromium";
+import { writeFileSync } from "node:fs";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { ARTIFACTS, battleBrowser, openBattlePage } from "./battlePage";
 import type { FrameFigures } from "./drawProbe";
-import { serveFolder } from "./staticServer";
-
-const ARTIFACTS = "e2e-artifacts";
-const exe = findChromium();
-if (!exe && process.env.CI === "true") throw new Error("no Chromium on PATH or in CHROMIUM_PATH (required under CI)");
 
 const ENEMIES = ["1004", "1005", "1006", "1013", "1014"];
 const ALLIES = ["1002", "1003", "1013", "1014"];
@@ -23,45 +14,9 @@ function stats(list: number[]): { median: number; max: number } {
   return { median: s[Math.floor(s.length / 2)], max: s[s.length - 1] };
 }
 
-describe.skipIf(!exe)("battle effects and draw calls", () => {
-  let out = "";
-  let server: Server | null = null;
-  let url = "";
-  let browser: Browser | null = null;
-
-  beforeAll(async () => {
-    out = mkdtempSync(join(tmpdir(), "effects-e2e-"));
-    await build({
-      root: resolve("."),
-      base: "./",
-      logLevel: "warn",
-      build: { outDir: out, emptyOutDir: true, rollupOptions: { input: resolve("e2e/battle.html") } },
-    });
-    ({ url, server } = await serveFolder(out));
-    browser = await chromium.launch({ executablePath: exe!, headless: true, args: chromiumArgs() });
-    mkdirSync(ARTIFACTS, { recursive: true });
-  }, 180000);
-
-  afterAll(async () => {
-    await browser?.close();
-    await new Promise((ok) => (server ? server.close(ok) : ok(null)));
-    if (out) rmSync(out, { recursive: true, force: true });
-  });
-
+describe.skipIf(!battleBrowser)("battle effects and draw calls", () => {
   async function open(query = ""): Promise<{ page: Page; errors: string[] }> {
-    const page = await browser!.newPage({ viewport: { width: 1280, height: 600 } });
-    const errors: string[] = [];
-    page.on("pageerror", (e) => errors.push(String(e)));
-    page.on("console", (m) => {
-      if (m.type() === "error") errors.push(m.text());
-    });
-    await page.goto(`${url}/e2e/battle.html${query}`);
-    await page.waitForFunction(() => (window as any).__battle?.ready || (window as any).__battle?.error, null, {
-      timeout: 120000,
-    });
-    const error = await page.evaluate(() => (window as any).__battle.error);
-    if (error) console.log(error, errors);
-    expect(error).toBeUndefined();
+    const { page, errors } = await openBattlePage({ query });
     return { page, errors };
   }
   const call = (page: Page, name: string, ...args: unknown[]): Promise<any> =>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { nextScreenLayout } from "./fixtures/nextScreen";
-import { type GamePage, hasBrowser, openGame, waitFrames } from "./harness";
+import { nextFrames as frames, openGameBattle, untilFrames as until } from "./battlePage";
+import { type GamePage, hasBrowser } from "./harness";
 
 interface Rect {
   visible: boolean;
@@ -52,16 +52,6 @@ async function rect(game: GamePage, name: string): Promise<Rect> {
   const r = (await game.page.evaluate((n) => (window as any).__hud.node(n) as Rect | null, name))!;
   return { ...r, cx: r.cx * SCALE, cy: r.cy * SCALE };
 }
-const frames = async (game: GamePage, n: number) =>
-  waitFrames(game.page, (await game.page.evaluate(() => (window as any).__game.frames as number)) + n);
-async function until<T>(game: GamePage, read: () => Promise<T>, probe: (v: T) => boolean, maxFrames = 600) {
-  for (let i = 0; i < maxFrames; i += 2) {
-    const v = await read();
-    if (probe(v)) return v;
-    await frames(game, 2);
-  }
-  throw new Error("condition not met within the frames");
-}
 async function click(game: GamePage, name: string): Promise<void> {
   const r = await rect(game, name);
   expect(r.visible).toBe(true);
@@ -82,20 +72,13 @@ const left = (c: Cards, kind: number) => c.copies.find(([k]) => k === kind)![1];
 
 describe.skipIf(!hasBrowser)("escort battle", () => {
   it("1624: strengthen closed at the intro's end; skill cards by real taps: a free card, the video card, take-all, a time-out; sunk without the video offer", async () => {
-    const game = await openGame("/", {
-      width: W * SCALE,
-      height: 750 * SCALE,
-      // counted battle 5: the strengthen offer comes at the end of the flagship intro
+    // counted battle 5: the strengthen offer comes at the end of the flagship intro
+    const game = await openGameBattle({
+      width: W,
+      scale: SCALE,
       storage: { Keelvane_8IsNewUser: "1", Keelvane_8Privacy: "1", Keelvane_8Level: "5" },
-      beforeLoad: async (page) => {
-        await page.route(/\/View\/StartView[.a-z0-9]*\.json/, (r) =>
-          r.fulfill({ status: 200, contentType: "application/json", body: nextScreenLayout("") }),
-        );
-      },
     });
     try {
-      await game.page.waitForFunction(() => (window as any).__loding?.open === false, null, { timeout: 60000 });
-      await game.page.waitForFunction(() => (window as any).__hud.ready("1001"), null, { timeout: 60000 });
       await game.page.evaluate(() => {
         const w = window as any;
         w.__hud.desktopVideo(true);
