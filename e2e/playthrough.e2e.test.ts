@@ -1,11 +1,15 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { Constant, fragmentOf, shipLockRow, strengthenRow } from "../src/config";
 import { type GamePage, hasBrowser, openGame } from "./harness";
 import {
+  type At,
+  dismissDialogs,
   fast,
   fastUntil,
   lobbyWhere,
   nodeOf,
+  ownedShipSelected,
   seedRandom,
   tap,
   tapAt,
@@ -13,9 +17,12 @@ import {
   unexpectedError,
   views,
 } from "./road";
+import { snapshot } from "./saves";
 
 // One clean profile played from the loading screen on, by presses on what the screen shows, on the
 // fast-forwarded clock. The tests of this file are the steps of one road and run in order on one page.
+// Draws are seeded, but the page's own frames between steps still move the game, so the cells a draw
+// gives vary a little from run to run: the steps read what was given rather than expect fixed cells.
 
 interface Guide {
   views: string[];
@@ -38,6 +45,16 @@ const wallet = async (page: Page) => ({
 const inventory = async (page: Page) => ((await storedJson(page, "WeaponLevel"))?.Prop ?? {}) as Record<string, number>;
 const pending = (page: Page) => page.evaluate(() => (window as any).__settle.state().pending as Pending);
 const isOpen = async (page: Page, name: string) => (await views(page)).some((v) => v.includes(name));
+/** The page's own frames stop drawing (the software renderer's time goes to the fast clock's frames). */
+const quiet = (page: Page) => page.evaluate(() => (window as any).__budget.quiet(true));
+/** A reload's returning player reaches the lobby. */
+async function reloadToLobby(page: Page): Promise<void> {
+  await page.reload();
+  await page.waitForFunction(() => (window as any).__lobby?.open() && (window as any).__lobby.showcase(), null, {
+    timeout: 120000,
+  });
+  await quiet(page);
+}
 
 /** Runs the clock a few frames at a time until the tutorial's state holds. */
 async function guideUntil(page: Page, probe: (g: Guide) => boolean, maxFrames = 600, step = 4): Promise<Guide> {
@@ -98,6 +115,7 @@ describe.skipIf(!hasBrowser)("playthrough from a clean profile", () => {
 
   it("loading records consent and opens the tutorial; steered and fired through to its end, ranked, claimed, the lobby", async () => {
     await page.waitForFunction(() => (window as any).__guide?.state().step >= 1, null, { timeout: 120000 });
+    await quiet(page);
     expect(await stored(page, "Privacy")).toBe("1");
     let g = await guideUntil(page, (x) => x.marks.overlay >= 0, 400);
     expect(g.views).toEqual(["View/GameView.scene", "View/GuideView.scene"]);
@@ -222,7 +240,7 @@ describe.skipIf(!hasBrowser)("playthrough from a clean profile", () => {
     await shot("race-revived");
 
     // the rest of the 180 s: the bots and the clock decide it
-    await fastUntil(page, "SettilementRanking", 6000);
+    await fastUntil(page, "SettilementRanking", 6000, 400);
     await fast(page, 30);
     await shot("race-ranking");
     await settlementButtons(page, "btn_video");
@@ -238,4 +256,247 @@ describe.skipIf(!hasBrowser)("playthrough from a clean profile", () => {
     await shot("race-lobby");
     noErrors();
   }, 180000);
+
+  it("the lobby on entry: the sign-in doubled by video, a coin top-up by video, the free coin draw", async () => {
+    // the second battle counted, the sign-in opens on entry: doubled by video
+    expect(await isOpen(page, "SignInView")).toBe(true);
+    const w = await wallet(page);
+    expect(await tap(page, "btn_video")).toBe(true);
+    await lobbyCredited(page);
+    const day = Math.floor((await page.evaluate(() => Date.now())) / 86_400_000);
+    expect(await storedJson(page, "daysignin")).toEqual({ isday: day, day: 1 });
+    expect(await wallet(page)).toEqual({ ...w, coin: w.coin + 2 * 1000 });
+    await shot("loops-signed-in");
+    // whatever the scheduler offers next is turned down
+    await dismissDialogs(page);
+
+    // the coin top-up's video: 8000 coins, flown into the counter
+    const topped = await wallet(page);
+    expect(await tap(page, "add_bx_coin")).toBe(true);
+    await fastUntil(page, "MoreMoneyView", 100);
+    await fast(page, 10);
+    await shot("loops-topup");
+    expect(await tap(page, "btn_addcoin")).toBe(true);
+    await lobbyCredited(page);
+    expect(await wallet(page)).toEqual({ ...topped, coin: topped.coin + 8000 });
+
+    // the coin pool's free draw: three cells into the store
+    expect(await tap(page, "btn_luck")).toBe(true);
+    await fastUntil(page, "LuckyView", 100);
+    await fast(page, 20);
+    const held = await inventory(page);
+    expect(await tap(page, "btn_free3")).toBe(true);
+    await throughReveal(page, "ObtainView", () => shot("loops-free-draw"));
+    expect(await inventory(page)).not.toEqual(held);
+    expect(await tap(page, "btn_return")).toBe(true);
+    await fast(page, 20);
+    noErrors();
+  }, 120000);
+
+  it("the upgrade screen: a level and a star at the table's price (or the shortage notice when the draws left too few fragments), the parts panel and power follow; the skin screen: a coin skin bought and worn", async () => {
+    // the owned ship with the most fragments from the draws
+    const owned = Object.keys((await storedJson(page, "LockShip")) ?? {});
+    const items0 = await inventory(page);
+    const ship = owned.sort((a, b) => (items0[fragmentOf(b)] ?? 0) - (items0[fragmentOf(a)] ?? 0))[0]!;
+    await ownedShipSelected(page, ship);
+    expect(await tap(page, "btn_upgrade")).toBe(true);
+    await fastUntil(page, "UpgradeView", 100);
+    await fast(page, 20);
+    await shot("loops-upgrade");
+    const power = async () => Number((await page.evaluate(() => (window as any).__ui.value("fc_zhanli")))?.value);
+    const cost = strengthenRow(ship, 0)!;
+    const coins = cost.filter(([id]) => id === "10004").reduce((n, [, c]) => n + c, 0);
+    const parts = cost.filter(([id]) => id !== "10004");
+    let before = { ...(await wallet(page)), items: await inventory(page), power: await power() };
+    expect(await tap(page, "btn_upgrade")).toBe(true);
+    await fast(page, 40);
+    let after = { ...(await wallet(page)), items: await inventory(page), power: await power() };
+    expect(after.coin).toBe(before.coin - coins);
+    for (const [id, n] of parts) expect(after.items[id], id).toBe((before.items[id] ?? 0) - n);
+    expect((await storedJson(page, "WeaponLevel")).WeaponInfo[ship]).toMatchObject({ Armor: 1, MainArms: 1 });
+    // the parts panel and the power follow the new level
+    expect(after.power).toBeGreaterThan(before.power);
+    await shot("loops-level-up");
+    const [fragment, price] = shipLockRow(ship, 2)!;
+    before = after;
+    expect(await tap(page, "btn_star")).toBe(true);
+    await fast(page, 40);
+    after = { ...(await wallet(page)), items: await inventory(page), power: await power() };
+    if ((before.items[fragment] ?? 0) >= price) {
+      expect(after.items[fragment]).toBe((before.items[fragment] ?? 0) - price);
+      expect((await storedJson(page, "WeaponLevel")).WeaponInfo[ship].Star).toBe(3);
+      expect(after.power).toBeGreaterThan(before.power);
+      await shot("loops-star-up");
+    } else {
+      // the draws of this run left too few fragments: the shortage notice, nothing taken
+      console.log(`star of ${ship}: ${before.items[fragment] ?? 0} of ${price} fragments, the shortage notice`);
+      await shot("loops-star-short");
+      expect(after.items).toEqual(before.items);
+      expect((await storedJson(page, "WeaponLevel")).WeaponInfo[ship].Star).toBe(2);
+      expect(await isOpen(page, "PropNotView")).toBe(true);
+      expect(await tap(page, "btn_close")).toBe(true);
+      await fast(page, 20);
+    }
+    expect(await tap(page, "btn_return")).toBe(true);
+    await fast(page, 20);
+    expect(await page.evaluate(() => (window as any).__lobby.counters())).toEqual({
+      coin: String(after.coin),
+      diamond: String(after.diamonds),
+    });
+
+    // the skin screen from the lobby: the coin skin bought and worn
+    expect(await tap(page, "btn_tuzhuang")).toBe(true);
+    await fastUntil(page, "UpgradeView", 100);
+    await fast(page, 20);
+    const list = (await nodeOf(page, "list_shipskin"))!;
+    await tapAt(page, { x: list.x + 196 + 90, y: list.y + 90 }, "second skin");
+    await fast(page, 10);
+    await shot("loops-skin-chosen");
+    const w = await wallet(page);
+    expect(await tap(page, "btn_skinlock")).toBe(true);
+    await fast(page, 20);
+    const skins = await storedJson(page, "ShipSkinCofig");
+    expect(skins.skinlist[ship]).toMatchObject({ [ship]: true, [`${ship}1`]: true });
+    expect(skins.userskinlist[ship]).toBe(`${ship}1`);
+    expect((await wallet(page)).coin).toBe(w.coin - 5000);
+    await shot("loops-skin-bought");
+    expect(await tap(page, "btn_return")).toBe(true);
+    await fast(page, 20);
+    noErrors();
+  }, 120000);
+
+  it("a timed box opened and claimed, a mystery shop purchase revealed, the trophy road's first reward claimed", async () => {
+    const boxes = <T>(fn: string) => page.evaluate((f) => (window as any).__boxes[f]() as T, fn);
+    const daily = <T>(fn: string, ...args: unknown[]) =>
+      page.evaluate(([f, a]) => (window as any).__daily[f as string](...(a as unknown[])) as T, [fn, args] as const);
+
+    // the timed box is ready on a fresh save: its contents wait until the lobby credits them
+    expect((await boxes<{ timeReady: boolean }>("strip")).timeReady).toBe(true);
+    const w = await wallet(page);
+    // a pack the scheduler offers meanwhile is turned down
+    await dismissDialogs(page);
+    await tapAt(page, await lobbyWhere(page, "btn_boxtime"), "btn_boxtime");
+    for (let i = 0; i < 60 && !(await boxes<{ claim: At } | null>("box"))?.claim; i++) await fast(page, 5);
+    const box = (await boxes<{ name: string; claim: At; cells: number }>("box"))!;
+    expect(box.name).toBe("限时");
+    await fast(page, 15);
+    await shot("loops-box");
+    const held = await boxes<{ coin: number; diamonds: number }>("pending");
+    await tapAt(page, box.claim, "box claim");
+    await lobbyCredited(page);
+    expect(await wallet(page)).toEqual({ coin: w.coin + held.coin, diamonds: w.diamonds + held.diamonds });
+    expect((await storedJson(page, "linetimeboxnumber")).n).toBe(1);
+    expect((await boxes<{ timeReady: boolean }>("strip")).timeReady).toBe(false);
+
+    // the mystery shop: the first offer the coins pay for, revealed and marked sold
+    expect(await tap(page, "btn_mysterious")).toBe(true);
+    await fastUntil(page, "MysteriousView", 100);
+    await fast(page, 10);
+    await shot("loops-shop");
+    const shop = (await daily<{ offers: number[]; sold: boolean[] }>("shop"))!;
+    const coins = (await wallet(page)).coin;
+    const pick = shop.offers.findIndex((row) => {
+      const offer = Constant.MysteriousCfg[row]!;
+      return offer[3] === 3 && offer[2] <= coins;
+    });
+    expect(pick).toBeGreaterThanOrEqual(0);
+    const [prop, count, price] = Constant.MysteriousCfg[shop.offers[pick]!]!;
+    const items = await inventory(page);
+    await tapAt(page, await daily<At>("shopPrice", pick), "shop price");
+    await throughReveal(page, "OneVsOneObtainView", () => shot("loops-shop-reveal"));
+    expect((await wallet(page)).coin).toBe(coins - price);
+    expect((await inventory(page))[prop]).toBe((items[prop] ?? 0) + count);
+    const day = Math.floor((await page.evaluate(() => Date.now())) / 86_400_000);
+    expect(await storedJson(page, "mysteriousBuyData")).toEqual({ d: day, n: { [shop.offers[pick]!]: true } });
+    if (await isOpen(page, "MysteriousView")) expect(await tap(page, "btn_close")).toBe(true);
+    await fast(page, 20);
+
+    // the trophy road at 30 cups: the first milestone's free reward
+    const strip = (await daily<{ markers: boolean[]; at: At }>("strip"))!;
+    expect(strip.markers[0]).toBe(true);
+    await tapAt(page, strip.at, "trophy strip");
+    await fastUntil(page, "CupRewardGetView", 100);
+    await fast(page, 10);
+    await shot("loops-road");
+    const parts = (await inventory(page))["10003"] ?? 0;
+    await tapAt(page, await daily<At>("roadCard", 0, 0), "free card 0");
+    await throughReveal(page, "OneVsOneObtainView", () => shot("loops-road-reveal"));
+    expect(await storedJson(page, "CupReward")).toEqual({ "0": true });
+    expect((await inventory(page))["10003"]).toBe(parts + Constant.CupReward[0]![1][1]);
+    if (await isOpen(page, "CupRewardGetView")) expect(await tap(page, "btn_close")).toBe(true);
+    await fast(page, 20);
+    expect((await daily<{ markers: boolean[] }>("strip")).markers[0]).toBe(false);
+    await shot("loops-done");
+    noErrors();
+  }, 120000);
+
+  it("a reload: the returning player's road goes to the lobby and the store is as it was, key by key", async () => {
+    await fast(page, 60);
+    const before = await snapshot(page);
+    const counters = await page.evaluate(() => (window as any).__lobby.counters());
+    await reloadToLobby(page);
+    expect(await views(page)).toContain("View/StartView.scene");
+    await fast(page, 60);
+    await shot("reload-lobby");
+    const after = await snapshot(page);
+    // every coin, diamond, level, star, skin, claim and day-scoped value as it was; only the report
+    // queue took the start's reports
+    const queue = "com.keelvane.navalslidewindow";
+    const changed = Object.keys({ ...before, ...after }).filter((k) => before[k] !== after[k]);
+    expect(changed.filter((k) => k !== queue)).toEqual([]);
+    expect(Object.keys(after).length).toBeGreaterThan(30);
+    expect(await page.evaluate(() => (window as any).__lobby.counters())).toEqual(counters);
+    noErrors();
+  }, 120000);
+
+  it("the flagship escort: locked below grade 3; at grade 3 its button, matching, the waves to the end, settlement, lobby", async () => {
+    // a grade the road reaches only after several more battles: the flagship button only tells so
+    await dismissDialogs(page);
+    const tips = () => page.evaluate(() => (window as any).__daily.toasts() as string[]);
+    await tapAt(page, await lobbyWhere(page, "btn_Guard"), "btn_Guard");
+    expect((await tips()).at(-1)).toBe(`${Constant.NewGameModelNum}级后解锁新玩法`);
+    expect(await isOpen(page, "MatchingView")).toBe(false);
+
+    // the one write of the test to the store: the grade those battles would give, read by a reload
+    await page.evaluate((g) => localStorage.setItem("Keelvane_8grade", String(g)), Constant.NewGameModelNum);
+    await reloadToLobby(page);
+    await page.evaluate(() => {
+      (window as any).__hud.switches({ fuhuo: "1" });
+      (window as any).__hud.desktopVideo(true);
+    });
+    await fast(page, 60);
+    await dismissDialogs(page);
+    const level = Number(await stored(page, "Level"));
+    await shot("escort-lobby");
+    await tapAt(page, await lobbyWhere(page, "btn_Guard"), "btn_Guard");
+    await fastUntil(page, "MatchingView", 100);
+    expect(await page.evaluate(() => (window as any).__lobby.flags())).toMatchObject({ IsGuard: true, map: 1 });
+    await fast(page, 20);
+    await shot("escort-matching");
+    await fastUntil(page, "GameView", 300);
+    await fast(page, 100);
+    await shot("escort-intro");
+    // the waves run their course: offers turned down, a card taken, a sinking revived
+    for (let i = 0; i < 40 && !(await isOpen(page, "SettilementRanking")); i++) {
+      await fast(page, 400, "SettilementRanking", 41, 400);
+      if (await isOpen(page, "StrengthenView")) await tap(page, "btn_close");
+      if ((await page.evaluate(() => (window as any).__guide.cards()))?.shown) await tap(page, "card0");
+      if (await nodeOf(page, "btn_revive")) await tap(page, "btn_revive");
+      if (i === 5) await shot("escort-battle");
+    }
+    await fastUntil(page, "SettilementRanking", 100);
+    await fast(page, 30);
+    await shot("escort-ranking");
+    await settlementButtons(page, "btn_jump");
+    await shot("escort-settlement");
+    expect(Number(await stored(page, "Level"))).toBe(level + 1);
+    const won = await pending(page);
+    const held = await wallet(page);
+    await tap(page, "btn_jump");
+    await lobbyCredited(page);
+    expect(await wallet(page)).toEqual({ coin: held.coin + won.addCoin, diamonds: held.diamonds + won.addDis });
+    expect((await storedJson(page, "NewGameDayNum")).n).toBe(1);
+    await shot("escort-lobby-after");
+    noErrors();
+  }, 240000);
 });

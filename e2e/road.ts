@@ -28,14 +28,16 @@ export const fast = (page: Page, frames: number, until?: string, ms = 41, drawEv
   ] as const);
 
 /**
- * Runs the clock until a screen whose path holds `name` is open, at most `maxFrames` frames; a
- * screen whose layout is still loading then gets the page's own frames to arrive.
+ * Runs the clock until a screen whose path holds `name` is open, at most `maxFrames` frames, drawn
+ * every `drawEvery`-th; a screen whose layout is still loading then gets the page's own frames to arrive.
  */
-export async function fastUntil(page: Page, name: string, maxFrames = 2000): Promise<void> {
+export async function fastUntil(page: Page, name: string, maxFrames = 2000, drawEvery = 30): Promise<void> {
   const isOpen = async () => (await views(page)).some((v) => v.includes(name));
-  for (let left = maxFrames; left > 0; left -= 50) {
+  // long runs go in bigger chunks: fewer round trips, and a drawn frame per chunk at most
+  const chunk = Math.max(drawEvery, 50);
+  for (let left = maxFrames; left > 0; left -= chunk) {
     if (await isOpen()) return;
-    await fast(page, Math.min(50, left), name);
+    await fast(page, Math.min(chunk, left), name, 41, drawEvery);
   }
   if (await isOpen()) return;
   await page
@@ -169,9 +171,10 @@ export type At = { x: number; y: number } | null;
 export const lobbyWhere = (page: Page, name: string) =>
   page.evaluate((n) => (window as any).__lobby.where(n) as At, name);
 
-/** A real click on a stage point, then one drawn frame. */
+/** A real click on a stage point between drawn frames (hit tests read the places the last draw left). */
 export async function tapAt(page: Page, at: At, what = "point"): Promise<void> {
   if (!at) throw new Error(`nothing to tap: ${what}`);
+  await fast(page, 1, undefined, 1, 1);
   await page.mouse.click(at.x, at.y);
   await fast(page, 1, undefined, 1, 1);
 }
