@@ -1,6 +1,6 @@
 import { ObtainViewUI } from "../../boot/obtainViewBinding";
 import { DataManage } from "../../core/DataManage";
-import { claimed, claimSerial, granted, grantedProps } from "../../core/grantRecord";
+import { claimed, claimSerial } from "../../core/grantRecord";
 import { LocalStorage } from "../../core/LocalStorage";
 import { QNButton } from "../../core/QNButton";
 import type { PropCounts } from "../../core/records";
@@ -15,6 +15,7 @@ import { takeBannerSlot } from "./credit/adPacing";
 import { FRAGMENT_OBTAIN } from "./FragmentObtain";
 import { CURSOR_KEYS, drawOf, noticeDelayMs, runDraw, voiceDelayMs } from "./lucky/luckyRules";
 import { revealCells } from "./reveal/revealCells";
+import { creditWallet, storeGrants } from "./reveal/revealGrants";
 import { type FragmentNotice, sortGrants } from "./reveal/revealRules";
 
 const NOTICE_GAP_MS = 100;
@@ -80,10 +81,7 @@ export class ObtainView extends ObtainViewUI {
     LocalStorage.SetIntItem(key, cursor);
     this.claimId = claimSerial();
     claimed(`lucky:${this.claimId}`);
-    for (const g of grants) {
-      levels.AddProp(g);
-      grantedProps(g, "lucky");
-    }
+    storeGrants(grants, "lucky");
     this.cells = cells;
     this.sort(grants);
     this.reveal(cells);
@@ -112,13 +110,7 @@ export class ObtainView extends ObtainViewUI {
   }
 
   private credit(source: string): void {
-    const a = DataManage.Instate.Player?.playerattribute;
-    if (!a) return;
-    if (this.addcoin) a.Coin += this.addcoin;
-    if (this.adddic) a.Diamonds += this.adddic;
-    granted("coin", this.addcoin, source);
-    granted("diamond", this.adddic, source);
-    this.view?.UpdateMoney?.();
+    if (creditWallet(this.addcoin, this.adddic, source)) this.view?.UpdateMoney?.();
   }
 
   private reveal(cells: UINode[]): void {
@@ -163,13 +155,8 @@ export class ObtainView extends ObtainViewUI {
       success: () => {
         if (this.closing || this.doubled) return;
         this.doubled = true;
-        const levels = DataManage.Instate.Player?.LevelCofig;
         claimed(`luckyDouble:${this.claimId}`);
-        for (const g of this.videoarr) {
-          if (!levels) break;
-          levels.AddProp(g);
-          grantedProps(g, "luckyDouble");
-        }
+        storeGrants(this.videoarr, "luckyDouble");
         this.credit("luckyDouble");
         this.CLOSE();
       },

@@ -1,7 +1,7 @@
 import { CustomCtr } from "../../ads/CustomCtr";
 import { OneVsOneObtainViewUI } from "../../boot/oneVsOneObtainViewBinding";
 import { DataManage } from "../../core/DataManage";
-import { claimed, claimSerial, granted, grantedProps } from "../../core/grantRecord";
+import { claimed, claimSerial } from "../../core/grantRecord";
 import { QNButton } from "../../core/QNButton";
 import type { PropCounts } from "../../core/records";
 import { ViewEventManage } from "../../core/ViewEventManage";
@@ -10,6 +10,7 @@ import { Dialog, findByName, stage, type UINode } from "../../engine/ui";
 import { closeVideoOwner, guardedVideo } from "../../platform/guardedVideo";
 import { platformAdapter } from "../../platform/platformAdapter";
 import { revealCells } from "./reveal/revealCells";
+import { creditWallet, storeGrants } from "./reveal/revealGrants";
 import { type FragmentNotice, sortGrants } from "./reveal/revealRules";
 
 export const REVEAL_VIEW = "View/OneVsOneObtainView.scene";
@@ -85,7 +86,7 @@ export class OneVsOneObtainView extends OneVsOneObtainViewUI {
     this.videoarr = grants;
     this.claimId = claimSerial();
     claimed(`reveal:${this.claimId}`);
-    this.addProps(grants, "reveal");
+    storeGrants(grants, "reveal");
     const sorted = sortGrants(grants);
     this.stack = sorted.notices;
     this.addcoin = sorted.coin;
@@ -96,22 +97,8 @@ export class OneVsOneObtainView extends OneVsOneObtainViewUI {
     if (s.IsGuide) timer.frameOnce(frames, {}, () => ViewEventManage.Distribute("playSound", 109));
   }
 
-  private addProps(grants: PropCounts[], source: string): void {
-    const levels = DataManage.Instate.Player?.LevelCofig;
-    if (!levels) return;
-    for (const g of grants) {
-      levels.AddProp(g);
-      grantedProps(g, source);
-    }
-  }
-
   private credit(source: string): void {
-    const attr = DataManage.Instate.Player?.playerattribute;
-    if (!attr) return;
-    if (this.addcoin) attr.Coin += this.addcoin;
-    if (this.adddic) attr.Diamonds += this.adddic;
-    granted("coin", this.addcoin, source);
-    granted("diamond", this.adddic, source);
+    creditWallet(this.addcoin, this.adddic, source);
   }
 
   private reveal(cells: UINode[]): void {
@@ -148,7 +135,7 @@ export class OneVsOneObtainView extends OneVsOneObtainViewUI {
       success: () => {
         if (this.closing) return;
         claimed(`revealDouble:${this.claimId}`);
-        this.addProps(this.videoarr, "revealDouble");
+        storeGrants(this.videoarr, "revealDouble");
         this.credit("revealDouble");
         this.CLOSE();
       },
