@@ -12,6 +12,33 @@ export interface DragPointer {
 /** The drag area's events the tracker binds. */
 export type DragArea = Pick<UINode, "on" | "offAll">;
 
+/** Follows one pointer from its press: each move of it goes to `ProxyMove` as a step in stage pixels. */
+export class DragTracker {
+  touchid = -1;
+  IsDome = false;
+  upx = 0;
+  upy = 0;
+  ProxyMove: ((dx: number, dy: number) => void) | null = null;
+
+  Begin(e: DragPointer): void {
+    if (this.touchid !== -1) return;
+    this.upx = e.stageX;
+    this.upy = e.stageY;
+    this.IsDome = true;
+    this.touchid = e.pointerId;
+  }
+
+  Move(e: DragPointer): void {
+    const proxy = this.ProxyMove;
+    if (!proxy || !this.IsDome || e.pointerId !== this.touchid) return;
+    const dx = e.stageX - this.upx;
+    const dy = e.stageY - this.upy;
+    this.upx = e.stageX;
+    this.upy = e.stageY;
+    proxy(dx, dy);
+  }
+}
+
 /**
  * The battle's one-finger drag tracker: follows exactly one pointer, the
  * first press on the drag area, and hands each move of it to `ProxyMove` as
@@ -19,16 +46,11 @@ export type DragArea = Pick<UINode, "on" | "offAll">;
  * fingers neither steer nor end the drag; a cancelled pointer and one that
  * leaves the canvas end it.
  */
-export class Gesture {
+export class Gesture extends DragTracker {
   static Instate: Gesture | null = null;
 
-  touchid = -1;
-  IsDome = false;
-  upx = 0;
-  upy = 0;
-  ProxyMove: ((dx: number, dy: number) => void) | null = null;
-
   constructor(private readonly pointers: StagePointers = stagePointers) {
+    super();
     Gesture.Instate = this;
     // Until a battle screen binds its area, presses only start and end the tracking.
     pointers.on("down", this, this.Begin);
@@ -48,24 +70,6 @@ export class Gesture {
   ReomeTouch(area: DragArea): void {
     area.offAll();
     this.pointers.offAllCaller(this);
-  }
-
-  Begin(e: DragPointer): void {
-    if (this.touchid !== -1) return;
-    this.upx = e.stageX;
-    this.upy = e.stageY;
-    this.IsDome = true;
-    this.touchid = e.pointerId;
-  }
-
-  Move(e: DragPointer): void {
-    const proxy = this.ProxyMove;
-    if (!proxy || !this.IsDome || e.pointerId !== this.touchid) return;
-    const dx = e.stageX - this.upx;
-    const dy = e.stageY - this.upy;
-    this.upx = e.stageX;
-    this.upy = e.stageY;
-    proxy(dx, dy);
   }
 
   Up(e: DragPointer): void {

@@ -1,4 +1,4 @@
-import type { DragArea, DragPointer } from "../../../battle/Gesture";
+import { type DragArea, type DragPointer, DragTracker } from "../../../battle/Gesture";
 import { type StagePointers, stagePointers } from "../../../engine/ui/StagePointers";
 
 /**
@@ -7,21 +7,17 @@ import { type StagePointers, stagePointers } from "../../../engine/ui/StagePoint
  * pixels, and its release, cancel or leave ends it. Binding and unbinding the
  * area both forget any tracked pointer, so a lobby left mid-drag comes back idle.
  */
-export class GestureLobby {
+export class GestureLobby extends DragTracker {
   static Instate: GestureLobby | null = null;
-
-  upx = 0;
-  upy = 0;
-  ProxyMove: ((dx: number, dy: number) => void) | null = null;
-  IsDome = false;
-  touchid = -1;
 
   static GetInstate(): GestureLobby {
     GestureLobby.Instate ??= new GestureLobby();
     return GestureLobby.Instate;
   }
 
-  constructor(private readonly pointers: StagePointers = stagePointers) {}
+  constructor(private readonly pointers: StagePointers = stagePointers) {
+    super();
+  }
 
   TouchStage(area: DragArea): void {
     this.reset();
@@ -38,24 +34,6 @@ export class GestureLobby {
     area.offAll();
     this.pointers.offAllCaller(this);
     this.reset();
-  }
-
-  Begin(e: DragPointer): void {
-    if (this.touchid !== -1) return;
-    this.upx = e.stageX;
-    this.upy = e.stageY;
-    this.IsDome = true;
-    this.touchid = e.pointerId;
-  }
-
-  Move(e: DragPointer): void {
-    const proxy = this.ProxyMove;
-    if (!proxy || !this.IsDome || e.pointerId !== this.touchid) return;
-    const dx = e.stageX - this.upx;
-    const dy = e.stageY - this.upy;
-    this.upx = e.stageX;
-    this.upy = e.stageY;
-    proxy(dx, dy);
   }
 
   Up(e: DragPointer): void {
