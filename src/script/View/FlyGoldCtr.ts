@@ -1,6 +1,7 @@
 import { QNMath } from "../../core/QNMath";
 import { Ease, tweens } from "../../engine/time";
 import { UIImage, type UINode, UIScript } from "../../engine/ui";
+import { FLY_COUNT, FLY_SPREAD, FLY_STEP_MS } from "./credit";
 
 export interface FlyPoint {
   x: number;
@@ -110,4 +111,36 @@ export class FlyGoldCtr extends UIScript {
       second,
     );
   }
+}
+
+/**
+ * Flies a counter's copies on its fly layer; each landing calls `arrive` while
+ * `live()` holds. A layer without its fly script lands every copy at once.
+ */
+export function flyCopies(
+  layer: UINode,
+  from: FlyPoint,
+  to: FlyPoint,
+  scale: number,
+  picture: string,
+  live: () => boolean,
+  arrive: () => void,
+): void {
+  const ctr = layer.getComponent(FlyGoldCtr);
+  if (!ctr) {
+    for (let i = 0; i < FLY_COUNT; i++) arrive();
+    return;
+  }
+  ctr.PlayTween(
+    from,
+    to,
+    { x: scale, y: scale },
+    FLY_COUNT,
+    FLY_SPREAD,
+    FLY_STEP_MS,
+    () => {
+      if (live()) arrive();
+    },
+    picture,
+  );
 }

@@ -11,9 +11,9 @@ import { AndroidPlatform } from "../../platform/AndroidPlatform";
 import { closeVideoOwner, guardedVideo, isVideoPending } from "../../platform/guardedVideo";
 import { platformAdapter } from "../../platform/platformAdapter";
 import { ZunoData } from "../../platform/ZunoData";
-import { creditWallet, FLY_COUNT, FLY_SPREAD, FLY_STEP_MS, ShownNumber, topUpScene } from "./credit";
+import { creditWallet, ShownNumber, topUpScene } from "./credit";
 import { INTER_DELAY_MS, interstitialDue } from "./credit/adPacing";
-import { FlyGoldCtr } from "./FlyGoldCtr";
+import { type FlyPoint, flyCopies } from "./FlyGoldCtr";
 import {
   type DrawKind,
   drawPrice,
@@ -279,24 +279,8 @@ export class LuckyView extends LuckyViewUI {
     );
   }
 
-  private fly(from: { x: number; y: number }, to: { x: number; y: number }, picture: string, arrive: () => void): void {
-    const ctr = this.sp_flycoin.getComponent(FlyGoldCtr);
-    if (!ctr) {
-      for (let i = 0; i < FLY_COUNT; i++) arrive();
-      return;
-    }
-    ctr.PlayTween(
-      from,
-      to,
-      { x: 1, y: 1 },
-      FLY_COUNT,
-      FLY_SPREAD,
-      FLY_STEP_MS,
-      () => {
-        if (!this.closed) arrive();
-      },
-      picture,
-    );
+  private fly(from: FlyPoint, to: FlyPoint, picture: string, arrive: () => void): void {
+    flyCopies(this.sp_flycoin, from, to, 1, picture, () => !this.closed, arrive);
   }
 
   // ---- the tutorial and closing

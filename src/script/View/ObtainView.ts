@@ -15,7 +15,7 @@ import { takeBannerSlot } from "./credit/adPacing";
 import { FRAGMENT_OBTAIN } from "./FragmentObtain";
 import { CURSOR_KEYS, drawOf, noticeDelayMs, runDraw, voiceDelayMs } from "./lucky/luckyRules";
 import { revealCells } from "./reveal/revealCells";
-import { creditWallet, storeGrants } from "./reveal/revealGrants";
+import { payWallet, storeGrants } from "./reveal/revealGrants";
 import { type FragmentNotice, sortGrants } from "./reveal/revealRules";
 
 const NOTICE_GAP_MS = 100;
@@ -110,7 +110,7 @@ export class ObtainView extends ObtainViewUI {
   }
 
   private credit(source: string): void {
-    if (creditWallet(this.addcoin, this.adddic, source)) this.view?.UpdateMoney?.();
+    if (payWallet(this.addcoin, this.adddic, source)) this.view?.UpdateMoney?.();
   }
 
   private reveal(cells: UINode[]): void {

@@ -10,7 +10,7 @@ import { Dialog, findByName, stage, type UINode } from "../../engine/ui";
 import { closeVideoOwner, guardedVideo } from "../../platform/guardedVideo";
 import { platformAdapter } from "../../platform/platformAdapter";
 import { revealCells } from "./reveal/revealCells";
-import { creditWallet, storeGrants } from "./reveal/revealGrants";
+import { payWallet, storeGrants } from "./reveal/revealGrants";
 import { type FragmentNotice, sortGrants } from "./reveal/revealRules";
 
 export const REVEAL_VIEW = "View/OneVsOneObtainView.scene";
@@ -98,7 +98,7 @@ export class OneVsOneObtainView extends OneVsOneObtainViewUI {
   }
 
   private credit(source: string): void {
-    creditWallet(this.addcoin, this.adddic, source);
+    payWallet(this.addcoin, this.adddic, source);
   }
 
   private reveal(cells: UINode[]): void {

@@ -21,8 +21,8 @@ import { LockState, StarRow, UpgradeFlag, unlockNeedsVideo, unlockShip } from ".
 import { edgePlacement } from "../Tool/placement";
 import { WeightUlits } from "../Tool/WeightUlits";
 import { StartBoxView } from "./boxes/StartBoxView";
-import { creditShown, creditWallet, FLY_COUNT, FLY_SPREAD, FLY_STEP_MS, ShownNumber, topUpScene } from "./credit";
-import { FlyGoldCtr } from "./FlyGoldCtr";
+import { creditShown, creditWallet, FLY_COUNT, ShownNumber, topUpScene } from "./credit";
+import { type FlyPoint, flyCopies } from "./FlyGoldCtr";
 import { GestureLobby } from "./lobby/GestureLobby";
 import "./daily/installDaily";
 import { lobbyHooks } from "./lobby/lobbyHooks";
@@ -682,31 +682,8 @@ export class StartView extends StartViewUI {
     this.cups.set(attr.Cup);
   }
 
-  private fly(
-    layer: UINode,
-    from: { x: number; y: number },
-    to: { x: number; y: number },
-    scale: number,
-    picture: string,
-    arrive: () => void,
-  ): void {
-    const ctr = layer.getComponent(FlyGoldCtr);
-    if (!ctr) {
-      for (let i = 0; i < FLY_COUNT; i++) arrive();
-      return;
-    }
-    ctr.PlayTween(
-      from,
-      to,
-      { x: scale, y: scale },
-      FLY_COUNT,
-      FLY_SPREAD,
-      FLY_STEP_MS,
-      () => {
-        if (!this.closed) arrive();
-      },
-      picture,
-    );
+  private fly(layer: UINode, from: FlyPoint, to: FlyPoint, scale: number, picture: string, arrive: () => void): void {
+    flyCopies(layer, from, to, scale, picture, () => !this.closed, arrive);
   }
 
   /** The top-up callback the add buttons hand to their dialogs: 1 coins, 2 diamonds. */

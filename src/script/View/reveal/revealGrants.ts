@@ -13,7 +13,7 @@ export function storeGrants(grants: readonly PropCounts[], source: string): void
 }
 
 /** Coins and diamonds straight into the wallet, reported; false without a player. */
-export function creditWallet(coin: number, diamonds: number, source: string): boolean {
+export function payWallet(coin: number, diamonds: number, source: string): boolean {
   const a = DataManage.Instate.Player?.playerattribute;
   if (!a) return false;
   if (coin) a.Coin += coin;
