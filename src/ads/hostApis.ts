@@ -224,3 +224,20 @@ export function quiet(what: string, p: unknown): void {
   if (p && typeof (p as Promise<unknown>).catch === "function")
     (p as Promise<unknown>).catch((err) => console.warn(`${what} failed`, err));
 }
+
+/** A host's "add to desktop": `done` once saved, the failure toast otherwise. */
+export function saveToDesktop(
+  host: { saveAppToDesktop?(opts: { success?(): void; fail?(err?: unknown): void }): void } | null | undefined,
+  toast: (text: string) => void,
+  done?: (() => void) | null,
+): void {
+  safeCall(
+    "desktop save",
+    () =>
+      host?.saveAppToDesktop?.({
+        success: () => done?.(),
+        fail: () => toast("收藏失败"),
+      }),
+    undefined,
+  );
+}

@@ -5,7 +5,7 @@ import { platformAdapter } from "../platform/platformAdapter";
 import { Settings, unitAt } from "../platform/Settings";
 import { Switch } from "../platform/Switch";
 import { destroyAd, makeAd, query, screenOf } from "./adapterDeps";
-import { type HostAd, hostApis, quiet, safeCall } from "./hostApis";
+import { type HostAd, hostApis, quiet, safeCall, saveToDesktop } from "./hostApis";
 import { RewardedVideo } from "./RewardedVideo";
 
 type Fn = () => void;
@@ -186,14 +186,6 @@ export class qqPlatform {
   }
 
   saveAppToDesktop(done?: Fn | null): void {
-    safeCall(
-      "desktop save",
-      () =>
-        this.qq?.saveAppToDesktop?.({
-          success: () => done?.(),
-          fail: () => this.deps.toast("收藏失败"),
-        }),
-      undefined,
-    );
+    saveToDesktop(this.qq, (t) => this.deps.toast(t), done);
   }
 }

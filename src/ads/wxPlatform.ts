@@ -12,7 +12,7 @@ import { Settings, unitAt } from "../platform/Settings";
 import { Switch } from "../platform/Switch";
 import { ZunoData } from "../platform/ZunoData";
 import { destroyAd, makeAd, query, screenOf } from "./adapterDeps";
-import { type HostAd, hostApis, quiet, safeCall, type WxHostApi } from "./hostApis";
+import { type HostAd, hostApis, quiet, safeCall, saveToDesktop, type WxHostApi } from "./hostApis";
 import { RewardedVideo } from "./RewardedVideo";
 
 type Fn = () => void;
@@ -389,15 +389,7 @@ export class wxPlatform {
   }
 
   saveAppToDesktop(done?: Fn | null): void {
-    safeCall(
-      "desktop save",
-      () =>
-        this.wx?.saveAppToDesktop?.({
-          success: () => done?.(),
-          fail: () => this.deps.toast("收藏失败"),
-        }),
-      undefined,
-    );
+    saveToDesktop(this.wx, (t) => this.deps.toast(t), done);
   }
 
   share(): void {
