@@ -1,6 +1,6 @@
 import type { PictureEntry } from "./catalogue";
 import { tick } from "./daily";
-import { capsule, fillRim, roundRect, text, vGradient } from "./draw";
+import { capsule, fillRim, roundRect, shadeRim, text, vGradient } from "./draw";
 import { type Paint, paint } from "./painters";
 import { C } from "./palette";
 import { videoMark } from "./upgrade";
@@ -20,15 +20,7 @@ const card =
   (top: string, bottom: string, rim: string): Paint =>
   (ctx, w, h) => {
     roundRect(ctx, 4, 4, w - 8, h - 8, 16);
-    fillRim(
-      ctx,
-      vGradient(ctx, 4, h - 4, [
-        [0, top],
-        [1, bottom],
-      ]),
-      6,
-      rim,
-    );
+    shadeRim(ctx, 4, h - 4, top, bottom, 6, rim);
   };
 
 const bar =
@@ -180,15 +172,7 @@ const plainButton =
   (top: string, bottom: string): Paint =>
   (ctx, w, h) => {
     roundRect(ctx, 3, 3, w - 6, h - 6, Math.min(24, h / 2 - 3));
-    fillRim(
-      ctx,
-      vGradient(ctx, 3, h - 3, [
-        [0, top],
-        [1, bottom],
-      ]),
-      4,
-      C.ink,
-    );
+    shadeRim(ctx, 3, h - 3, top, bottom, 4, C.ink);
   };
 
 const CR = "assetsres/cupre/";

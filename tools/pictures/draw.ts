@@ -23,6 +23,27 @@ export function fillRim(ctx: Ctx, fill: string | CanvasGradient, lineWidth: numb
   ctx.stroke();
 }
 
+/** Fills the current path shaded from `top` at y0 to `bottom` at y1, then draws its rim. */
+export function shadeRim(
+  ctx: Ctx,
+  y0: number,
+  y1: number,
+  top: string,
+  bottom: string,
+  lineWidth: number,
+  rim: string,
+): void {
+  fillRim(
+    ctx,
+    vGradient(ctx, y0, y1, [
+      [0, top],
+      [1, bottom],
+    ]),
+    lineWidth,
+    rim,
+  );
+}
+
 export function vGradient(ctx: Ctx, y0: number, y1: number, stops: [number, string][]): CanvasGradient {
   const g = ctx.createLinearGradient(0, y0, 0, y1);
   for (const [t, c] of stops) g.addColorStop(t, c);
@@ -34,15 +55,7 @@ export function panel(ctx: Ctx, w: number, h: number, r: number, opts: { title?:
   const a = opts.alpha ?? 1;
   ctx.globalAlpha = a;
   roundRect(ctx, 2, 2, w - 4, h - 4, r);
-  fillRim(
-    ctx,
-    vGradient(ctx, 0, h, [
-      [0, C.navyLight],
-      [1, C.navyDeep],
-    ]),
-    4,
-    C.steel,
-  );
+  shadeRim(ctx, 0, h, C.navyLight, C.navyDeep, 4, C.steel);
   roundRect(ctx, 10, 10, w - 20, h - 20, Math.max(2, r - 8));
   ctx.lineWidth = 2;
   ctx.strokeStyle = C.brass;

@@ -1,5 +1,5 @@
 import type { PictureEntry } from "./catalogue";
-import { button, type Ctx, fillRim, roundRect, text, vGradient } from "./draw";
+import { button, type Ctx, fillRim, roundRect, shadeRim, text } from "./draw";
 import { type Paint, paint } from "./painters";
 import { C } from "./palette";
 import { ribbon } from "./settlement";
@@ -28,15 +28,7 @@ function body(ctx: Ctx, w: number, h: number, t: BoxTone, top: number): void {
   const x = w * 0.1;
   const bw = w * 0.8;
   roundRect(ctx, x, top, bw, h - top - 8, 14);
-  fillRim(
-    ctx,
-    vGradient(ctx, top, h, [
-      [0, t.body[0]],
-      [1, t.body[1]],
-    ]),
-    5,
-    C.ink,
-  );
+  shadeRim(ctx, top, h, t.body[0], t.body[1], 5, C.ink);
   ctx.fillStyle = t.trim;
   for (const bx of [x + bw * 0.18, x + bw * 0.82 - 18]) ctx.fillRect(bx, top + 4, 18, h - top - 16);
   roundRect(ctx, w / 2 - 26, top + 8, 52, 56, 8);
@@ -54,15 +46,7 @@ function lid(ctx: Ctx, w: number, t: BoxTone, y: number, h: number): void {
   ctx.quadraticCurveTo(w / 2, y - h * 0.35, x + lw, y + h * 0.45);
   ctx.lineTo(x + lw, y + h);
   ctx.closePath();
-  fillRim(
-    ctx,
-    vGradient(ctx, y, y + h, [
-      [0, t.body[0]],
-      [1, t.body[1]],
-    ]),
-    5,
-    C.ink,
-  );
+  shadeRim(ctx, y, y + h, t.body[0], t.body[1], 5, C.ink);
   ctx.fillStyle = t.trim;
   ctx.fillRect(x + 4, y + h - 14, lw - 8, 10);
 }

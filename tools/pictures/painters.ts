@@ -1,5 +1,5 @@
 import type { PictureEntry } from "./catalogue";
-import { type Ctx, fillRim, vGradient } from "./draw";
+import { type Ctx, fillRim, shadeRim } from "./draw";
 import { C } from "./palette";
 
 /** Draws one picture into a canvas of its own size. */
@@ -22,15 +22,7 @@ export function shadedDisc(
   const r = Math.min(w, h) / 2 - inset;
   ctx.beginPath();
   ctx.arc(w / 2, h / 2, r, 0, Math.PI * 2);
-  fillRim(
-    ctx,
-    vGradient(ctx, 0, h, [
-      [0, top],
-      [1, bottom],
-    ]),
-    lineWidth,
-    rim,
-  );
+  shadeRim(ctx, 0, h, top, bottom, lineWidth, rim);
   return r;
 }
 

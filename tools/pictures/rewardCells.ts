@@ -1,7 +1,7 @@
 import { Constant } from "../../src/config";
 import { shipClassOf } from "../../src/config/ships";
 import type { PictureEntry } from "./catalogue";
-import { type Ctx, fillRim, roundRect, text, vGradient } from "./draw";
+import { type Ctx, fillRim, roundRect, shadeRim, text, vGradient } from "./draw";
 import { paint } from "./painters";
 import { C } from "./palette";
 
@@ -82,15 +82,7 @@ function badge(ctx: Ctx, w: number, h: number): void {
   const cy = h / 2;
   ctx.beginPath();
   ctx.arc(cx, cy, w / 2 - 1, 0, Math.PI * 2);
-  fillRim(
-    ctx,
-    vGradient(ctx, 0, h, [
-      [0, C.goldLight],
-      [1, C.brassDark],
-    ]),
-    2,
-    C.redDark,
-  );
+  shadeRim(ctx, 0, h, C.goldLight, C.brassDark, 2, C.redDark);
   star(ctx, cx, cy + 1, w * 0.34, C.red);
 }
 
@@ -186,15 +178,7 @@ function coins(ctx: Ctx, w: number, h: number): void {
     ctx.fill();
     ctx.beginPath();
     ctx.ellipse(x, y - 6, 34, 14, 0, 0, Math.PI * 2);
-    fillRim(
-      ctx,
-      vGradient(ctx, y - 20, y + 8, [
-        [0, C.goldLight],
-        [1, C.brass],
-      ]),
-      2,
-      C.brassDark,
-    );
+    shadeRim(ctx, y - 20, y + 8, C.goldLight, C.brass, 2, C.brassDark);
   }
   text(ctx, "¥", w / 2, h * 0.35, { size: 26, bold: true, color: C.brassDark });
 }

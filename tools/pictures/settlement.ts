@@ -1,6 +1,6 @@
 import { Constant } from "../../src/config";
 import type { PictureEntry } from "./catalogue";
-import { type Ctx, capsule, fillRim, panel, roundRect, text, vGradient } from "./draw";
+import { type Ctx, capsule, fillRim, panel, roundRect, shadeRim, text, vGradient } from "./draw";
 import { kiteGem, type Paint, paint, shadedDisc } from "./painters";
 import { C } from "./palette";
 
@@ -22,15 +22,7 @@ export function ribbon(ctx: Ctx, w: number, h: number, top: string, bottom: stri
   ctx.lineTo(0, h * 0.8);
   ctx.lineTo(w * 0.05, h * 0.5);
   ctx.closePath();
-  fillRim(
-    ctx,
-    vGradient(ctx, 0, h, [
-      [0, top],
-      [1, bottom],
-    ]),
-    5,
-    rim,
-  );
+  shadeRim(ctx, 0, h, top, bottom, 5, rim);
 }
 
 function word(s: string, size: number, color: string, stroke: string): Paint {
