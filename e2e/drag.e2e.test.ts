@@ -1,6 +1,6 @@
-import type { CDPSession } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { type GamePage, hasBrowser, openGame, waitFrames } from "./harness";
+import { Fingers } from "./road";
 
 interface DragProbe {
   sum(): number;
@@ -25,42 +25,6 @@ async function open(hasTouch: boolean): Promise<GamePage> {
 async function settle(game: GamePage): Promise<void> {
   const frames = await game.page.evaluate(() => (window as any).__game.frames as number);
   await waitFrames(game.page, frames + 2);
-}
-
-/** Real touch input through the browser's touch emulation; each call sends the full set of fingers down. */
-class Fingers {
-  private readonly down = new Map<number, { x: number; y: number }>();
-  constructor(
-    private readonly game: GamePage,
-    private readonly cdp: CDPSession,
-  ) {}
-
-  private points() {
-    return [...this.down].map(([id, p]) => ({ id, x: p.x, y: p.y }));
-  }
-
-  async press(id: number, x: number, y: number): Promise<void> {
-    this.down.set(id, { x, y });
-    await this.cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: this.points() });
-    await settle(this.game);
-  }
-
-  async move(id: number, x: number, y: number, steps = 5): Promise<void> {
-    const from = this.down.get(id) as { x: number; y: number };
-    for (let i = 1; i <= steps; i++) {
-      this.down.set(id, { x: from.x + ((x - from.x) * i) / steps, y: from.y + ((y - from.y) * i) / steps });
-      await this.cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: this.points() });
-    }
-    await settle(this.game);
-  }
-
-  /** The end event names the lifted finger; the others stay down. */
-  async lift(id: number): Promise<void> {
-    const p = this.down.get(id) as { x: number; y: number };
-    this.down.delete(id);
-    await this.cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [{ id, x: p.x, y: p.y }] });
-    await settle(this.game);
-  }
 }
 
 describe.skipIf(!hasBrowser)("drag tracker in a browser", () => {
@@ -98,7 +62,7 @@ describe.skipIf(!hasBrowser)("drag tracker in a browser", () => {
   it("two fingers: the second neither steers nor ends the drag, lifting it leaves the first steering, sliding off the canvas ends it", async () => {
     const game = await open(true);
     try {
-      const fingers = new Fingers(game, await game.context.newCDPSession(game.page));
+      const fingers = new Fingers(await game.context.newCDPSession(game.page), () => settle(game));
       await fingers.press(1, 300, 300);
       const first = (await probe(game, (d) => d.tracking())).touchid;
       expect(first).not.toBe(-1);
@@ -136,7 +100,7 @@ describe.skipIf(!hasBrowser)("drag tracker in a browser", () => {
   it("a press on a move button starts no drag", async () => {
     const game = await open(true);
     try {
-      const fingers = new Fingers(game, await game.context.newCDPSession(game.page));
+      const fingers = new Fingers(await game.context.newCDPSession(game.page), () => settle(game));
       await fingers.press(5, 200, 550);
       expect(await probe(game, (d) => d.buttonPresses())).toBe(1);
       expect(await probe(game, (d) => d.tracking().touchid)).toBe(-1);

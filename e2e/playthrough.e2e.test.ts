@@ -5,6 +5,7 @@ import { type GamePage, hasBrowser, openGame } from "./harness";
 import {
   type At,
   dismissDialogs,
+  Fingers,
   fast,
   fastUntil,
   lobbyWhere,
@@ -30,7 +31,8 @@ interface Guide {
   clock: number;
   marks: { overlay: number };
   enemy: { dead: boolean } | null;
-  hull: { dead: boolean } | null;
+  angle: number | null;
+  hull: { dead: boolean; speed: number } | null;
 }
 type Pending = { addCoin: number; addexp: number; addDis: number; addCup: number };
 
@@ -106,7 +108,7 @@ describe.skipIf(!hasBrowser)("playthrough from a clean profile", () => {
   const noErrors = () => expect(game.errors.filter(unexpectedError)).toEqual([]);
 
   beforeAll(async () => {
-    game = await openGame("/", { width: 1334, height: 750, beforeLoad: (p) => seedRandom(p, 29) });
+    game = await openGame("/", { width: 1334, height: 750, hasTouch: true, beforeLoad: (p) => seedRandom(p, 29) });
     page = game.page;
   });
   afterAll(async () => {
@@ -209,7 +211,7 @@ describe.skipIf(!hasBrowser)("playthrough from a clean profile", () => {
     noErrors();
   }, 120000);
 
-  it("a kill race: start, matching, the bots fight it to the clock's end, sunk once and revived by video, doubled settlement, lobby", async () => {
+  it("a kill race: start, matching, sunk once and revived by video, sailed and turned by touch, the bots fight it to the clock's end, doubled settlement, lobby", async () => {
     await page.evaluate(() => {
       const hud = (window as any).__hud;
       // the served remote switches offer the revive on every battle; videos play in the desktop test mode
@@ -238,6 +240,21 @@ describe.skipIf(!hasBrowser)("playthrough from a clean profile", () => {
     for (let i = 0; i < 40 && (await guide(page)).hull?.dead; i++) await fast(page, 10);
     expect((await guide(page)).hull?.dead).toBe(false);
     await shot("race-revived");
+
+    // by touch: one finger holds ahead, a second drags across the sea and the view turns with it
+    const fingers = new Fingers(await game.context.newCDPSession(page), () => fast(page, 2, undefined, 41, 2));
+    const up = (await nodeOf(page, "btn_up"))!;
+    await fingers.press(1, up.x + up.width / 2, up.y + up.height / 2);
+    await fast(page, 60);
+    const sailing = await guide(page);
+    expect(sailing.hull!.speed).toBeGreaterThan(0);
+    await fingers.press(2, 1334 / 2 - 150, 375);
+    await fingers.move(2, 1334 / 2 + 250, 375, 20);
+    await fingers.lift(2);
+    await fast(page, 30);
+    await fingers.lift(1);
+    expect(Math.abs((await guide(page)).angle! - sailing.angle!)).toBeGreaterThan(20);
+    await shot("race-steered");
 
     // the rest of the 180 s: the bots and the clock decide it
     await fastUntil(page, "SettilementRanking", 6000, 400);

@@ -1,7 +1,7 @@
 // Shared steps of the long browser runs: a fast-forwarded game clock, taps on what the player
 // sees, and the way from the lobby through a battle back to the lobby.
 import { readdirSync } from "node:fs";
-import type { Page } from "playwright-core";
+import type { CDPSession, Page } from "playwright-core";
 import type { NodeInfo } from "../src/boot/debugHook";
 
 export const LAYOUTS = new Set(readdirSync("public/View"));
@@ -208,4 +208,41 @@ export async function throughReveal(
     await fast(page, 10);
   }
   throw new Error(`${reveal} did not close: ${(await views(page)).join(", ")}`);
+}
+
+/** Real touch input through the browser's touch emulation; each call sends the full set of fingers down. */
+export class Fingers {
+  private readonly down = new Map<number, { x: number; y: number }>();
+  constructor(
+    private readonly cdp: CDPSession,
+    /** Runs after each press, move and lift: the frames the input needs to arrive. */
+    private readonly settle: () => Promise<unknown>,
+  ) {}
+
+  private points() {
+    return [...this.down].map(([id, p]) => ({ id, x: p.x, y: p.y }));
+  }
+
+  async press(id: number, x: number, y: number): Promise<void> {
+    this.down.set(id, { x, y });
+    await this.cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: this.points() });
+    await this.settle();
+  }
+
+  async move(id: number, x: number, y: number, steps = 5): Promise<void> {
+    const from = this.down.get(id) as { x: number; y: number };
+    for (let i = 1; i <= steps; i++) {
+      this.down.set(id, { x: from.x + ((x - from.x) * i) / steps, y: from.y + ((y - from.y) * i) / steps });
+      await this.cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: this.points() });
+    }
+    await this.settle();
+  }
+
+  /** The end event names the lifted finger; the others stay down. */
+  async lift(id: number): Promise<void> {
+    const p = this.down.get(id) as { x: number; y: number };
+    this.down.delete(id);
+    await this.cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [{ id, x: p.x, y: p.y }] });
+    await this.settle();
+  }
 }
