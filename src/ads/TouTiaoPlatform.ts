@@ -2,6 +2,7 @@ import { wallClock } from "../engine/time";
 import { Settings, unitAt } from "../platform/Settings";
 import { destroyAd, makeAd } from "./adapterDeps";
 import { type AdCloseInfo, type HostAd, hostApis, quiet, safeCall, type TtHostApi, type TtRecorder } from "./hostApis";
+import { HostIds } from "./hostIds";
 
 type Fn = () => void;
 
@@ -23,7 +24,7 @@ function num(v: unknown): number {
 }
 
 /** The Toutiao mini-game adapter: bottom banner, video with the early-close notice, recorder and video share. */
-export class TouTiaoPlatform {
+export class TouTiaoPlatform extends HostIds {
   private static instance: TouTiaoPlatform | null = null;
 
   static getInstance(): TouTiaoPlatform {
@@ -50,7 +51,9 @@ export class TouTiaoPlatform {
   private recorder: TtRecorder | null = null;
 
   /** Makes nothing on the host. */
-  constructor(readonly deps: TtDeps = defaultTtDeps) {}
+  constructor(readonly deps: TtDeps = defaultTtDeps) {
+    super();
+  }
 
   private get tt(): TtHostApi | null {
     return this.deps.tt();
@@ -62,18 +65,6 @@ export class TouTiaoPlatform {
 
   getOpenId(): string {
     return this.openid;
-  }
-  getPkgName(): string {
-    return this.PKGNAME;
-  }
-  getAppID(): string {
-    return this.APPID;
-  }
-  getVersion(): string {
-    return this.VERSION;
-  }
-  getChannel(): string {
-    return this.CHANNEL;
   }
 
   /** A fresh banner 200 wide, bottom-centred; the last one is hidden and destroyed first. */

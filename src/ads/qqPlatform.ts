@@ -6,6 +6,7 @@ import { Settings, unitAt } from "../platform/Settings";
 import { Switch } from "../platform/Switch";
 import { destroyAd, makeAd, query, screenOf } from "./adapterDeps";
 import { type HostAd, hostApis, quiet, safeCall, saveToDesktop } from "./hostApis";
+import { HostIds } from "./hostIds";
 import { RewardedVideo } from "./RewardedVideo";
 
 type Fn = () => void;
@@ -29,7 +30,7 @@ export const defaultQqDeps: QqDeps = {
 };
 
 /** The QQ mini-game adapter: banner, video (its gate inverted), app box, desktop save, share menu, maker login. */
-export class qqPlatform {
+export class qqPlatform extends HostIds {
   private static instance: qqPlatform | null = null;
 
   static getInstance(): qqPlatform {
@@ -55,6 +56,7 @@ export class qqPlatform {
 
   /** Makes nothing on the host: the adapter exists on every host. */
   constructor(readonly deps: QqDeps = defaultQqDeps) {
+    super();
     this.video = new RewardedVideo({
       // made once, for the index of the first request; later requests reuse it
       create: () =>
@@ -76,18 +78,6 @@ export class qqPlatform {
 
   getOpenId(): string {
     return this.openid;
-  }
-  getPkgName(): string {
-    return this.PKGNAME;
-  }
-  getAppID(): string {
-    return this.APPID;
-  }
-  getVersion(): string {
-    return this.VERSION;
-  }
-  getChannel(): string {
-    return this.CHANNEL;
   }
 
   private screen(): { width: number; height: number } {

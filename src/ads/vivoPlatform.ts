@@ -17,6 +17,7 @@ import {
 } from "./adapterDeps";
 import { BannerAd } from "./BannerAd";
 import { type HostAd, type NativeAdData, type NativeHostAd, quiet, safeCall } from "./hostApis";
+import { HostIds } from "./hostIds";
 import {
   adIdOf,
   cutQuery,
@@ -48,7 +49,7 @@ const THROTTLE_MS = 2000;
 export const NATIVE_CACHE_CAP = 5;
 
 /** The vivo quick-game adapter: login chain, host banner, video, native-ad cache, custom and interstitial ads, shortcut. */
-export class vivoPlatform {
+export class vivoPlatform extends HostIds {
   private static instance: vivoPlatform | null = null;
 
   static getInstance(): vivoPlatform {
@@ -81,6 +82,7 @@ export class vivoPlatform {
 
   /** Makes nothing on the host: the adapter exists on every host. */
   constructor(readonly deps: AdapterDeps = defaultAdapterDeps) {
+    super();
     this.video = new RewardedVideo({
       create: () => makeAd("video", () => this.qg?.createRewardedVideoAd?.({ adUnitId: unitAt(this.VIDEO_ID, 0) })),
       refused: () => Switch.openAd,
@@ -112,18 +114,6 @@ export class vivoPlatform {
 
   getOpenId(): string {
     return this.deps.zuno().dataCollector?.userID ?? this.openid;
-  }
-  getPkgName(): string {
-    return this.PKGNAME;
-  }
-  getAppID(): string {
-    return this.APPID;
-  }
-  getVersion(): string {
-    return this.VERSION;
-  }
-  getChannel(): string {
-    return this.CHANNEL;
   }
 
   /** Host login, then the maker's server, then the game server; without a token it asks again every 2000 ms. */

@@ -13,6 +13,7 @@ import { Switch } from "../platform/Switch";
 import { ZunoData } from "../platform/ZunoData";
 import { destroyAd, makeAd, query, screenOf } from "./adapterDeps";
 import { type HostAd, hostApis, quiet, safeCall, saveToDesktop, type WxHostApi } from "./hostApis";
+import { HostIds } from "./hostIds";
 import { RewardedVideo } from "./RewardedVideo";
 
 type Fn = () => void;
@@ -66,7 +67,7 @@ export function interAdGap(v: unknown): number {
 }
 
 /** The WeChat mini-game adapter: SDK login, banner pools, video, interstitials, grid ad, share, desktop save. */
-export class wxPlatform {
+export class wxPlatform extends HostIds {
   private static instance: wxPlatform | null = null;
 
   static getInstance(): wxPlatform {
@@ -104,6 +105,7 @@ export class wxPlatform {
 
   /** Makes nothing on the host: the adapter exists on every host. */
   constructor(readonly deps: WxDeps = defaultWxDeps) {
+    super();
     this.video = new RewardedVideo({
       create: () => makeAd("video", () => this.wx?.createRewardedVideoAd?.({ adUnitId: unitAt(this.VIDEO_ID, 0) })),
       refused: () => Switch.openAd,
@@ -134,18 +136,6 @@ export class wxPlatform {
   getOpenId(): string {
     const id = this.wx?.zuno?.userID;
     return typeof id === "string" ? id : "";
-  }
-  getPkgName(): string {
-    return this.PKGNAME;
-  }
-  getAppID(): string {
-    return this.APPID;
-  }
-  getVersion(): string {
-    return this.VERSION;
-  }
-  getChannel(): string {
-    return this.CHANNEL;
   }
 
   init(): void {
