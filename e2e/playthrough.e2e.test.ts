@@ -95,7 +95,7 @@ async function lobbyCredited(page: Page): Promise<void> {
   for (let i = 0; i < 40; i++) {
     const p = await pending(page);
     const flying = await page.evaluate(() => (window as any).__lobby.flying() as number);
-    if (p.addCoin === 0 && p.addDis === 0 && flying <= 0) return;
+    if (p.addCoin === 0 && p.addDis === 0 && p.addexp === 0 && flying <= 0) return;
     await fast(page, 10);
   }
   throw new Error(`the lobby left gains waiting: ${JSON.stringify(await pending(page))}`);
@@ -104,7 +104,11 @@ async function lobbyCredited(page: Page): Promise<void> {
 describe.skipIf(!hasBrowser)("playthrough from a clean profile", () => {
   let game: GamePage;
   let page: Page;
-  const shot = (name: string) => game.screenshot(`play-${name}`);
+  // the page's own frames do not draw (quiet): one drawn frame first, so the picture is the screen now
+  const shot = async (name: string) => {
+    await fast(page, 1, undefined, 1, 1);
+    return game.screenshot(`play-${name}`);
+  };
   const noErrors = () => expect(game.errors.filter(unexpectedError)).toEqual([]);
 
   beforeAll(async () => {
@@ -508,10 +512,15 @@ describe.skipIf(!hasBrowser)("playthrough from a clean profile", () => {
     await shot("escort-settlement");
     expect(Number(await stored(page, "Level"))).toBe(level + 1);
     const won = await pending(page);
-    const held = await wallet(page);
+    const held = { ...(await wallet(page)), exp: Number(await stored(page, "Exp")) };
     await tap(page, "btn_jump");
     await lobbyCredited(page);
     expect(await wallet(page)).toEqual({ coin: held.coin + won.addCoin, diamonds: held.diamonds + won.addDis });
+    // the experience adds up, the next grade taking its share when reached
+    const sum = held.exp + won.addexp;
+    const need = Constant.ExpGrade[Constant.NewGameModelNum - 1]!;
+    expect(Number(await stored(page, "Exp"))).toBe(sum < need ? sum : sum - need);
+    expect(Number(await stored(page, "grade"))).toBe(Constant.NewGameModelNum + (sum < need ? 0 : 1));
     expect((await storedJson(page, "NewGameDayNum")).n).toBe(1);
     await shot("escort-lobby-after");
     noErrors();
