@@ -1,5 +1,6 @@
 import type { CDPSession } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import type { NodeInfo } from "../src/boot/debugHook";
 import { type GrantReport, ledgerFaults } from "../src/testing/grantLedger";
 import { hasBrowser, openGame } from "./harness";
 import { dismissDialogs, fast, tap, unexpectedError, views } from "./road";
@@ -10,8 +11,10 @@ const SAVE: Record<string, string> = {
   Keelvane_8IsNewUser: "1",
   Keelvane_8Privacy: "1",
   Keelvane_8Level: "4",
-  Keelvane_8coin: "3000",
-  Keelvane_8diamonds: "60",
+  // enough to pay for draws, levels and shop offers that random presses may reach
+  Keelvane_8coin: "60000",
+  Keelvane_8diamonds: "3000",
+  Keelvane_8WeaponLevel: JSON.stringify({ WeaponInfo: {}, Prop: { "10003": 60, "21001": 40, "21002": 40 } }),
   Keelvane_8LockShip: JSON.stringify({ "1002": true, "1001": true }),
   Keelvane_8daysignin: JSON.stringify({ isday: DAY - 1, day: 2 }),
 };
@@ -65,7 +68,12 @@ describe.skipIf(!hasBrowser)("random input", () => {
       for (let i = 0; i < STEPS; i++) {
         const kind = rand();
         const p = at();
-        if (kind < 0.55) await page.mouse.click(p.x, p.y);
+        if (kind < 0.3) {
+          // half the clicks land on something the open screen listens to, so dialogs get used
+          const buttons = (await page.evaluate(() => (window as any).__ui.buttons())) as NodeInfo[];
+          const b = buttons[Math.floor(rand() * buttons.length)];
+          await page.mouse.click(b ? b.x + b.width / 2 : p.x, b ? b.y + b.height / 2 : p.y);
+        } else if (kind < 0.55) await page.mouse.click(p.x, p.y);
         else if (kind < 0.75) {
           await page.mouse.move(p.x, p.y);
           await page.mouse.down();

@@ -70,6 +70,21 @@ export function publishUiHook(): void {
       const shown = (node as unknown as { value?: unknown; text?: unknown }).value ?? (node as { text?: unknown }).text;
       return { value: typeof shown === "string" ? shown : null, children: node.numChildren };
     },
+    /** Where the top screen can be pressed: every shown node of it that listens for a click. */
+    buttons: (): NodeInfo[] => {
+      const out: NodeInfo[] = [];
+      const walk = (n: UINode) => {
+        if (!n.visible) return;
+        if (n.hasListener("click")) {
+          const i = info(n);
+          if (i?.visible && i.width > 0 && i.height > 0) out.push(i);
+        }
+        for (const c of n.childNodes) walk(c);
+      };
+      const view = topView();
+      if (view) walk(view);
+      return out;
+    },
     /** A node of the top layer (toasts, the run's retry dialog), over every screen. */
     topNode: (name: string): NodeInfo | null => info(findByName(stage.topLayer, name)),
     /** The toast's text while it shows, else null. */
