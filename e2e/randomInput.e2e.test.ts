@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import type { NodeInfo } from "../src/boot/debugHook";
 import { type GrantReport, ledgerFaults } from "../src/testing/grantLedger";
 import { hasBrowser, openGame } from "./harness";
-import { dismissDialogs, fast, tap, unexpectedError, views } from "./road";
+import { dismissDialogs, fast, tap, unexpectedError } from "./road";
 import { numbersIn, snapshot } from "./saves";
 
 const DAY = Math.floor(Date.now() / 86_400_000);
@@ -63,6 +63,13 @@ describe.skipIf(!hasBrowser)("random input", () => {
       const rand = seeded(SEED);
       const at = () => ({ x: Math.floor(rand() * 1334), y: Math.floor(rand() * 750) });
       const seen = new Set<string>();
+      // the open screens and where the top one listens, read in one step after each input's frames
+      const look = () =>
+        page.evaluate(() => ({
+          views: (window as any).__ui.views() as string[],
+          buttons: (window as any).__ui.buttons() as NodeInfo[],
+        }));
+      let now = await look();
       const t0 = Date.now();
       let gameMs = 0;
       for (let i = 0; i < STEPS; i++) {
@@ -70,8 +77,7 @@ describe.skipIf(!hasBrowser)("random input", () => {
         const p = at();
         if (kind < 0.3) {
           // half the clicks land on something the open screen listens to, so dialogs get used
-          const buttons = (await page.evaluate(() => (window as any).__ui.buttons())) as NodeInfo[];
-          const b = buttons[Math.floor(rand() * buttons.length)];
+          const b = now.buttons[Math.floor(rand() * now.buttons.length)];
           await page.mouse.click(b ? b.x + b.width / 2 : p.x, b ? b.y + b.height / 2 : p.y);
         } else if (kind < 0.55) await page.mouse.click(p.x, p.y);
         else if (kind < 0.75) {
@@ -83,13 +89,16 @@ describe.skipIf(!hasBrowser)("random input", () => {
         } else if (kind < 0.9) await touches(cdp, [p, at()], Math.floor(rand() * 200) - 100);
         else await touches(cdp, [p, at(), at()], Math.floor(rand() * 80) - 40);
         const frames = 10 + Math.floor(rand() * 60);
-        gameMs += 41 * (await fast(page, frames, undefined, 41, 30));
+        // every 40th frame drawn: software drawing is most of the run's cost
+        gameMs += 41 * (await fast(page, frames, undefined, 41, 40));
         // a third of the way in, a battle: whatever is open is closed and the start button pressed
-        if (i === Math.floor(STEPS / 3) && (await views(page)).some((v) => v.includes("StartView"))) {
+        now = await look();
+        if (i === Math.floor(STEPS / 3) && now.views.some((v) => v.includes("StartView"))) {
           await dismissDialogs(page);
           await tap(page, "btn_Begin");
+          now = await look();
         }
-        for (const v of await views(page)) seen.add(v);
+        for (const v of now.views) seen.add(v);
         if (i % 40 === 39) await game.screenshot(`random-${i + 1}`);
       }
       await page.evaluate(() => (window as any).__budget.quiet(false));
