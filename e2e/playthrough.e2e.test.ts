@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { Constant, fragmentOf, shipLockRow, strengthenRow } from "../src/config";
+import { skinCostOf } from "../src/rules/progression";
 import { type GamePage, hasBrowser, openGame } from "./harness";
 import {
   type At,
@@ -110,6 +111,24 @@ describe.skipIf(!hasBrowser)("playthrough from a clean profile", () => {
     return game.screenshot(`play-${name}`);
   };
   const noErrors = () => expect(game.errors.filter(unexpectedError)).toEqual([]);
+
+  /** The lobby's top-up videos (five a day each), watched until the wallet holds `min` of the kind. */
+  async function topUp(kind: "coin" | "diamonds", min: number): Promise<void> {
+    const [plus, button, pays] =
+      kind === "coin"
+        ? (["add_bx_coin", "btn_addcoin", Constant.VideoAddCoin] as const)
+        : (["add_bx_diamond", "btn_adddis", Constant.VideoAddDiamond] as const);
+    for (let i = 0; i < 5 && (await wallet(page))[kind] < min; i++) {
+      const before = await wallet(page);
+      expect(await tap(page, plus)).toBe(true);
+      await fastUntil(page, "MoreMoneyView", 100);
+      await fast(page, 10);
+      expect(await tap(page, button)).toBe(true);
+      await lobbyCredited(page);
+      expect(await wallet(page)).toEqual({ ...before, [kind]: before[kind] + pays });
+    }
+    expect((await wallet(page))[kind]).toBeGreaterThanOrEqual(min);
+  }
 
   beforeAll(async () => {
     game = await openGame("/", { width: 1334, height: 750, hasTouch: true, beforeLoad: (p) => seedRandom(p, 29) });
@@ -292,14 +311,7 @@ describe.skipIf(!hasBrowser)("playthrough from a clean profile", () => {
     await dismissDialogs(page);
 
     // the coin top-up's video: 8000 coins, flown into the counter
-    const topped = await wallet(page);
-    expect(await tap(page, "add_bx_coin")).toBe(true);
-    await fastUntil(page, "MoreMoneyView", 100);
-    await fast(page, 10);
-    await shot("loops-topup");
-    expect(await tap(page, "btn_addcoin")).toBe(true);
-    await lobbyCredited(page);
-    expect(await wallet(page)).toEqual({ ...topped, coin: topped.coin + 8000 });
+    await topUp("coin", (await wallet(page)).coin + 1);
 
     // the coin pool's free draw: three cells into the store
     expect(await tap(page, "btn_luck")).toBe(true);
@@ -314,7 +326,7 @@ describe.skipIf(!hasBrowser)("playthrough from a clean profile", () => {
     noErrors();
   }, 120000);
 
-  it("the upgrade screen: a level and a star at the table's price (or the shortage notice when the draws left too few fragments), the parts panel and power follow; the skin screen: a coin skin bought and worn", async () => {
+  it("the upgrade screen: a level and a star at the table's price (or the shortage notice when the draws left too few fragments), the parts panel and power follow; the skin screen: the first skin of the row bought at its price and worn", async () => {
     // the owned ship with the most fragments from the draws
     const owned = Object.keys((await storedJson(page, "LockShip")) ?? {});
     const items0 = await inventory(page);
@@ -373,13 +385,17 @@ describe.skipIf(!hasBrowser)("playthrough from a clean profile", () => {
     await tapAt(page, { x: list.x + 196 + 90, y: list.y + 90 }, "second skin");
     await fast(page, 10);
     await shot("loops-skin-chosen");
+    // the first skin of the row, by the price the table gives: coins, or a video
+    const skin = Constant.ShipSkinCfg[ship]![1]!;
+    const skinCoins = Math.max(0, skinCostOf(skin)[0] ?? 0);
     const w = await wallet(page);
+    expect(w.coin).toBeGreaterThanOrEqual(skinCoins);
     expect(await tap(page, "btn_skinlock")).toBe(true);
     await fast(page, 20);
     const skins = await storedJson(page, "ShipSkinCofig");
-    expect(skins.skinlist[ship]).toMatchObject({ [ship]: true, [`${ship}1`]: true });
-    expect(skins.userskinlist[ship]).toBe(`${ship}1`);
-    expect((await wallet(page)).coin).toBe(w.coin - 5000);
+    expect(skins.skinlist[ship]).toMatchObject({ [ship]: true, [skin.id]: true });
+    expect(skins.userskinlist[ship]).toBe(skin.id);
+    expect((await wallet(page)).coin).toBe(w.coin - skinCoins);
     await shot("loops-skin-bought");
     expect(await tap(page, "btn_return")).toBe(true);
     await fast(page, 20);
@@ -409,23 +425,34 @@ describe.skipIf(!hasBrowser)("playthrough from a clean profile", () => {
     expect((await storedJson(page, "linetimeboxnumber")).n).toBe(1);
     expect((await boxes<{ timeReady: boolean }>("strip")).timeReady).toBe(false);
 
-    // the mystery shop: the first offer the coins pay for, revealed and marked sold
+    // the mystery shop: a coin offer after the top-ups that pay for any, else a diamond one
+    await topUp("coin", Math.max(...Constant.MysteriousCfg.filter((r) => r[3] === 3).map((r) => r[2])));
     expect(await tap(page, "btn_mysterious")).toBe(true);
     await fastUntil(page, "MysteriousView", 100);
     await fast(page, 10);
     await shot("loops-shop");
     const shop = (await daily<{ offers: number[]; sold: boolean[] }>("shop"))!;
+    let pick = shop.offers.findIndex((row) => Constant.MysteriousCfg[row]![3] === 3);
+    if (pick < 0) {
+      expect(await tap(page, "btn_close")).toBe(true);
+      await fast(page, 20);
+      await topUp("diamonds", 100);
+      expect(await tap(page, "btn_mysterious")).toBe(true);
+      await fastUntil(page, "MysteriousView", 100);
+      await fast(page, 10);
+      pick = 0;
+    }
     const coins = (await wallet(page)).coin;
-    const pick = shop.offers.findIndex((row) => {
-      const offer = Constant.MysteriousCfg[row]!;
-      return offer[3] === 3 && offer[2] <= coins;
-    });
-    expect(pick).toBeGreaterThanOrEqual(0);
+    const diamonds = (await wallet(page)).diamonds;
     const [prop, count, price] = Constant.MysteriousCfg[shop.offers[pick]!]!;
     const items = await inventory(page);
     await tapAt(page, await daily<At>("shopPrice", pick), "shop price");
     await throughReveal(page, "OneVsOneObtainView", () => shot("loops-shop-reveal"));
-    expect((await wallet(page)).coin).toBe(coins - price);
+    const paid =
+      Constant.MysteriousCfg[shop.offers[pick]!]![3] === 3
+        ? { coin: price, diamonds: 0 }
+        : { coin: 0, diamonds: price };
+    expect(await wallet(page)).toEqual({ coin: coins - paid.coin, diamonds: diamonds - paid.diamonds });
     expect((await inventory(page))[prop]).toBe((items[prop] ?? 0) + count);
     const day = Math.floor((await page.evaluate(() => Date.now())) / 86_400_000);
     expect(await storedJson(page, "mysteriousBuyData")).toEqual({ d: day, n: { [shop.offers[pick]!]: true } });
