@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { spreadApart } from "./plateSpread";
+import { spreadApart, stackApart } from "./plateSpread";
 
 describe("plates spread apart", () => {
   it.each([
@@ -20,5 +20,29 @@ describe("plates spread apart", () => {
     const xs = [100, 100, 100];
     spreadApart(xs, 2, 50);
     expect(xs).toEqual([75, 125, 100]);
+  });
+});
+
+describe("plates stacked out of each other's way", () => {
+  const W = 115;
+  const H = 56;
+  it.each([
+    ["apart already: nothing moves", [0, 300], [300, 300], [true, true], [300, 300]],
+    ["on one spot: the first keeps it, the second goes above", [0, 0], [300, 300], [true, true], [300, 300 - H]],
+    [
+      "a column: each one above the last",
+      [0, 10, 20],
+      [300, 290, 280],
+      [true, true, true],
+      [300, 300 - H, 300 - 2 * H],
+    ],
+    ["the lower, nearer one keeps its place", [0, 0], [280, 300], [true, true], [300 - H, 300]],
+    ["far enough up: nothing moves", [0, 0], [200, 300], [true, true], [200, 300]],
+    ["a hidden plate neither moves nor pushes", [0, 0, 0], [300, 300, 300], [true, false, true], [300, 300, 300 - H]],
+    ["lifted into a placed one: lifted again", [0, 100, 0], [300, 260, 250], [true, true, true], [300, 244, 188]],
+  ])("%s", (_, xs, ys, shown, want) => {
+    const got = [...ys];
+    stackApart(xs, got, shown, xs.length, W, H);
+    expect(got).toEqual(want);
   });
 });

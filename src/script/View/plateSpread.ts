@@ -43,3 +43,48 @@ export function spreadApart(xs: number[], n: number, gap: number): void {
     for (let j = 0; j < countOf[g]; j++) xs[order[firstOf[g] + j]] = left + j * gap;
   }
 }
+
+const MAX_STACK = 16;
+const stackOrder = new Int32Array(MAX_STACK);
+
+/**
+ * Lifts crowding plates so none covers another: the lowest on the screen (the nearest ship) keeps
+ * its place and each one further up that would overlap one already placed goes just above it.
+ * Only entries with `shown` set take part; at most sixteen; no allocation per call.
+ */
+export function stackApart(
+  xs: readonly number[],
+  ys: number[],
+  shown: readonly boolean[],
+  n: number,
+  width: number,
+  height: number,
+): void {
+  let m = 0;
+  for (let i = 0; i < Math.min(n, xs.length, ys.length) && m < MAX_STACK; i++) {
+    if (!shown[i]) continue;
+    // insertion by y, lowest first; equal ones keep their index order
+    let j = m;
+    while (j > 0 && ys[stackOrder[j - 1]] < ys[i]) {
+      stackOrder[j] = stackOrder[j - 1];
+      j--;
+    }
+    stackOrder[j] = i;
+    m++;
+  }
+  for (let k = 1; k < m; k++) {
+    const p = stackOrder[k];
+    // each lift can only meet plates placed before it: at most k lifts
+    for (let pass = 0; pass < k; pass++) {
+      let lifted = false;
+      for (let q = 0; q < k; q++) {
+        const o = stackOrder[q];
+        if (Math.abs(xs[p] - xs[o]) < width && Math.abs(ys[p] - ys[o]) < height) {
+          ys[p] = ys[o] - height;
+          lifted = true;
+        }
+      }
+      if (!lifted) break;
+    }
+  }
+}

@@ -71,6 +71,20 @@ describe("name plates", () => {
     expect(v.arr[1]!.visible).toBe(false);
     expect(v.arr[2]!.x).toBeGreaterThan(1334);
   });
+  it("ships in a crowd: plates stack up from the lowest one, and come back down when the crowd parts", () => {
+    const { v, enemies } = setup(0, 3);
+    enemies[1]!.transform!.position.set(1, 0, -52);
+    enemies[2]!.transform!.position.set(-1, 0, -54);
+    v.UpdateData();
+    const lowest = Math.max(...v.viewPos.map((p) => p.y));
+    // 80 px tall plates at scale 0.7: each one 56 px above the one below it
+    const ys = v.arr.map((p) => p.y).sort((a, b) => a - b);
+    for (const [i, y] of [lowest - 112, lowest - 56, lowest].entries()) expect(ys[i]).toBeCloseTo(y, 6);
+    enemies[1]!.transform!.position.set(60, 0, -52);
+    enemies[2]!.transform!.position.set(-60, 0, -54);
+    v.UpdateData();
+    expect(v.arr.map((p, i) => p.y - v.viewPos[i]!.y)).toEqual([0, 0, 0]);
+  });
   it("a sunk ship's plate drains under 10 px, hides with full bars, and stays hidden until afloat", () => {
     const { v, f, enemies } = setup(0, 1);
     v.UpdateData();

@@ -2,6 +2,7 @@ import { type Camera, type Object3D, Vector4 } from "three";
 import { Constant } from "../../../config/Constant";
 import { isActiveInHierarchy, worldToStage } from "../../../engine/scene3d";
 import { buildNodeTree, type Label, type LayoutNode, UIImage, type UINode, withPicture } from "../../../engine/ui";
+import { stackApart } from "../plateSpread";
 import type { OverlayEnv } from "./overlayEnv";
 import {
   addHeadSide,
@@ -31,6 +32,10 @@ export const HEAD_PLATE_JSON = `{"type":"Box","props":{"pivotX":82,"pivotY":0,"w
 {"type":"Label","props":{"x":81,"y":-64,"pivotX":75,"pivotY":6,"width":150,"height":24,"fontSize":22,"bold":true,"color":"#ffffff","stroke":2,"align":"center","text":"name"}}]},
 {"type":"Image","props":{"name":"trail","skin":"${G}63_yx_ktwp.png"}},
 {"type":"Image","props":{"name":"bar","skin":"${G}60_yx_ktwp.png"}}]}`;
+
+/** A plate's size on the stage at scale 1: name above, bars below. */
+const PLATE_W = 164;
+const PLATE_H = 80;
 
 /** A ship as its plate reads it. */
 export interface PlateShip {
@@ -62,6 +67,8 @@ export class HeadView {
   gamepos = { x: 0, y: 0, z: 0 };
   npcnum = 0;
   private readonly label = { name: "", colour: "" };
+  /** Plate places of this frame, one per plate, filled and stacked in place. */
+  private readonly crowd = { xs: [] as number[], ys: [] as number[], shown: [] as boolean[] };
   private readonly stageSize: { readonly width: number; readonly height: number };
 
   constructor(
@@ -101,12 +108,28 @@ export class HeadView {
     if (!this.root) return;
     for (const s of this.sides.own()) this.tick(s);
     for (const s of this.sides.enemies()) this.tick(s);
+    this.unCrowd();
     const d = this.env.delta();
     for (let i = 0; i < this.arr.length; i++) {
       const bar = this.jindu[i] as UINode;
       const trail = this.jindu1[i] as UINode;
       trail.width = plateTrail(bar.width, trail.width, d);
     }
+  }
+
+  /** Ships close together on screen: their plates stack up instead of covering each other. */
+  private unCrowd(): void {
+    const n = this.arr.length;
+    const { xs, ys, shown } = this.crowd;
+    for (let i = 0; i < n; i++) {
+      const plate = this.arr[i] as UINode;
+      xs[i] = plate.x;
+      ys[i] = plate.y;
+      shown[i] = plate.visible;
+    }
+    const scale = (this.arr[0] as UINode | undefined)?.scaleX ?? 1;
+    stackApart(xs, ys, shown, n, PLATE_W * scale, PLATE_H * scale);
+    for (let i = 0; i < n; i++) if (shown[i]) (this.arr[i] as UINode).y = ys[i];
   }
 
   /** Projects the point 2 units above the ship into the stage; returns w. */
@@ -189,6 +212,9 @@ export class HeadView {
     this.jindu.push(bar);
     this.jindu1.push(trail);
     this.viewPos.push(new Vector4());
+    this.crowd.xs.push(0);
+    this.crowd.ys.push(0);
+    this.crowd.shown.push(false);
     this.root?.addChild(plate);
   }
 
