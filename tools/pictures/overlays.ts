@@ -10,8 +10,23 @@ const word = (w: number, h: number, line: string, color: string, size = 30): Pic
 const dot = (w: number): PictureEntry => ({ look: { kind: "panel", w, h: w, radius: w / 2 } });
 
 const stars: Record<string, PictureEntry> = {};
-for (let i = 0; i <= 10; i++)
-  stars[`${G}xj_${i}_ktwp.png`] = word(56, 11 + 9, "★".repeat(Math.max(0, i - 1)) || "·", "#ffd84a", 10);
+// a long row gets smaller stars (and a thinner rim), so the picture holds every one of them whole
+for (let i = 0; i <= 10; i++) {
+  const n = Math.max(0, i - 1);
+  const size = Math.min(10, Math.floor(52 / n));
+  stars[`${G}xj_${i}_ktwp.png`] = {
+    look: {
+      kind: "text",
+      w: 56,
+      h: 20,
+      lines: ["★".repeat(n) || "·"],
+      size,
+      color: "#ffd84a",
+      bold: true,
+      stroke: Math.min(4, size / 2.5),
+    },
+  };
+}
 
 const cards: Record<string, PictureEntry> = {};
 const CARD_TEXT = [
