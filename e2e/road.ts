@@ -66,9 +66,13 @@ export async function tap(page: Page, name: string): Promise<boolean> {
   return true;
 }
 
-/** Closes whatever dialog is on top by its own close, no-thanks or continue button. */
-export async function dismissDialogs(page: Page, tries = 4): Promise<void> {
+/**
+ * Closes whatever dialog is on top by its own close, no-thanks or continue button; `seen` runs
+ * before each close (a test that looks at every screen takes it there).
+ */
+export async function dismissDialogs(page: Page, tries = 4, seen?: () => Promise<void>): Promise<void> {
   for (let i = 0; i < tries; i++) {
+    await seen?.();
     const dialogs = await page.evaluate(() =>
       (window as any).__ui.views().filter((v: string) => !/Start|Game|Matching|Settl/.test(v)),
     );

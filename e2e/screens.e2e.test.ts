@@ -35,6 +35,7 @@ const LOBBY_BUTTONS = [
 const MUST_REACH = [
   "StartView",
   "SignInView",
+  "TrialView",
   "UpgradeView",
   "MoreMoneyView",
   "EveryDayView",
@@ -87,8 +88,9 @@ class ScreenRoad {
     console.log(`${this.width} ${name} at ${Math.round(performance.now() - this.t0)} ms`);
   }
 
+  /** Closes what is open over the lobby; each screen is looked at before it closes. */
   async closeAll(): Promise<void> {
-    await dismissDialogs(this.page, 10);
+    await dismissDialogs(this.page, 10, () => this.look(1));
     // full screens opened from the lobby go back by their own return button
     for (let i = 0; i < 3 && !(await views(this.page)).every((v) => v.includes("StartView")); i++) {
       if (!(await tap(this.page, "btn_return")) && !(await tap(this.page, "btn_close"))) break;
@@ -188,7 +190,7 @@ class ScreenRoad {
   }
 
   /**
-   * The start button, matching, the battle with the reload offer, settlement and back. The next
+   * The start button with its trial offer, matching, the battle with the reload offer, settlement and back. The next
    * entry is that of a player who signed in today with both packs taken, past an even battle
    * count: the lobby offers the challenge.
    */
@@ -202,6 +204,8 @@ class ScreenRoad {
         localStorage.setItem("Keelvane_8NewLimitNum", "3");
         // the reload offer, as served to every battle
         (window as any).__hud?.switches?.({ cdAd: true, cdAdJushu: "1" });
+        // three battles into the run: the start button offers a trial ship first
+        (window as any).__lobby.setBattlesThisRun(3);
       },
       [DAY],
     );
@@ -219,7 +223,7 @@ class ScreenRoad {
     // the battle-start offer is looked at and answered
     for (let i = 0; i < 3; i++) {
       await this.look();
-      await dismissDialogs(page);
+      await dismissDialogs(page, 4, () => this.look(1));
     }
     await page.evaluate(() => (window as any).__hud.reload(20000));
     await this.opens(() => tap(page, "btn_skill1"));
@@ -231,7 +235,7 @@ class ScreenRoad {
     await fastUntil(page, "SettlementView", 3000);
     for (let i = 0; i < 20 && !(await tap(page, "btn_jump")); i++) {
       await this.look(25);
-      await dismissDialogs(page);
+      await dismissDialogs(page, 4, () => this.look(1));
     }
     await fastUntil(page, "StartView", 600);
     for (let i = 0; i < 20 && !(await page.evaluate(() => !!(window as any).__lobby?.open())); i++)
