@@ -50,6 +50,10 @@ describe.skipIf(!hasBrowser)("budgets", () => {
       // the carrier's row, then start: matching, then the battle
       await ownedShipSelected(page, "1013");
       expect(await page.evaluate(() => (window as any).__lobby.shiptype())).toBe("1013");
+      const hullsMet = new Set<number>();
+      const meet = async () => {
+        for (const t of await page.evaluate(() => (window as any).__budget.hulls() as number[])) hullsMet.add(t);
+      };
       const busiest: Frame = { three: 0, pixi: 0, triangles: 0, ms: 0 };
       let battleMs = 0;
       let emptyMs = 0;
@@ -62,6 +66,7 @@ describe.skipIf(!hasBrowser)("budgets", () => {
           const [f] = await measure(page, 1);
           if (f && f.three + f.pixi > busiest.three + busiest.pixi) Object.assign(busiest, f);
         }
+        await meet();
         await game.screenshot("budgets-battle");
         battleMs = median((await measure(page, 20)).map((f) => f.ms));
         emptyMs = median((await measure(page, 20, true)).map((f) => f.ms));
@@ -72,27 +77,56 @@ describe.skipIf(!hasBrowser)("budgets", () => {
           `(ratio ${(battleMs / emptyMs).toFixed(2)}); start-up to the lobby ${toLobbyMs} ms (page clock ${navigation.toFixed(0)} ms)`,
       );
       expect(busiest.three + busiest.pixi).toBeLessThanOrEqual(80);
-      const afterOne = await counts(page);
+      // counts after a collection, the heap read precisely from the browser's own figures
+      const cdp = await page.context().newCDPSession(page);
+      const settled = async (): Promise<Counts> => {
+        await cdp.send("HeapProfiler.collectGarbage");
+        const c = await counts(page);
+        const { usedSize } = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
+        c.heapMb = usedSize / 1048576;
+        return c;
+      };
+      const afterOne = await settled();
+      const unheld = () => page.evaluate(() => JSON.stringify((window as any).__budget.unheld3d()));
+      const runningOne = await page.evaluate(() => JSON.stringify((window as any).__budget.running()));
+      const unheldOne = await unheld();
       const w0 = Date.now();
       // the page's own frames stop drawing meanwhile: taps draw the frame they need
       await page.evaluate(() => (window as any).__budget.quiet(true));
-      for (let i = 1; i < Number(process.env.ROAD_BATTLES ?? 20); i++) await battleFromLobby(page);
+      const series: string[] = [];
+      for (let i = 1; i < Number(process.env.ROAD_BATTLES ?? 20); i++) {
+        await battleFromLobby(page, meet);
+        const c = await counts(page);
+        series.push(`${c.geometries}/${c.textures}/${c.pixiTextures}/${hullsMet.size}`);
+      }
       await page.evaluate(() => (window as any).__budget.quiet(false));
       await fast(page, 2, undefined, 16, 1);
-      const afterTwenty = await counts(page);
-      console.log(`budgets: after 1 battle ${JSON.stringify(afterOne)}`);
+      const afterTwenty = await settled();
+      const running = () => page.evaluate(() => JSON.stringify((window as any).__budget.running()));
+      console.log(`budgets: after 1 battle ${JSON.stringify(afterOne)} running ${runningOne}`);
+      console.log(
+        `budgets: after 20 battles ${JSON.stringify(afterTwenty)} running ${await running()} (19 battles in ${Date.now() - w0} ms)`,
+      );
+      console.log(`budgets: 3D uploads nothing holds after 1 ${unheldOne}, after 20 ${await unheld()}`);
+      console.log(`budgets: per battle three geometries/textures, UI textures, hull types met: ${series.join(" ")}`);
       console.log(
         `budgets: UI textures ${JSON.stringify(await page.evaluate(() => (window as any).__budget.pixiKinds()))}`,
       );
-      console.log(`budgets: after 20 battles ${JSON.stringify(afterTwenty)} (19 battles in ${Date.now() - w0} ms)`);
-      // what must not grow: shader programs, hub handlers, timers, physics bodies, pools, shells
+      // what a battle and its screens take comes back when they close
       for (const k of ["programs", "hubHandlers", "timers", "bodies", "pooled", "shellsInFlight"]) {
         expect(afterTwenty[k], k).toBeLessThanOrEqual(afterOne[k]);
       }
-      // still growing, printed above and held to a bound until mended: closed screens are taken off
-      // the stage but never destroyed, so their text textures and cached bitmaps stay on the GPU
-      expect(afterTwenty.pixiTextures).toBeLessThan(afterOne.pixiTextures + 100 * 19);
-      expect(afterTwenty.geometries + afterTwenty.textures).toBeLessThan(afterOne.geometries + afterOne.textures + 100);
+      // the open lobby animates what its state shows; no tween runs on anything off the stage
+      const tweensOff = (c: Counts) => c.tweens - c.tweensShown;
+      expect(tweensOff(afterTwenty), "tweens off the stage").toBeLessThanOrEqual(tweensOff(afterOne));
+      // closed screens give their text textures and cached bitmaps back: the pool keeps some for the next ones
+      const inUse = (c: Counts) => c.pixiTextures - c.pixiIdle;
+      expect(inUse(afterTwenty), "UI textures in use").toBeLessThanOrEqual(inUse(afterOne) + 5);
+      expect(afterTwenty.pixiTextures, "UI textures").toBeLessThanOrEqual(afterOne.pixiTextures + 25);
+      // three uploads a hull, skin or effect when first met and keeps it with its prefab: only
+      // uploads that nothing holds any more would be a leak
+      for (const k of ["geometriesLoose", "texturesLoose"]) expect(afterTwenty[k], k).toBeLessThanOrEqual(afterOne[k]);
+      expect(afterTwenty.heapMb, "heap after a collection, MB").toBeLessThanOrEqual(afterOne.heapMb * 1.25 + 4);
       expect(game.errors.filter(unexpectedError)).toEqual([]);
     } finally {
       await game.close();

@@ -8,32 +8,20 @@ import { MeshBatch } from "../src/battle/effects/MeshBatch";
 import { RingMesh } from "../src/battle/effects/ringMesh";
 import { SpecialEffectsManage } from "../src/battle/effects/SpecialEffectsManage";
 import { sceneCamera } from "../src/battle/sceneSetup";
+import { measureFrames } from "../src/boot/measureFrames";
 import { combatEnv } from "../src/combat/CombatEnv";
 import type { NpcShip } from "../src/combat/NpcShip";
 import { DataManage } from "../src/core/DataManage";
 import { app } from "../src/engine/app";
 import { ParticleEmitter } from "../src/engine/particles";
 import { childByName, cloneNode, getComponent } from "../src/engine/scene3d";
-import { frameClock } from "../src/engine/time";
 
 if (new URLSearchParams(location.search).get("batch") === "part") {
   drawSettings.meshes = false;
   drawSettings.allEmitters = false;
 }
 
-export interface FrameFigures {
-  three: number;
-  pixi: number;
-  triangles: number;
-  ms: number;
-}
-
-const px = new Uint8Array(4);
-
-function finish(): void {
-  const gl = app.renderer3d.getContext();
-  gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, px);
-}
+export type { FrameFigures } from "../src/boot/measureFrames";
 
 (window as any).__draw = {
   /** Live effects of each kind and live particles of each batch. */
@@ -78,26 +66,7 @@ function finish(): void {
       .setY(at.y + 1);
   },
   /** n drawn frames of `ms`, each finished by a one-pixel read-back; `empty` draws an empty scene. */
-  measure(n: number, ms = 16, empty = false): FrameFigures[] {
-    const scene = DataManage.Instate.MainScene as Scene;
-    const camera = sceneCamera(scene);
-    app.setView3D(empty ? new Scene() : scene, camera);
-    const out: FrameFigures[] = [];
-    for (let i = 0; i < n; i++) {
-      const t0 = performance.now();
-      frameClock.step(ms);
-      finish();
-      const s = app.stats;
-      out.push({
-        three: s.drawCalls.three,
-        pixi: s.drawCalls.pixi,
-        triangles: s.triangles,
-        ms: performance.now() - t0,
-      });
-    }
-    app.setView3D(scene, camera);
-    return out;
-  },
+  measure: measureFrames,
   /** Draw calls of one particle ring from one emitter look: empty, one range, wrapped. */
   ring(): Record<string, number> {
     const tx = DataManage.Instate.TxRoot!;

@@ -1,23 +1,17 @@
-import { Scene as Scene3D } from "three";
+import { TexturePool } from "pixi.js";
 import { SpecialEffectsManage } from "../battle/effects/SpecialEffectsManage";
-import { sceneCamera } from "../battle/sceneSetup";
 import { BulletCtr } from "../combat/BulletCtr";
-import { DataManage } from "../core/DataManage";
+import { combatEnv } from "../combat/CombatEnv";
 import { ViewEventManage } from "../core/ViewEventManage";
 import { app } from "../engine/app";
 import { physics } from "../engine/physics";
 import { frameClock, timer, tweens } from "../engine/time";
-import { sceneManager } from "../engine/ui";
+import { sceneManager, UINode } from "../engine/ui";
+import { measureFrames } from "./measureFrames";
+import { held3dCounts, trackUploads, unheld3d } from "./uploads3d";
 
-const px = new Uint8Array(4);
 /** While set, the page's own frames run without drawing; only the frames `fast` picks are drawn. */
 let quiet = false;
-
-/** Waits for the GPU: a one-pixel read-back ends the frame's work. */
-function finish(): void {
-  const gl = app.renderer3d.getContext();
-  gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, px);
-}
 
 function pooled(): number {
   let n = 0;
@@ -28,25 +22,45 @@ function pooled(): number {
   return n;
 }
 
+/** What each running tween moves. */
+function tweenTargets(): (object | undefined)[] {
+  return (tweens as unknown as { group: { getAll(): { _object?: object }[] } }).group.getAll().map((t) => t._object);
+}
+
+/** UI textures waiting in the renderer's pool for the next text or cached bitmap of their size. */
+function pixiIdle(): number {
+  const buckets = (TexturePool as unknown as { _buckets?: Map<unknown, unknown[]> })._buckets;
+  let n = 0;
+  for (const b of buckets?.values() ?? []) n += b.length;
+  return n;
+}
+
 /**
  * What the budget and long-run browser tests read and drive (dev and test builds only): live
  * counts of what a run can leak, a fast-forwarded clock, and drawn frames measured one by one.
  */
 export function publishBudgetHook(): void {
+  trackUploads();
   (globalThis as { __budget?: unknown }).__budget = {
     counts: () => {
       const info = app.renderer3d.info;
       let handlers = 0;
       for (const list of ViewEventManage.Instate.eventlist.values()) handlers += list.length;
+      const held = held3dCounts();
       const heap = (performance as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0;
       return {
         geometries: info.memory.geometries,
         textures: info.memory.textures,
+        // uploads nothing the game keeps holds (collected ones included)
+        geometriesLoose: info.memory.geometries - held.geometries,
+        texturesLoose: info.memory.textures - held.textures,
         programs: info.programs?.length ?? 0,
-        pixiTextures: app.renderer2d.texture.managedTextures.length,
+        pixiTextures: app.renderer2d.texture.managedTextures.filter(Boolean).length,
+        pixiIdle: pixiIdle(),
         hubHandlers: handlers,
         timers: timer.count,
         tweens: tweens.count,
+        tweensShown: tweenTargets().filter((o) => o instanceof UINode && o.displayedInStage).length,
         bodies: physics.world.bodies.length,
         pooled: pooled(),
         shellsInFlight: BulletCtr.Instate.activeCount,
@@ -62,6 +76,7 @@ export function publishBudgetHook(): void {
     pixiKinds: () => {
       const by = new Map<string, number>();
       for (const t of app.renderer2d.texture.managedTextures) {
+        if (!t) continue;
         const k = `${t.constructor.name}:${t.label ?? ""}:${t.width}x${t.height}`;
         by.set(k, (by.get(k) ?? 0) + 1);
       }
@@ -86,29 +101,39 @@ export function publishBudgetHook(): void {
       }
       return i;
     },
-    /** n drawn frames of `ms`, each waited for; `empty` draws an empty 3D scene under the same UI. */
-    measure: (n: number, ms = 16, empty = false) => {
-      const scene = DataManage.Instate.MainScene as Scene3D | null;
-      const camera = scene ? sceneCamera(scene) : null;
-      if (empty && scene && camera) app.setView3D(new Scene3D(), camera);
-      const out: { three: number; pixi: number; triangles: number; ms: number }[] = [];
-      try {
-        for (let i = 0; i < n; i++) {
-          const t0 = performance.now();
-          frameClock.step(ms);
-          finish();
-          const s = app.stats;
-          out.push({
-            three: s.drawCalls.three,
-            pixi: s.drawCalls.pixi,
-            triangles: s.triangles,
-            ms: performance.now() - t0,
-          });
-        }
-      } finally {
-        if (empty && scene && camera) app.setView3D(scene, camera);
-      }
-      return out;
+    /** Uploaded geometries and textures that nothing the game keeps holds, by kind, the most numerous first. */
+    unheld3d: () => {
+      const count = (list: string[]) => {
+        const by = new Map<string, number>();
+        for (const k of list) by.set(k, (by.get(k) ?? 0) + 1);
+        return [...by.entries()].sort((a, b) => b[1] - a[1]).slice(0, 12);
+      };
+      const u = unheld3d();
+      return { geometries: count(u.geometries), textures: count(u.textures) };
     },
+    /** What runs on the clock: each tween's target (a node's name path, else its keys) and each live timer's handler. */
+    running: () => {
+      const live = (timer as unknown as { handlers: { fn: { name: string }; dead: boolean }[] }).handlers;
+      const describe = (o: object | undefined) => {
+        if (o instanceof UINode) {
+          const path: string[] = [];
+          for (let n: UINode | null = o; n; n = n.parent) path.unshift(n.name || n.constructor.name);
+          return `${path.join("/")}${o.destroyed ? " (destroyed)" : ""}`;
+        }
+        return o ? Object.keys(o).slice(0, 4).join(",") : "?";
+      };
+      return {
+        tweens: tweenTargets().map(describe),
+        timers: live.filter((h) => !h.dead).map((h) => h.fn.name || "?"),
+      };
+    },
+    /** Hull types in the battle now (the player's first): hull models upload when first met. */
+    hulls: (): number[] => {
+      const bots = combatEnv.npcCtr;
+      const me = combatEnv.playerShip() as { type?: number } | null;
+      return [me?.type ?? 0, ...[...(bots?.npcships ?? []), ...(bots?.playerships ?? [])].map((b) => b.type)];
+    },
+    /** n drawn frames of `ms`, each waited for; `empty` draws an empty 3D scene under the same UI. */
+    measure: measureFrames,
   };
 }

@@ -17,6 +17,8 @@ export const Phase = {
   Late: 450,
   Render3D: 500,
   RenderUI: 600,
+  /** After drawing: what closed during the frame is torn down. */
+  Cleanup: 700,
 } as const;
 
 interface PhaseEntry {

@@ -1,5 +1,6 @@
 import { Graphics } from "pixi.js";
 import { loader } from "../loader";
+import { type FrameClock, frameClock, Phase } from "../time";
 import { ClassRegistry } from "./ClassRegistry";
 import { buildView, type LayoutFile, layoutPictures } from "./LayoutBuilder";
 import { pictureLoadItems } from "./pictures";
@@ -39,14 +40,20 @@ class ModalMask extends UINode {
  */
 export class SceneManager {
   private masks = new Map<View, ModalMask>();
+  /** Closed views waiting for the end of the frame to be destroyed. */
+  private closed: View[] = [];
 
-  constructor(private readonly stage: Stage) {
+  constructor(
+    private readonly stage: Stage,
+    clock: FrameClock = frameClock,
+  ) {
     stage.onResize((w, h) => {
       for (const [view, mask] of this.masks) {
         mask.resize(w, h);
         this.centre(view);
       }
     });
+    clock.addPhase(Phase.Cleanup, () => this.destroyClosed());
   }
 
   /** Opens a full screen; null when the layout could not be loaded. */
@@ -58,7 +65,12 @@ export class SceneManager {
     return this.openAs(path, true, closeOther, param, onOpened);
   }
 
-  /** Runs onClosed, takes the view off the stage (onDisable) and stops its timelines. */
+  /**
+   * Runs onClosed, takes the view off the stage (onDisable) and stops its timelines. The view is
+   * destroyed at the end of the frame, after drawing: code that runs on after the close in the
+   * same frame still finds it whole, and a late callback later finds a destroyed tree that takes
+   * writes without showing them.
+   */
   close(view: View): void {
     if (!view.isOpen) return;
     view.onClosed();
@@ -66,6 +78,15 @@ export class SceneManager {
     this.masks.get(view)?.destroy();
     this.masks.delete(view);
     view.removeSelf();
+    this.closed.push(view);
+  }
+
+  private destroyClosed(): void {
+    if (this.closed.length === 0) return;
+    const views = this.closed;
+    this.closed = [];
+    // one shown again before the frame ended stays
+    for (const v of views) if (!v.isOpen) v.destroy();
   }
 
   /** A dialog that hides itself (to show a screen it opened) takes its mask away until it shows again. */

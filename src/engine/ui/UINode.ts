@@ -1,6 +1,7 @@
 import { Container, type FederatedPointerEvent, Point, Rectangle } from "pixi.js";
 import { timer, tweens } from "../time";
 import { pixiEventOf, type UIEventType, type UIListener, type UIPointerEvent } from "./events";
+import { releaseDrawing } from "./releaseDrawing";
 import { type PointerKind, pointerKindOf } from "./StagePointers";
 import type { UIScript } from "./UIScript";
 
@@ -255,10 +256,17 @@ export class UINode {
     child.parent = null;
   }
 
+  /**
+   * Takes the node off its parent and ends it and its subtree: hooks, timers, tweens and listeners
+   * stop, and the drawing gives back its GPU data. Below the node the tree keeps its shape and
+   * its last values, so a late callback of a closed screen reads and writes it harmlessly.
+   */
   destroy(): void {
     if (this._destroyed) return;
     this._destroyed = true;
-    this.removeSelf();
+    // the top node leaves its parent and releases the whole drawing once
+    const top = !this.parent?._destroyed;
+    if (top) this.removeSelf();
     for (const c of this.uiChildren.slice()) c.destroy();
     for (const s of this.components) {
       s.onDestroy();
@@ -268,7 +276,8 @@ export class UINode {
     timer.clearAll(this);
     tweens.clearAll(this);
     this.listeners.clear();
-    this.display.destroy({ children: true });
+    this.refreshEventMode();
+    if (top) releaseDrawing(this.display);
   }
   get destroyed(): boolean {
     return this._destroyed;

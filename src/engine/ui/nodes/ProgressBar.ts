@@ -51,6 +51,10 @@ export class ProgressBar extends UIImage {
     super.sizeChanged();
     this.layoutFill();
   }
+  override destroy(): void {
+    super.destroy();
+    this.fill.destroy();
+  }
   private layoutFill(): void {
     if (!this.fill) return;
     this.fill.height = this.height;
