@@ -17,7 +17,9 @@ describe.skipIf(!battleBrowser)("matches through the bot director", () => {
     await call(page, "step", n, ms);
     return call(page, "matchState");
   };
-  const shot = (page: Page, name: string) => page.screenshot({ path: `${ARTIFACTS}/match-${name}.png` });
+  // the first picture of a line-up draws every hull for the first time: slow in software on a busy machine
+  const shot = (page: Page, name: string) =>
+    page.screenshot({ path: `${ARTIFACTS}/match-${name}.png`, timeout: 120000 });
 
   it("a kill race: five enemies and four allies on their lanes, an engagement, the end taken once", async () => {
     const { page, errors } = await open();
