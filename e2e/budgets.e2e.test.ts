@@ -94,8 +94,10 @@ describe.skipIf(!hasBrowser)("budgets", () => {
       // the page's own frames stop drawing meanwhile: taps draw the frame they need
       await page.evaluate(() => (window as any).__budget.quiet(true));
       const series: string[] = [];
+      let heapAtEleven = 0;
       for (let i = 1; i < Number(process.env.ROAD_BATTLES ?? 20); i++) {
         await battleFromLobby(page, meet);
+        if (i === 10) heapAtEleven = (await settled()).heapMb;
         const c = await counts(page);
         series.push(`${c.geometries}/${c.textures}/${c.pixiTextures}/${hullsMet.size}`);
       }
@@ -106,6 +108,9 @@ describe.skipIf(!hasBrowser)("budgets", () => {
       console.log(`budgets: after 1 battle ${JSON.stringify(afterOne)} running ${runningOne}`);
       console.log(
         `budgets: after 20 battles ${JSON.stringify(afterTwenty)} running ${await running()} (19 battles in ${Date.now() - w0} ms)`,
+      );
+      console.log(
+        `budgets: heap after a collection ${afterOne.heapMb.toFixed(1)} MB after 1, ${heapAtEleven.toFixed(1)} after 11, ${afterTwenty.heapMb.toFixed(1)} after 20`,
       );
       console.log(`budgets: 3D uploads nothing holds after 1 ${unheldOne}, after 20 ${await unheld()}`);
       console.log(`budgets: per battle three geometries/textures, UI textures, hull types met: ${series.join(" ")}`);
