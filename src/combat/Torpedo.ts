@@ -1,6 +1,6 @@
 import { Object3D, Vector3 } from "three";
 import { DataManage } from "../core/DataManage";
-import { cloneNode } from "../engine/scene3d";
+import { cloneNode, updateWorldChain } from "../engine/scene3d";
 import { ChekAngle, DEG } from "./angles";
 import { BulletCtr } from "./BulletCtr";
 import { localYaw, setWorldPos, setWorldYawLevel, worldPos, worldYaw } from "./nodeMath";
@@ -41,7 +41,7 @@ export class Torpedo extends Turret {
     this.viewnode = view;
     this.node.add(view);
     const at = this.node.parent ? worldPos(this.node.parent, tmpP) : worldPos(this.node, tmpP);
-    this.node.updateWorldMatrix(true, false);
+    updateWorldChain(this.node);
     const e = this.node.matrixWorld.elements;
     const upLen = Math.hypot(e[4], e[5], e[6]) || 1;
     at.x += (e[4] / upLen) * 0.1;
@@ -84,7 +84,7 @@ export class Torpedo extends Turret {
     }
     this.CdTime = this.cdtime;
     const view = this.viewnode;
-    view.updateWorldMatrix(true, false);
+    updateWorldChain(view);
     const e = view.matrixWorld.elements;
     const fl = Math.hypot(e[8], e[10]) || 1;
     const f = tmpF.set((e[8] / fl) * this.Speed, 0, (e[10] / fl) * this.Speed);

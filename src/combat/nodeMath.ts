@@ -1,5 +1,6 @@
 import { type Object3D, Quaternion, type Vector3 } from "three";
 import { QNMath } from "../core/QNMath";
+import { updateWorldChain, worldPosition, worldQuaternion, worldToLocalOf } from "../engine/scene3d";
 import { DEG, RAD } from "./angles";
 
 const q = new Quaternion();
@@ -18,7 +19,10 @@ export function localYaw(node: Object3D): number {
 
 /** Horizontal unit direction of the node's local +Z in world space; (0, 0, 1) when it points straight up. */
 export function horizontalForward(node: Object3D, out: Vector3): Vector3 {
-  node.getWorldDirection(out);
+  updateWorldChain(node);
+  const e = node.matrixWorld.elements;
+  // as getWorldDirection: the +Z column, normalised
+  out.set(e[8], e[9], e[10]).normalize();
   out.y = 0;
   // not Math.hypot: it boxes its result, and this runs for every hull every frame
   const l = Math.sqrt(out.x * out.x + out.z * out.z);
@@ -28,23 +32,20 @@ export function horizontalForward(node: Object3D, out: Vector3): Vector3 {
 
 /** World yaw in degrees of the node's +Z axis. */
 export function worldYaw(node: Object3D): number {
-  node.updateWorldMatrix(true, false);
+  updateWorldChain(node);
   const e = node.matrixWorld.elements;
   return Math.atan2(e[8], e[10]) * RAD;
 }
 
 export function worldPos(node: Object3D, out: Vector3): Vector3 {
-  return node.getWorldPosition(out);
+  return worldPosition(node, out);
 }
 
 /** Puts a node at a world point, whatever its parent's transform. */
 export function setWorldPos(node: Object3D, p: Vector3): void {
   const parent = node.parent;
   node.position.copy(p);
-  if (parent) {
-    parent.updateWorldMatrix(true, false);
-    parent.worldToLocal(node.position);
-  }
+  if (parent) worldToLocalOf(parent, node.position);
 }
 
 /** Sets the node's world rotation to a pure yaw (level in world space, whatever its parent does). */
@@ -52,8 +53,7 @@ export function setWorldYawLevel(node: Object3D, yawDeg: number): void {
   q.setFromAxisAngle(QNMath.Up, yawDeg * DEG);
   const parent = node.parent;
   if (parent) {
-    parent.updateWorldMatrix(true, false);
-    parent.getWorldQuaternion(pq);
+    worldQuaternion(parent, pq);
     node.quaternion.copy(pq.invert().multiply(q));
   } else node.quaternion.copy(q);
 }

@@ -13,8 +13,11 @@ import { getComponent, isDestroyed, isRuntime } from "../../engine/scene3d";
 /** Layer of meshes drawn through a batch: no camera draws it, so the node stays for lookups only. */
 export const BATCHED_LAYER = 31;
 const SLOT = Symbol("drawSlot");
-/** Set on a node once it was looked at for an emitter to hand on. */
-const SEEN = Symbol("emitterChecked");
+/**
+ * Nodes looked at once for an emitter to hand on. Kept off the nodes: a property added to some of
+ * them gives those a shape of their own and slows every transform update on them.
+ */
+const seen = new WeakSet<Object3D>();
 
 /** How the meshes under a watched node are drawn together. */
 export type BatchKind = "batched" | "instanced" | "emitters";
@@ -260,8 +263,8 @@ export class DrawBatcher {
     const mesh = node as Mesh;
     if (mesh.isMesh) {
       if (this.kind !== "emitters" && !isRuntime(mesh)) this.place(mesh, here);
-    } else if (this.emitters && !(node as unknown as Record<symbol, boolean>)[SEEN]) {
-      (node as unknown as Record<symbol, boolean>)[SEEN] = true;
+    } else if (this.emitters && !seen.has(node)) {
+      seen.add(node);
       const e = getComponent(node, ParticleEmitter);
       if (e && !e.sink) this.emitters(node);
     }

@@ -30,6 +30,11 @@ export class BathShuriKenParticle3D {
   /** The batch clock in seconds. */
   _currentTime = 0;
   readonly particles: QNShuriKenParticle3D[] = [];
+  /** Wrappers with particles pending, in the order they first had some; only these are looked at each step. */
+  private readonly pending: QNShuriKenParticle3D[] = [];
+  private pendingCount = 0;
+  /** An emitter was destroyed since `particles` was last rid of destroyed emitters. */
+  private sweepDue = false;
   /** Taken from the first emitter: every batched particle ages at this rate. */
   readonly simulationSpeed: number;
   readonly simulationSpace: ParticleEmitter["simulationSpace"];
@@ -59,7 +64,19 @@ export class BathShuriKenParticle3D {
     e.dropDrawn();
     const w = new QNShuriKenParticle3D(node, e, this);
     this.particles.push(w);
+    // copies destroyed before they ever played release nothing: new ones coming in sweep them
+    this.sweepDue = true;
     return w;
+  }
+
+  /** @internal from a wrapper whose first particle is pending */
+  queue(w: QNShuriKenParticle3D): void {
+    this.pending[this.pendingCount++] = w;
+  }
+
+  /** @internal from a wrapper whose emitter was destroyed */
+  released(_w: QNShuriKenParticle3D): void {
+    this.sweepDue = true;
   }
 
   /** One frame: age, retire in ring order, take the pending particles, upload, draw. */
@@ -89,21 +106,27 @@ export class BathShuriKenParticle3D {
   }
 
   private collect(): void {
+    if (this.sweepDue) this.sweep();
     const t = this._currentTime;
-    const list = this.particles;
+    const q = this.pending;
+    const n = this.pendingCount;
     let keep = 0;
     let room = this.SliceMemory;
-    for (let i = 0; i < list.length; i++) {
-      const w = list[i];
+    for (let i = 0; i < n; i++) {
+      const w = q[i];
+      q[i] = undefined as unknown as QNShuriKenParticle3D;
       // destroying a node destroys its emitter first, so the emitter's own flag tells
-      if (w.emitter.destroyed) continue;
-      list[keep++] = w;
-      // most wrappers have nothing pending (pooled copies, emitters between spawns): nothing more to do
-      if (w.count === 0) continue;
-      w.dropStale(t);
-      if (w.count === 0) continue;
+      if (w.count > 0 && !w.emitter.destroyed) w.dropStale(t);
+      if (w.count === 0 || w.emitter.destroyed) {
+        w.queued = false;
+        continue;
+      }
       w.Isrender = w.shown();
-      if (!w.Isrender) continue;
+      if (!w.Isrender) {
+        // held back while hidden: it stays queued until shown or its particles die
+        q[keep++] = w;
+        continue;
+      }
       while (w.count > 0) {
         // more than a ring's worth in one frame: the rest is dropped
         if (room > 0) {
@@ -114,7 +137,22 @@ export class BathShuriKenParticle3D {
         w.count--;
       }
       w.head = 0;
+      w.queued = false;
     }
+    // wrappers queued while this ran (none today) go after the kept ones
+    for (let i = n; i < this.pendingCount; i++) {
+      q[keep++] = q[i];
+      q[i] = undefined as unknown as QNShuriKenParticle3D;
+    }
+    this.pendingCount = keep;
+  }
+
+  /** Drops the wrappers of destroyed emitters. */
+  private sweep(): void {
+    this.sweepDue = false;
+    const list = this.particles;
+    let keep = 0;
+    for (let i = 0; i < list.length; i++) if (!list[i].emitter.destroyed) list[keep++] = list[i];
     list.length = keep;
   }
 

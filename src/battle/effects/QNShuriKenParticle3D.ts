@@ -3,9 +3,13 @@ import type { ParticleEmitter, ParticleSink } from "../../engine/particles";
 import { isDestroyed } from "../../engine/scene3d";
 import { alive, BIRTH, FLOATS_PER_VERTEX, LIFE } from "./ring";
 
-/** The clock a wrapper stamps its pending particles with. */
+/** The batch a wrapper hands its particles to: its clock, and where it reports that it has some pending. */
 export interface BatchClock {
   _currentTime: number;
+  /** The wrapper has particles pending and was not queued yet. */
+  queue(w: QNShuriKenParticle3D): void;
+  /** The wrapper's emitter was destroyed. */
+  released(w: QNShuriKenParticle3D): void;
 }
 
 /**
@@ -21,6 +25,8 @@ export class QNShuriKenParticle3D implements ParticleSink {
   count = 0;
   /** Whether the emitter was drawable when the batch last found particles pending from it. */
   Isrender = false;
+  /** In the batch's queue of wrappers with particles pending. */
+  queued = false;
 
   constructor(
     readonly node: Object3D,
@@ -45,6 +51,10 @@ export class QNShuriKenParticle3D implements ParticleSink {
     const o = ((this.head + this.count) % this.capacity) * FLOATS_PER_VERTEX;
     this.buffer[o + BIRTH] = this.clock._currentTime;
     this.count++;
+    if (!this.queued) {
+      this.queued = true;
+      this.clock.queue(this);
+    }
     return o;
   }
 
@@ -52,6 +62,11 @@ export class QNShuriKenParticle3D implements ParticleSink {
   clear(): void {
     this.head = 0;
     this.count = 0;
+  }
+
+  detach(): void {
+    this.clear();
+    this.clock.released(this);
   }
 
   /** Drops pending particles, oldest first, that died before they could be copied. */

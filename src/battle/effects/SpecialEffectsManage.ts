@@ -3,7 +3,15 @@ import { type CombatEffects, combatEnv } from "../../combat/CombatEnv";
 import { DataManage } from "../../core/DataManage";
 import { GetInstate } from "../../core/GetInstate";
 import { ParticleEmitter } from "../../engine/particles";
-import { childByName, getComponent, isDestroyed, setActive, setParent } from "../../engine/scene3d";
+import {
+  childByName,
+  getComponent,
+  isDestroyed,
+  setActive,
+  setParent,
+  worldPosition,
+  worldToLocalOf,
+} from "../../engine/scene3d";
 import { type FrameClock, frameClock, type Timer, timer } from "../../engine/time";
 import { drawSettings } from "../drawing/attachDrawing";
 import { PoolBase } from "./PoolBase";
@@ -227,12 +235,8 @@ function setRange(out: [number, number], a: number, b: number): void {
 
 /** Moves a node to another's world position, keeping its own rotation. */
 function placeAt(node: Object3D, at: Object3D): void {
-  at.updateWorldMatrix(true, false);
-  tmp.setFromMatrixPosition(at.matrixWorld);
+  worldPosition(at, tmp);
   const parent = node.parent;
-  if (parent) {
-    parent.updateWorldMatrix(true, false);
-    parent.worldToLocal(tmp);
-  }
+  if (parent) worldToLocalOf(parent, tmp);
   node.position.copy(tmp);
 }

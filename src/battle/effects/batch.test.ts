@@ -167,6 +167,47 @@ describe("particle batch ring", () => {
     expect(rec.last().draw).toEqual([0, 2]);
   });
 
+  it("takes only what is pending, each emitter once, whatever happened to it since its first particle", () => {
+    const restarted = emitter(1);
+    const hidden = emitter(1);
+    const quiet = emitter(1);
+    const { b, rec } = batchOf(restarted.e);
+    for (const x of [restarted, hidden, quiet]) b.Push(x.node);
+    restarted.e.emit(2);
+    // a restart loses what it had handed over; what it emits after still comes through, once
+    restarted.e.restart();
+    restarted.e.emit(1);
+    hidden.node.visible = false;
+    hidden.e.emit(2);
+    b.step(16);
+    expect(rec.last()).toEqual({ uploads: [[0, 1]], draw: [0, 1] });
+    // held back while hidden, taken once shown
+    b.step(16);
+    expect(rec.last().uploads).toEqual([]);
+    hidden.node.visible = true;
+    quiet.e.emit(1);
+    b.step(16);
+    expect(rec.last()).toEqual({ uploads: [[1, 3]], draw: [0, 4] });
+    b.step(16);
+    expect(rec.last().uploads).toEqual([]);
+  });
+
+  it("forgets a copy destroyed before it ever played once another joins", () => {
+    // switched off before its emitter came, so the emitter never woke
+    const idle = new Group();
+    setActive(idle, false);
+    scene.add(idle);
+    const e = addComponent(idle, ParticleEmitter);
+    const { b } = batchOf(e);
+    b.Push(idle);
+    destroyNode(idle);
+    b.step(16);
+    const next = emitter(1);
+    b.Push(next.node);
+    b.step(16);
+    expect(b.particles.map((w) => w.node)).toEqual([next.node]);
+  });
+
   it("holds a hidden emitter's particles back and drops them once they are dead", () => {
     const a = emitter(0.1);
     const { b, rec } = batchOf(a.e);

@@ -11,6 +11,7 @@ import {
 } from "three";
 import { markRuntime } from "../scene3d/binder";
 import { Component, isVisibleSelf } from "../scene3d/Component";
+import { updateWorldChain } from "../scene3d/worldChain";
 import { type Billboard, createParticleMaterial } from "./material";
 
 export type EmitterShape = "point" | "sphere" | "cone" | "box";
@@ -29,6 +30,8 @@ export interface ParticleSink {
   reserve(from: ParticleEmitter): number;
   /** The emitter left the active hierarchy: particles handed over but not yet drawn are dropped. */
   clear?(from: ParticleEmitter): void;
+  /** The emitter is destroyed: it hands nothing over any more. */
+  detach?(from: ParticleEmitter): void;
 }
 
 /** Settings as they travel in node extras (`emitter`); every field optional. */
@@ -293,6 +296,7 @@ export class ParticleEmitter extends Component {
   }
 
   override onDestroy(): void {
+    this.sink?.detach?.(this);
     this.mesh?.removeFromParent();
     this.geometry?.dispose();
     this.material?.dispose();
@@ -338,7 +342,8 @@ export class ParticleEmitter extends Component {
     const dt = (deltaMs / 1000) * this.simulationSpeed;
     if (!(dt > 0)) return;
     this.time += dt;
-    if (this.material) this.material.uniforms.uTime.value = this.time;
+    // a batched emitter never draws its own mesh: its material's clock is left alone
+    if (this.material && this.sink === null) this.material.uniforms.uTime.value = this.time;
     if (this.owedBurst > 0) {
       const n = this.owedBurst;
       this.owedBurst = 0;
@@ -365,7 +370,7 @@ export class ParticleEmitter extends Component {
   emit(n: number): void {
     if (!this.node || !this.aPos) return;
     const world = this._space === "world" || this.sink !== null;
-    if (world) this.node.updateWorldMatrix(true, false);
+    if (world) updateWorldChain(this.node);
     const rnd = ParticleEmitter.random;
     const pos = this.aPos.array as Float32Array;
     const vel = this.aVel!.array as Float32Array;

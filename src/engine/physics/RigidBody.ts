@@ -1,6 +1,7 @@
 import { Body, Box, Material, Sphere, Vec3 } from "cannon-es";
 import { type Object3D, Quaternion, Vector3 } from "three";
 import { Component, getComponent } from "../scene3d/Component";
+import { updateWorldChain, worldQuaternion, worldToLocalOf } from "../scene3d/worldChain";
 import { CollisionGroup } from "./CollisionGroup";
 import { addSubtreeShapes, clearShapes } from "./colliders";
 import { type PhysicsMember, type PhysicsWorld, physics } from "./PhysicsWorld";
@@ -66,7 +67,7 @@ abstract class BodyComponent extends Component implements PhysicsMember {
   /** Re-reads collider extras of the subtree (after a scale change, or when colliders were edited). */
   rebuildShapes(): void {
     clearShapes(this.body);
-    this.node.updateWorldMatrix(true, false);
+    updateWorldChain(this.node);
     this.node.matrixWorld.decompose(tmpPos, tmpQuat, tmpScale);
     this.builtScale.copy(tmpScale);
     addSubtreeShapes(this.node, this.body, ownsShapes);
@@ -100,7 +101,7 @@ abstract class BodyComponent extends Component implements PhysicsMember {
 
   /** Copies the node's world pose into the body and refreshes its bounds. */
   pushNodeToBody(): void {
-    this.node.updateWorldMatrix(true, false);
+    updateWorldChain(this.node);
     this.node.matrixWorld.decompose(tmpPos, tmpQuat, tmpScale);
     this.writePose();
   }
@@ -120,7 +121,7 @@ abstract class BodyComponent extends Component implements PhysicsMember {
 
   /** Before a step: follow scale changes and any move of the node made outside the physics. */
   preStep(): void {
-    this.node.updateWorldMatrix(true, false);
+    updateWorldChain(this.node);
     this.node.matrixWorld.decompose(tmpPos, tmpQuat, tmpScale);
     if (Math.abs(tmpScale.x - this.builtScale.x) > EPS || Math.abs(tmpScale.y - this.builtScale.y) > EPS) {
       this.rebuildShapes();
@@ -242,9 +243,8 @@ export class RigidBody extends BodyComponent {
   setWorldPosition(v: Vector3): void {
     const p = this.node.parent;
     if (p) {
-      p.updateWorldMatrix(true, false);
       tmpPos.copy(v);
-      p.worldToLocal(tmpPos);
+      worldToLocalOf(p, tmpPos);
       this.node.position.copy(tmpPos);
     } else this.node.position.copy(v);
     this.pushNodeToBody();
@@ -269,8 +269,7 @@ export class RigidBody extends BodyComponent {
   private writeNodeQuat(q: Quaternion): void {
     const p = this.node.parent;
     if (p) {
-      p.updateWorldMatrix(true, false);
-      p.getWorldQuaternion(tmpParentQuat).invert();
+      worldQuaternion(p, tmpParentQuat).invert();
       this.node.quaternion.copy(tmpParentQuat).multiply(q);
     } else this.node.quaternion.copy(q);
   }
@@ -305,8 +304,7 @@ export class RigidBody extends BodyComponent {
     const node = this.node;
     if (p) {
       // the parent's chain once; its world matrix then serves position, rotation and the node's own matrix
-      p.updateWorldMatrix(true, false);
-      p.worldToLocal(tmpPos);
+      worldToLocalOf(p, tmpPos);
       p.matrixWorld.decompose(tmpParentPos, tmpParentQuat, tmpScale);
       node.quaternion.copy(tmpParentQuat.invert()).multiply(this.lastQuat);
     } else node.quaternion.copy(this.lastQuat);

@@ -88,6 +88,9 @@ Object.defineProperty(Object3D.prototype, "visible", {
     return this[DRAWN] !== false;
   },
   set(this: Flagged, v: boolean) {
+    // the first write comes from three's constructor: the state slot is made then, on every node, so
+    // giving a node its state later keeps its shape and the hot transform code sees few shapes
+    if (this[DRAWN] === undefined) this[STATE] = undefined;
     this[SHOWN] = v;
     const s = this[STATE];
     this[DRAWN] = v && (s === undefined || s.activeSelf);

@@ -26,3 +26,4 @@ export { convertToPhong, PHONG_SHININESS, PHONG_SPECULAR, phongOf } from "./phon
 export { type StageSize, worldToStage } from "./projection";
 export { SceneUpdater, scene3d } from "./SceneUpdater";
 export { updateShownMatrices, updateShownMatricesOnDraw } from "./shownMatrices";
+export { updateWorldChain, worldPosition, worldQuaternion, worldToLocalOf } from "./worldChain";

@@ -6,7 +6,7 @@ import { horizontalForward } from "../../combat/nodeMath";
 import { MoveType } from "../../combat/PlayerShip";
 import type { PlayerShipClass } from "../../combat/PlayerShipClass";
 import { Constant } from "../../config/Constant";
-import { isActiveSelf } from "../../engine/scene3d";
+import { isActiveSelf, worldPosition } from "../../engine/scene3d";
 
 const RAD = 180 / Math.PI;
 const here = new Vector3();
@@ -25,12 +25,12 @@ export interface AutopilotCamera {
 
 /** The nearest enemy afloat and in play, or null. */
 export function nearestEnemy(hull: PlayerShipClass, enemies: readonly NpcShip[]): NpcShip | null {
-  hull.node.getWorldPosition(here);
+  worldPosition(hull.node, here);
   let best: NpcShip | null = null;
   let bestD = Number.POSITIVE_INFINITY;
   for (const e of enemies) {
     if (e.IsDeath || !isActiveSelf(e.node)) continue;
-    const d = e.node.getWorldPosition(there).distanceToSquared(here);
+    const d = worldPosition(e.node, there).distanceToSquared(here);
     if (d < bestD) {
       bestD = d;
       best = e;
@@ -48,8 +48,8 @@ export function steerAtNearest(hull: PlayerShipClass | null, enemies: readonly N
     hull.MoveType = MoveType.Ahead;
     return;
   }
-  hull.node.getWorldPosition(here);
-  best.node.getWorldPosition(there);
+  worldPosition(hull.node, here);
+  worldPosition(best.node, there);
   const bearing = Math.atan2(there.x - here.x, there.z - here.z) * RAD;
   const f = horizontalForward(hull.node, fwd);
   const turn = fold(bearing - Math.atan2(f.x, f.z) * RAD);
