@@ -230,8 +230,17 @@ export class NpcCtr extends QNScript3D implements BotDirectorView {
     if (zone && r > 0) {
       worldPos(zone, a);
       const r2 = r * r;
-      for (const e of this.npcships) if (!e.IsDeath && HorizontalDis(worldPos(e.node, b), a) < r2) enemies++;
-      for (const p of this.playerships_) if (!p.IsDeath && HorizontalDis(worldPos(p.node, b), a) < r2) own++;
+      // indexed loops: every frame of a capture battle
+      const foes = this.npcships;
+      for (let i = 0; i < foes.length; i++) {
+        const e = foes[i];
+        if (!e.IsDeath && HorizontalDis(worldPos(e.node, b), a) < r2) enemies++;
+      }
+      const ours = this.playerships_;
+      for (let i = 0; i < ours.length; i++) {
+        const p = ours[i];
+        if (!p.IsDeath && HorizontalDis(worldPos(p.node, b), a) < r2) own++;
+      }
     }
     rules.EnemyNum = enemies;
     rules.PlayersNum = own;

@@ -193,16 +193,22 @@ export class NpcShip extends ShipBase {
     const bow = this.bow(tmpBow);
     const yaw = bearing(bow.x, bow.z);
     const b = bearing(dx, dz) - yaw;
-    for (const m of this.Turret) m.Rotate(b);
-    if (this.StopAttackTime <= 0 && this.Turret.length > 0 && dis < this.Turret[0].MaxRange * near) {
+    // indexed loops: this runs for every bot every frame, and an iterator that is not optimised away is allocated
+    const mains = this.Turret;
+    for (let i = 0; i < mains.length; i++) mains[i].Rotate(b);
+    if (this.StopAttackTime <= 0 && mains.length > 0 && dis < mains[0].MaxRange * near) {
       if (this.MainCannon(tn)) combatEnv.playSound3D(2, here);
     }
-    for (const m of this.ViceTurret) m.Rotate(b);
-    for (const g of this.AirGunTurret) g.Rotate(0);
-    if (this.ViceStopAttackTime <= 0 && this.ViceTurret.length > 0 && dis < this.ViceTurret[0].MaxRange * near) {
+    const vices = this.ViceTurret;
+    for (let i = 0; i < vices.length; i++) vices[i].Rotate(b);
+    const airGuns = this.AirGunTurret;
+    for (let i = 0; i < airGuns.length; i++) airGuns[i].Rotate(0);
+    if (this.ViceStopAttackTime <= 0 && vices.length > 0 && dis < vices[0].MaxRange * near) {
       this.ViceCannon(tn);
     }
-    for (const l of this.TorpedoTurret) {
+    const tubes = this.TorpedoTurret;
+    for (let i = 0; i < tubes.length; i++) {
+      const l = tubes[i];
       l.Rotate(b);
       if (this.TorpedoStopAttackTime <= 0 && dis < l.MaxRange * near && l.IsAttack && l.CdTime <= 0) {
         if (l.Shooting(there, 0)) {

@@ -306,7 +306,9 @@ export class CameraCtr extends QNScript3D implements CameraView {
       flag.getWorldPosition(anchor);
       const v = this.ShockRange.y;
       const k = this.ShockRange1.y;
-      const [up, back] = Constant.FlagCamerPos;
+      // indexed, not destructured: this runs every frame of the intro and an iterator would be allocated
+      const up = Constant.FlagCamerPos[0];
+      const back = Constant.FlagCamerPos[1];
       this.node.position.set(
         anchor.x + back * this.lookatdir.y * k + v,
         anchor.y + up + v,

@@ -94,6 +94,33 @@ function spawnRandom(): number {
   return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
 }
 
+/** The numbers one particle draws, filled before it is placed. */
+const draws = new Float64Array(8);
+
+/**
+ * The next `n` numbers of the spawning source into `draws`, in order. Read back from the array
+ * they stay unboxed; a number handed back by a call that is not inlined is allocated.
+ */
+function drawSpawn(n: number): void {
+  const src = ParticleEmitter.random;
+  if (src !== spawnRandom) {
+    for (let i = 0; i < n; i++) draws[i] = src();
+    return;
+  }
+  for (let i = 0; i < n; i++) {
+    spawnSeed[0] += 0x6d2b79f5;
+    let t = spawnSeed[0];
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    draws[i] = ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  }
+}
+
+/** Numbers a spawn position and direction take, by shape. */
+function shapeDraws(shape: EmitterShape): number {
+  return shape === "cone" ? 4 : shape === "sphere" || shape === "box" ? 3 : 2;
+}
+
 /**
  * A particle emitter drawn with one instanced quad mesh and a GPU-animated shader: the CPU only
  * writes a spawn record per particle into a ring, so dozens of emitters stay cheap.
@@ -371,20 +398,21 @@ export class ParticleEmitter extends Component {
     if (!this.node || !this.aPos) return;
     const world = this._space === "world" || this.sink !== null;
     if (world) updateWorldChain(this.node);
-    const rnd = ParticleEmitter.random;
     const pos = this.aPos.array as Float32Array;
     const vel = this.aVel!.array as Float32Array;
     const siz = this.aSize!.array as Float32Array;
+    const d = shapeDraws(this.shape);
     for (let k = 0; k < n; k++) {
-      this.sample(rnd);
+      drawSpawn(d + 4);
+      this.sample();
       if (world) {
         tp.applyMatrix4(this.node.matrixWorld);
         tv.transformDirection(this.node.matrixWorld);
       }
-      const speed = this.startSpeed[0] + (this.startSpeed[1] - this.startSpeed[0]) * rnd();
-      const life = this.lifetime[0] + (this.lifetime[1] - this.lifetime[0]) * rnd();
-      const size = this.startSize[0] + (this.startSize[1] - this.startSize[0]) * rnd();
-      const seed = rnd();
+      const speed = this.startSpeed[0] + (this.startSpeed[1] - this.startSpeed[0]) * draws[d];
+      const life = this.lifetime[0] + (this.lifetime[1] - this.lifetime[0]) * draws[d + 1];
+      const size = this.startSize[0] + (this.startSize[1] - this.startSize[0]) * draws[d + 2];
+      const seed = draws[d + 3];
       const sink = this.sink;
       if (sink) {
         const o = sink.reserve(this);
@@ -433,30 +461,48 @@ export class ParticleEmitter extends Component {
     if (isVisibleSelf(mesh) !== alive) mesh.visible = alive;
   }
 
-  /** Picks a spawn position (tp) and unit direction (tv) in the emitter's local frame. */
-  private sample(rnd: () => number): void {
+  /**
+   * Picks a spawn position (tp) and unit direction (tv) in the emitter's local frame, from `draws`.
+   * Written out in one body: numbers passed to a call that is not inlined are allocated.
+   */
+  private sample(): void {
     switch (this.shape) {
       case "sphere": {
-        randomUnit(tv, rnd);
-        tp.copy(tv).multiplyScalar(this.radius * Math.cbrt(rnd()));
+        unitFromDraws();
+        const k = this.radius * Math.cbrt(draws[2]);
+        tp.x = tv.x * k;
+        tp.y = tv.y * k;
+        tp.z = tv.z * k;
         break;
       }
       case "cone": {
-        const th = ((this.angle * Math.PI) / 180) * Math.sqrt(rnd());
-        const ph = rnd() * Math.PI * 2;
-        tv.set(Math.sin(th) * Math.cos(ph), Math.sin(th) * Math.sin(ph), Math.cos(th));
-        const r = this.radius * Math.sqrt(rnd());
-        const pa = rnd() * Math.PI * 2;
-        tp.set(r * Math.cos(pa), r * Math.sin(pa), 0);
+        const th = ((this.angle * Math.PI) / 180) * Math.sqrt(draws[0]);
+        const ph = draws[1] * Math.PI * 2;
+        tv.x = Math.sin(th) * Math.cos(ph);
+        tv.y = Math.sin(th) * Math.sin(ph);
+        tv.z = Math.cos(th);
+        const r = this.radius * Math.sqrt(draws[2]);
+        const pa = draws[3] * Math.PI * 2;
+        tp.x = r * Math.cos(pa);
+        tp.y = r * Math.sin(pa);
+        tp.z = 0;
         break;
       }
-      case "box":
-        tp.set((rnd() - 0.5) * this.box[0], (rnd() - 0.5) * this.box[1], (rnd() - 0.5) * this.box[2]);
-        tv.set(0, 0, 1);
+      case "box": {
+        const box = this.box;
+        tp.x = (draws[0] - 0.5) * box[0];
+        tp.y = (draws[1] - 0.5) * box[1];
+        tp.z = (draws[2] - 0.5) * box[2];
+        tv.x = 0;
+        tv.y = 0;
+        tv.z = 1;
         break;
+      }
       default:
-        tp.set(0, 0, 0);
-        randomUnit(tv, rnd);
+        tp.x = 0;
+        tp.y = 0;
+        tp.z = 0;
+        unitFromDraws();
     }
   }
 
@@ -584,9 +630,12 @@ function markRange(a: InstancedBufferAttribute, spare: UpdateRange, start: numbe
   a.needsUpdate = true;
 }
 
-function randomUnit(out: Vector3, rnd: () => number): Vector3 {
-  const z = rnd() * 2 - 1;
-  const a = rnd() * Math.PI * 2;
+/** A unit direction into tv from the first two numbers of `draws`. */
+function unitFromDraws(): void {
+  const z = draws[0] * 2 - 1;
+  const a = draws[1] * Math.PI * 2;
   const r = Math.sqrt(1 - z * z);
-  return out.set(r * Math.cos(a), r * Math.sin(a), z);
+  tv.x = r * Math.cos(a);
+  tv.y = r * Math.sin(a);
+  tv.z = z;
 }

@@ -17,16 +17,31 @@ export function markComponentTreeChanged(): void {
   treeVersion++;
 }
 
-// attach, removeFromParent and clear go through these two
+// removeFromParent and clear go through add and remove; attach takes a node off its parent through
+// remove, then adds it by hand. Several nodes at once come back here one by one.
 const baseAdd = Object3D.prototype.add;
 const baseRemove = Object3D.prototype.remove;
+const baseAttach = Object3D.prototype.attach;
 Object3D.prototype.add = function (this: Object3D, ...objects: Object3D[]) {
   treeVersion++;
-  return baseAdd.apply(this, objects);
+  if (objects.length !== 1) return baseAdd.apply(this, objects);
+  const child = objects[0];
+  baseAdd.call(this, child);
+  if (child.parent === this) countAbove(this, heldBy(child));
+  return this;
 };
 Object3D.prototype.remove = function (this: Object3D, ...objects: Object3D[]) {
   treeVersion++;
-  return baseRemove.apply(this, objects);
+  if (objects.length !== 1) return baseRemove.apply(this, objects);
+  const child = objects[0];
+  if (child.parent === this && this.children.includes(child)) countAbove(this, -heldBy(child));
+  return baseRemove.call(this, child);
+};
+Object3D.prototype.attach = function (this: Object3D, child: Object3D) {
+  treeVersion++;
+  baseAttach.call(this, child);
+  if (child.parent === this) countAbove(this, heldBy(child));
+  return this;
 };
 
 /**
@@ -68,6 +83,11 @@ export interface NodeState {
   components: Component[];
   activeSelf: boolean;
   destroyed: boolean;
+  /**
+   * Components listed on this node and every node below it. Every node above a component has a
+   * state, so a node without one, or with none held, has no component anywhere below.
+   */
+  held: number;
 }
 
 const STATE = Symbol("engineNodeState");
@@ -110,7 +130,7 @@ export function nodeState(node: Object3D): NodeState | undefined {
 function ensureState(node: Object3D): NodeState {
   let s: NodeState | undefined = (node as any)[STATE];
   if (s) return s;
-  s = { components: [], activeSelf: true, destroyed: false };
+  s = { components: [], activeSelf: true, destroyed: false, held: 0 };
   const own = Object.getOwnPropertyDescriptor(node, "visible");
   if (own && "value" in own) {
     // made before the switch above was in place
@@ -119,6 +139,16 @@ function ensureState(node: Object3D): NodeState {
   }
   (node as any)[STATE] = s;
   return s;
+}
+
+function heldBy(node: Object3D): number {
+  return nodeState(node)?.held ?? 0;
+}
+
+/** Adds `n` to what `node` and every node above it hold. */
+function countAbove(node: Object3D | null, n: number): void {
+  if (n === 0) return;
+  for (let o = node; o !== null; o = o.parent) ensureState(o).held += n;
 }
 
 export function isActiveSelf(node: Object3D): boolean {
@@ -193,6 +223,7 @@ export function addComponent<T extends Component>(node: Object3D, ctor: new () =
   const c = new ctor();
   c.node = node;
   s.components.push(c);
+  countAbove(node, 1);
   treeVersion++;
   syncComponent(c);
   return c;
@@ -228,6 +259,7 @@ export function removeComponent(node: Object3D, comp: Component): void {
   const i = s.components.indexOf(comp);
   if (i < 0) return;
   s.components.splice(i, 1);
+  countAbove(node, -1);
   treeVersion++;
   destroyComponent(comp);
 }
@@ -250,6 +282,7 @@ function destroyWalk(node: Object3D): void {
   const s = nodeState(node);
   if (s) {
     for (const c of s.components.slice()) destroyComponent(c);
+    countAbove(node, -s.components.length);
     s.components.length = 0;
     s.destroyed = true;
   } else {

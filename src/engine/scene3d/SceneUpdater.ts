@@ -113,15 +113,14 @@ export class SceneUpdater {
 
   private collect(node: Object3D): void {
     const s = nodeState(node);
-    if (s) {
-      if (!s.activeSelf || s.destroyed) return;
-      const comps = s.components;
-      for (let i = 0; i < comps.length; i++) {
-        const c = comps[i];
-        if (!c._live) continue;
-        this.tree[this.treeCount++] = c;
-        if (c.onLateUpdate !== baseLate) this.treeLate[this.treeLateCount++] = c;
-      }
+    // nothing to run anywhere below: hull models, effect meshes and the like are not walked
+    if (s === undefined || s.held === 0 || !s.activeSelf || s.destroyed) return;
+    const comps = s.components;
+    for (let i = 0; i < comps.length; i++) {
+      const c = comps[i];
+      if (!c._live) continue;
+      this.tree[this.treeCount++] = c;
+      if (c.onLateUpdate !== baseLate) this.treeLate[this.treeLateCount++] = c;
     }
     const kids = node.children;
     for (let i = 0; i < kids.length; i++) this.collect(kids[i]);

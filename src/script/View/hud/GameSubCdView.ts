@@ -8,10 +8,11 @@ import { planOffers } from "./offerSwitches";
  * first `cdAdCishu` closes.
  */
 export class GameSubCdView {
-  cdad: boolean;
-  cdAdCishu: number;
-  cdAdJiange: number;
-  CdTime: number;
+  // numbers from the start: a field that starts undefined boxes every number written to it later
+  cdad = false;
+  cdAdCishu = 0;
+  cdAdJiange = 0;
+  CdTime = 0;
   IsTan = false;
   /** A dialog for the due offer has been asked for and not closed yet. */
   opened = false;
