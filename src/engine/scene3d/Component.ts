@@ -6,15 +6,32 @@ import { Object3D } from "three";
  * list still holds, so the updater need not walk the scene.
  */
 let treeVersion = 0;
+/** Counts changes no node was told of: every list the updater kept of a subtree is void then. */
+let orderVersion = 0;
 
 /** @internal */
 export function componentTreeVersion(): number {
   return treeVersion;
 }
 
+/** @internal */
+export function componentOrderVersion(): number {
+  return orderVersion;
+}
+
 /** Call after moving nodes by other means than add/remove (e.g. reordering `children` by hand). */
 export function markComponentTreeChanged(): void {
   treeVersion++;
+  orderVersion++;
+}
+
+/** Something under `node` changed which components run: it and every node above it are walked afresh. */
+function changed(node: Object3D): void {
+  treeVersion++;
+  for (let o: Object3D | null = node; o !== null; o = o.parent) {
+    const s = (o as Flagged)[STATE];
+    if (s !== undefined) s.dirty = true;
+  }
 }
 
 // removeFromParent and clear go through add and remove; attach takes a node off its parent through
@@ -23,22 +40,22 @@ const baseAdd = Object3D.prototype.add;
 const baseRemove = Object3D.prototype.remove;
 const baseAttach = Object3D.prototype.attach;
 Object3D.prototype.add = function (this: Object3D, ...objects: Object3D[]) {
-  treeVersion++;
   if (objects.length !== 1) return baseAdd.apply(this, objects);
+  changed(this);
   const child = objects[0];
   baseAdd.call(this, child);
   if (child.parent === this) countAbove(this, heldBy(child));
   return this;
 };
 Object3D.prototype.remove = function (this: Object3D, ...objects: Object3D[]) {
-  treeVersion++;
   if (objects.length !== 1) return baseRemove.apply(this, objects);
+  changed(this);
   const child = objects[0];
   if (child.parent === this && this.children.includes(child)) countAbove(this, -heldBy(child));
   return baseRemove.call(this, child);
 };
 Object3D.prototype.attach = function (this: Object3D, child: Object3D) {
-  treeVersion++;
+  changed(this);
   baseAttach.call(this, child);
   if (child.parent === this) countAbove(this, heldBy(child));
   return this;
@@ -88,6 +105,13 @@ export interface NodeState {
    * state, so a node without one, or with none held, has no component anywhere below.
    */
   held: number;
+  /** @internal what the updater kept of this subtree: the walk it was found in, its place in that list */
+  dirty: boolean;
+  gen: number;
+  start: number;
+  end: number;
+  lateStart: number;
+  lateEnd: number;
 }
 
 const STATE = Symbol("engineNodeState");
@@ -130,7 +154,18 @@ export function nodeState(node: Object3D): NodeState | undefined {
 function ensureState(node: Object3D): NodeState {
   let s: NodeState | undefined = (node as any)[STATE];
   if (s) return s;
-  s = { components: [], activeSelf: true, destroyed: false, held: 0 };
+  s = {
+    components: [],
+    activeSelf: true,
+    destroyed: false,
+    held: 0,
+    dirty: true,
+    gen: -1,
+    start: 0,
+    end: 0,
+    lateStart: 0,
+    lateEnd: 0,
+  };
   const own = Object.getOwnPropertyDescriptor(node, "visible");
   if (own && "value" in own) {
     // made before the switch above was in place
@@ -173,12 +208,12 @@ export function asIfActive<T>(node: Object3D, fn: () => T): T {
   const s = nodeState(node);
   if (!s || s.activeSelf) return fn();
   setActiveFlag(node, s, true);
-  treeVersion++;
+  changed(node);
   try {
     return fn();
   } finally {
     setActiveFlag(node, s, false);
-    treeVersion++;
+    changed(node);
   }
 }
 
@@ -198,11 +233,11 @@ function syncComponent(c: Component): void {
   const want = active && c.enabled && c._awoken;
   if (want && !c._live) {
     c._live = true;
-    treeVersion++;
+    changed(c.node);
     c.onEnable();
   } else if (!want && c._live) {
     c._live = false;
-    treeVersion++;
+    changed(c.node);
     c.onDisable();
   }
 }
@@ -224,7 +259,7 @@ export function addComponent<T extends Component>(node: Object3D, ctor: new () =
   c.node = node;
   s.components.push(c);
   countAbove(node, 1);
-  treeVersion++;
+  changed(node);
   syncComponent(c);
   return c;
 }
@@ -244,7 +279,7 @@ export function getComponents<T extends Component>(node: Object3D, ctor: abstrac
 
 function destroyComponent(c: Component): void {
   if (c.destroyed) return;
-  treeVersion++;
+  changed(c.node);
   if (c._live) {
     c._live = false;
     c.onDisable();
@@ -260,7 +295,7 @@ export function removeComponent(node: Object3D, comp: Component): void {
   if (i < 0) return;
   s.components.splice(i, 1);
   countAbove(node, -1);
-  treeVersion++;
+  changed(node);
   destroyComponent(comp);
 }
 
@@ -268,7 +303,7 @@ export function setActive(node: Object3D, active: boolean): void {
   const s = ensureState(node);
   if (s.activeSelf === active || s.destroyed) return;
   setActiveFlag(node, s, active);
-  treeVersion++;
+  changed(node);
   syncSubtree(node);
 }
 
@@ -278,7 +313,7 @@ export function setVisible(node: Object3D, visible: boolean): void {
 }
 
 function destroyWalk(node: Object3D): void {
-  treeVersion++;
+  changed(node);
   const s = nodeState(node);
   if (s) {
     for (const c of s.components.slice()) destroyComponent(c);
@@ -318,5 +353,5 @@ export function copyNodeFlags(src: Object3D, dst: Object3D): void {
   const d = ensureState(dst);
   (dst as Flagged)[SHOWN] = (src as Flagged)[SHOWN] !== false;
   setActiveFlag(dst, d, s.activeSelf);
-  treeVersion++;
+  changed(dst);
 }

@@ -1,8 +1,10 @@
 import type { Object3D } from "three";
 import { type FrameClock, frameClock, Phase, reportHandlerError } from "../time";
-import { Component, componentTreeVersion, nodeState } from "./Component";
+import { Component, componentOrderVersion, componentTreeVersion, nodeState } from "./Component";
 
 const baseLate = Component.prototype.onLateUpdate;
+/** Walks of every updater are numbered from one count, so a node's kept list names the walk and the updater. */
+let walks = 0;
 
 /**
  * Runs `onUpdate` of every live component under the active scene by `updateOrder`, then depth
@@ -25,6 +27,15 @@ export class SceneUpdater {
   private treeLateCount = 0;
   private collectedRoot: Object3D | null = null;
   private collectedVersion = -1;
+  private collectedOrder = -1;
+  /** last walk's lists, which unchanged subtrees are copied from */
+  private prev: Component[] = [];
+  private prevLate: Component[] = [];
+  private prevCount = 0;
+  private prevLateCount = 0;
+  /** this walk's number, and the last one's when its lists may be copied from (else -1) */
+  private gen = -1;
+  private prevGen = -1;
 
   constructor(clock: FrameClock | null = frameClock) {
     if (clock) this.attach(clock);
@@ -51,10 +62,15 @@ export class SceneUpdater {
     if (!root) return;
     const version = componentTreeVersion();
     if (root !== this.collectedRoot || version !== this.collectedVersion) {
+      const order = componentOrderVersion();
+      this.prevGen = root === this.collectedRoot && order === this.collectedOrder ? this.gen : -1;
+      this.gen = ++walks;
       this.collectedRoot = root;
       this.collectedVersion = version;
-      this.clearTree();
+      this.collectedOrder = order;
+      this.swapTree();
       this.collect(root);
+      this.clearPrev();
     }
     const list = this.list;
     const n = this.treeCount;
@@ -104,17 +120,49 @@ export class SceneUpdater {
     this.lateCount = 0;
   }
 
-  private clearTree(): void {
-    for (let i = 0; i < this.treeCount; i++) this.tree[i] = undefined as unknown as Component;
-    for (let i = 0; i < this.treeLateCount; i++) this.treeLate[i] = undefined as unknown as Component;
+  /** Last walk's lists become the ones to copy from; the new ones start empty. */
+  private swapTree(): void {
+    const t = this.prev;
+    this.prev = this.tree;
+    this.tree = t;
+    const l = this.prevLate;
+    this.prevLate = this.treeLate;
+    this.treeLate = l;
+    this.prevCount = this.treeCount;
+    this.prevLateCount = this.treeLateCount;
     this.treeCount = 0;
     this.treeLateCount = 0;
+  }
+
+  private clearPrev(): void {
+    for (let i = 0; i < this.prevCount; i++) this.prev[i] = undefined as unknown as Component;
+    for (let i = 0; i < this.prevLateCount; i++) this.prevLate[i] = undefined as unknown as Component;
+    this.prevCount = 0;
+    this.prevLateCount = 0;
   }
 
   private collect(node: Object3D): void {
     const s = nodeState(node);
     // nothing to run anywhere below: hull models, effect meshes and the like are not walked
     if (s === undefined || s.held === 0 || !s.activeSelf || s.destroyed) return;
+    if (!s.dirty && s.gen === this.prevGen) {
+      // nothing changed below since the last walk: its list is taken over as it was
+      const from = s.start;
+      const to = s.end;
+      s.start = this.treeCount;
+      for (let i = from; i < to; i++) this.tree[this.treeCount++] = this.prev[i];
+      s.end = this.treeCount;
+      const lateFrom = s.lateStart;
+      const lateTo = s.lateEnd;
+      s.lateStart = this.treeLateCount;
+      for (let i = lateFrom; i < lateTo; i++) this.treeLate[this.treeLateCount++] = this.prevLate[i];
+      s.lateEnd = this.treeLateCount;
+      s.gen = this.gen;
+      return;
+    }
+    s.dirty = false;
+    s.start = this.treeCount;
+    s.lateStart = this.treeLateCount;
     const comps = s.components;
     for (let i = 0; i < comps.length; i++) {
       const c = comps[i];
@@ -124,6 +172,9 @@ export class SceneUpdater {
     }
     const kids = node.children;
     for (let i = 0; i < kids.length; i++) this.collect(kids[i]);
+    s.end = this.treeCount;
+    s.lateEnd = this.treeLateCount;
+    s.gen = this.gen;
   }
 }
 

@@ -2,7 +2,7 @@ import { Group, type Object3D, Scene } from "three";
 import { describe, expect, it } from "vitest";
 import { seededRandom } from "../../core/random";
 import { FrameClock } from "../time";
-import { nodeState } from "./Component";
+import { markComponentTreeChanged, nodeState } from "./Component";
 import {
   addComponent,
   Component,
@@ -43,14 +43,18 @@ function expectedRun(node: Object3D, out: Component[] = []): Component[] {
   return out;
 }
 
-describe("the updater's walk skips what holds no component", () => {
-  it("keeps every node's count and the run list right through random adds, moves, clones and destroys", () => {
+describe("the updater's walk skips what holds no component and reuses what did not change", () => {
+  it("keeps every node's count and the run lists of two updaters right through random adds, moves, clones and destroys", () => {
     const rnd = seededRandom(11);
     const pick = <T>(l: readonly T[]): T => l[Math.floor(rnd() * l.length)];
     const clock = new FrameClock();
     const updater = new SceneUpdater(clock);
+    // a second updater on the same scene, stepped in between, must not be misled by the first one's lists
+    const otherClock = new FrameClock();
+    const other = new SceneUpdater(otherClock);
     const scene = new Scene();
     updater.setActiveScene(scene);
+    other.setActiveScene(scene);
     let nodes: Object3D[] = [scene];
     for (let i = 0; i < 12; i++) nodes.push(new Group());
     const ops = [
@@ -67,6 +71,7 @@ describe("the updater's walk skips what holds no component", () => {
       "active",
       "clear",
       "many",
+      "reorder",
     ];
     const seen = new Set<string>();
     for (let step = 0; step < 1500; step++) {
@@ -97,16 +102,44 @@ describe("the updater's walk skips what holds no component", () => {
       else if (op === "many" && !cycle && b !== scene) {
         const c = pick(nodes);
         if (c !== scene && c !== a && !under(a, c) && !under(c, b) && c !== b) a.add(b, c);
+      } else if (op === "reorder" && a.children.length > 1) {
+        a.children.reverse();
+        markComponentTreeChanged();
       } else continue;
       seen.add(op);
       for (const n of nodes) expect(nodeState(n)?.held ?? 0).toBe(listedBelow(n));
-      if (step % 10 === 0) {
-        ran.length = 0;
-        clock.step(16);
-        expect(ran).toEqual(expectedRun(scene).filter((c) => c instanceof Ticker));
-      }
+      ran.length = 0;
+      (step % 3 === 0 ? otherClock : clock).step(16);
+      expect(ran).toEqual(expectedRun(scene).filter((c) => c instanceof Ticker));
     }
     expect([...seen].sort()).toEqual([...new Set(ops)].sort());
+    updater.detach();
+    other.detach();
+  });
+
+  it("takes a hand-made reorder of children from the next frame once told", () => {
+    const clock = new FrameClock();
+    const updater = new SceneUpdater(clock);
+    const scene = new Scene();
+    const g = new Group();
+    const x = new Group();
+    const y = new Group();
+    scene.add(g);
+    g.add(x, y);
+    const tx = addComponent(x, Ticker);
+    const ty = addComponent(y, Ticker);
+    updater.setActiveScene(scene);
+    const frame = () => {
+      ran.length = 0;
+      clock.step(16);
+      return [...ran];
+    };
+    expect(frame()).toEqual([tx, ty]);
+    // something else changes elsewhere, so the updater walks again
+    addComponent(scene, Ticker);
+    g.children.reverse();
+    markComponentTreeChanged();
+    expect(frame().slice(1)).toEqual([ty, tx]);
     updater.detach();
   });
 });
