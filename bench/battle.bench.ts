@@ -9,7 +9,6 @@ import { benchCameraFollow } from "./cameraFollow";
 import { benchDrawing } from "./drawing";
 import { benchEffects } from "./effects";
 import { benchHud } from "./hud";
-import { benchWholeBattles } from "./wholeBattles";
 
 const WARM_FRAMES = 15000;
 const FRAMES = 6000;
@@ -103,5 +102,4 @@ benchCameraFollow(FRAMES, FRAME_MS);
 await benchEffects(FRAMES, FRAME_MS);
 benchDrawing(FRAMES, FRAME_MS);
 
-await benchWholeBattles(gc, Number(process.env.BENCH_BATTLES ?? 20), Number(process.env.BENCH_ROW_FRAMES ?? 3000));
 await benchHud(FRAMES, FRAME_MS);
