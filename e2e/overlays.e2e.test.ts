@@ -280,6 +280,10 @@ describe.skipIf(!hasBrowser)("battle overlays in the running game", () => {
       expect(s.guideOpen).toBe(false);
       s = await run(game, 10);
       expect(s.controls).toBe(true);
+      // the intro's own waves out of the way: the next one far off, and a warning they raised run out
+      // (a warning still up would swallow the one below and hide with its own timer)
+      await ov(game, "rules", { FlagGameTime: 60 });
+      await ov(game, "run", 130, 41, 0, false);
 
       // the flagship under fire: "a/b" and a shorter bar
       await ov(game, "hit", "own", 0, 900, 1, 0);

@@ -205,10 +205,13 @@ export async function throughReveal(
     }
     // a notice comes a moment after the reveal's buttons: look again a few frames on
     await fast(page, 10);
-    if ((await notice()) || !(await nodeOf(page, button))) continue;
+    if (await notice()) continue;
+    // the reveal's own button: the screen that opened it may still sit above it, hidden
+    const at = await page.evaluate(([v, b]) => (window as any).__ui.nodeIn(v, b), [reveal, button] as const);
+    if (!at?.visible || at.width <= 0) continue;
     if (!looked) await look?.();
     looked = true;
-    await tap(page, button);
+    await tapAt(page, { x: at.x + at.width / 2, y: at.y + at.height / 2 }, button);
     await fast(page, 10);
   }
   throw new Error(`${reveal} did not close: ${(await views(page)).join(", ")}`);

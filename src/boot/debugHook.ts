@@ -87,6 +87,11 @@ export function publishUiHook(): void {
     },
     /** A node of the top layer (toasts, the run's retry dialog), over every screen. */
     topNode: (name: string): NodeInfo | null => info(findByName(stage.topLayer, name)),
+    /** A node of the open screen whose path holds `part`, wherever that screen sits in the stack. */
+    nodeIn: (part: string, name: string): NodeInfo | null => {
+      const view = [...sceneManager.dialogs, ...sceneManager.scenes].find((v) => v.isOpen && v.url.includes(part));
+      return info(view ? findByName(view, name) : null);
+    },
     /** The toast's text while it shows, else null. */
     toast: () => {
       const v = DataManage.Instate.Tips?.view;
