@@ -121,7 +121,7 @@ function tablePictures(): Record<string, PictureEntry> {
     if (e.skin) out[e.skin] = paint(150, 150, shellArt((Number(e.id) * 67) % 360));
   }
   for (const [, , badge] of Object.values(Constant.zhanjianicon)) {
-    // the badge shows its class number ("22" of "22_sd"), never a piece of the file name
+    // the badge shows its class number ("22" of "22_sd"), never the rest of the file name
     const k = /(\d+)_\w*_ktwp/.exec(badge)?.[1] ?? "";
     out[badge] ??= paint(90, 90, (ctx, w, h) => {
       ctx.beginPath();
