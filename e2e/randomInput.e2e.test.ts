@@ -101,6 +101,14 @@ describe.skipIf(!hasBrowser)("random input", () => {
         for (const v of now.views) seen.add(v);
         if (i % 40 === 39) await game.screenshot(`random-${i + 1}`);
       }
+      // what is still in flight lands first (a credit flying into the lobby, a late video answer):
+      // the store is read once two looks a few game seconds apart agree
+      for (let i = 0, last = ""; i < 10; i++) {
+        gameMs += 41 * (await fast(page, 100, undefined, 41, 100));
+        const s = JSON.stringify(await snapshot(page));
+        if (s === last) break;
+        last = s;
+      }
       await page.evaluate(() => (window as any).__budget.quiet(false));
       const report = (await page.evaluate(() => (window as any).__grants.record())) as GrantReport & {
         store: Record<string, string>;

@@ -210,7 +210,8 @@ class ScreenRoad {
       [DAY],
     );
     await ownedShipSelected(page);
-    for (let i = 0; i < 8 && !(await views(page)).some((v) => v.includes("Matching")); i++) {
+    // the trial offer can come a moment after the press: keep answering it until matching opens
+    for (let i = 0; i < 20 && !(await views(page)).some((v) => v.includes("Matching")); i++) {
       if ((await views(page)).some((v) => v.includes("TrialView"))) {
         await this.look();
         await tap(page, "btn_jump");
