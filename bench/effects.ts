@@ -3,9 +3,9 @@
 import { Session } from "node:inspector/promises";
 import { getHeapStatistics } from "node:v8";
 import { Group, Object3D, Scene } from "three";
+import { effectsTime, SpecialEffectsManage } from "../src/battle/effects/EffectsManage";
 import { MeshBatch } from "../src/battle/effects/MeshBatch";
 import type { RingOutput } from "../src/battle/effects/ring";
-import { effectsTime, SpecialEffectsManage } from "../src/battle/effects/SpecialEffectsManage";
 import { combatEnv } from "../src/combat/CombatEnv";
 import { DataManage } from "../src/core/DataManage";
 import { SetCoverInstate } from "../src/core/GetInstate";

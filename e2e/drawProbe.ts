@@ -4,9 +4,9 @@
 import { Group, type PerspectiveCamera, Scene, Vector3 } from "three";
 import { drawSettings } from "../src/battle/drawing/attachDrawing";
 import { BathShuriKenParticle3D } from "../src/battle/effects/BathShuriKenParticle3D";
+import { SpecialEffectsManage } from "../src/battle/effects/EffectsManage";
 import { MeshBatch } from "../src/battle/effects/MeshBatch";
 import { RingMesh } from "../src/battle/effects/ringMesh";
-import { SpecialEffectsManage } from "../src/battle/effects/SpecialEffectsManage";
 import { sceneCamera } from "../src/battle/sceneSetup";
 import { measureFrames } from "../src/boot/measureFrames";
 import { combatEnv } from "../src/combat/CombatEnv";

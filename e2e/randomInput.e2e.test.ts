@@ -1,6 +1,7 @@
 import type { CDPSession } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import type { NodeInfo } from "../src/boot/debugHook";
+import { seededRandom } from "../src/core/random";
 import { type GrantReport, ledgerFaults } from "../src/testing/grantLedger";
 import { hasBrowser, openGame } from "./harness";
 import { dismissDialogs, fast, tap, unexpectedError } from "./road";
@@ -21,28 +22,6 @@ const SAVE: Record<string, string> = {
 const STEPS = Number(process.env.RANDOM_STEPS ?? 180);
 const SEED = Number(process.env.RANDOM_SEED ?? 29);
 
-/** A small seeded generator, so a failing run can be played again with its seed. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-async function touches(cdp: CDPSession, points: { x: number; y: number }[], moveBy: number): Promise<void> {
-  const pts = points.map((p, id) => ({ x: p.x, y: p.y, id }));
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: pts });
-  await cdp.send("Input.dispatchTouchEvent", {
-    type: "touchMove",
-    touchPoints: pts.map((p) => ({ ...p, x: p.x + moveBy, y: p.y + moveBy / 2 })),
-  });
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-}
-
 describe.skipIf(!hasBrowser)("random input", () => {
   it(`seed ${SEED}: ${STEPS} presses, drags and multi-finger touches over lobby, dialogs and battles`, async () => {
     const game = await openGame("/?fakeShell=1", { storage: SAVE, hasTouch: true, width: 1334, height: 750 });
@@ -60,7 +39,7 @@ describe.skipIf(!hasBrowser)("random input", () => {
       const before = (await page.evaluate(() => (window as any).__grants.start())) as Record<string, string>;
       await page.evaluate(() => (window as any).__budget.quiet(true));
       const cdp = await page.context().newCDPSession(page);
-      const rand = seeded(SEED);
+      const rand = seededRandom(SEED);
       const at = () => ({ x: Math.floor(rand() * 1334), y: Math.floor(rand() * 750) });
       const seen = new Set<string>();
       // the open screens and where the top one listens, read in one step after each input's frames

@@ -1,5 +1,5 @@
 import { TexturePool } from "pixi.js";
-import { SpecialEffectsManage } from "../battle/effects/SpecialEffectsManage";
+import { SpecialEffectsManage } from "../battle/effects/EffectsManage";
 import { BulletCtr } from "../combat/BulletCtr";
 import { combatEnv } from "../combat/CombatEnv";
 import { ViewEventManage } from "../core/ViewEventManage";

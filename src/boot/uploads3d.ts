@@ -1,5 +1,5 @@
 import { type BufferGeometry, EventDispatcher, type Object3D, type Texture } from "three";
-import { SpecialEffectsManage } from "../battle/effects/SpecialEffectsManage";
+import { SpecialEffectsManage } from "../battle/effects/EffectsManage";
 import { BulletCtr } from "../combat/BulletCtr";
 import { DataManage } from "../core/DataManage";
 

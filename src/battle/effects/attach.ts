@@ -3,8 +3,8 @@ import { combatEnv } from "../../combat/CombatEnv";
 import { updateShownMatricesOnDraw } from "../../engine/scene3d";
 import { attachDrawing } from "../drawing/attachDrawing";
 import { WaterCtr } from "../WaterCtr";
+import { SpecialEffectsManage } from "./EffectsManage";
 import { MeshBatch } from "./MeshBatch";
-import { SpecialEffectsManage } from "./SpecialEffectsManage";
 
 /**
  * The battle scene and its effect templates are in: its emitters batch under its root, the

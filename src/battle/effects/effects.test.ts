@@ -7,7 +7,7 @@ import { ParticleEmitter } from "../../engine/particles";
 import { destroyNode, getComponent, isActiveSelf } from "../../engine/scene3d";
 import { FrameClock, Timer } from "../../engine/time";
 import { drawSettings } from "../drawing/attachDrawing";
-import { effectsTime, SpecialEffectsManage } from "./SpecialEffectsManage";
+import { effectsTime, SpecialEffectsManage } from "./EffectsManage";
 
 function template(name: string, emitters: number): Object3D {
   const g = new Group();

@@ -7,7 +7,7 @@ import { QNScript3D } from "../../core/QNScript3D";
 import { RigidBody } from "../../engine/physics";
 import { childByName, cloneNode, destroyNode, findChild, getComponent, setActive } from "../../engine/scene3d";
 import { timer as frameTimer, tweens as frameTweens, type Timer, type Tweens } from "../../engine/time";
-import { SpecialEffectsManage } from "../effects/SpecialEffectsManage";
+import { SpecialEffectsManage } from "../effects/EffectsManage";
 import { JinDuMaterial } from "../shaders/JinDuMaterial";
 import { ChekAngle, type FloatState, GetSpeed, stepFloat } from "./showcaseMotion";
 

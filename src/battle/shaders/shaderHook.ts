@@ -5,7 +5,7 @@ import { ViewEventManage } from "../../core/ViewEventManage";
 import { app } from "../../engine/app";
 import { asScene, childByName, cloneNode, destroyNode, scene3d, setActive } from "../../engine/scene3d";
 import { showBattleScene } from "../directorWiring";
-import { SpecialEffectsManage } from "../effects/SpecialEffectsManage";
+import { SpecialEffectsManage } from "../effects/EffectsManage";
 import { sceneCamera } from "../sceneSetup";
 import { JinDuMaterial } from "./JinDuMaterial";
 import { startupWarmup } from "./startup";
