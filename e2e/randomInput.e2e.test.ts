@@ -22,6 +22,16 @@ const SAVE: Record<string, string> = {
 const STEPS = Number(process.env.RANDOM_STEPS ?? 180);
 const SEED = Number(process.env.RANDOM_SEED ?? 29);
 
+async function touches(cdp: CDPSession, points: { x: number; y: number }[], moveBy: number): Promise<void> {
+  const pts = points.map((p, id) => ({ x: p.x, y: p.y, id }));
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: pts });
+  await cdp.send("Input.dispatchTouchEvent", {
+    type: "touchMove",
+    touchPoints: pts.map((p) => ({ ...p, x: p.x + moveBy, y: p.y + moveBy / 2 })),
+  });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
 describe.skipIf(!hasBrowser)("random input", () => {
   it(`seed ${SEED}: ${STEPS} presses, drags and multi-finger touches over lobby, dialogs and battles`, async () => {
     const game = await openGame("/?fakeShell=1", { storage: SAVE, hasTouch: true, width: 1334, height: 750 });
