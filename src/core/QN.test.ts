@@ -92,14 +92,49 @@ describe("QN.Button", () => {
     expect(n.scaleX).toBe(1);
   });
 
-  it("a second pulse mid-way takes the current scale as its rest", () => {
+  it("restarts from the rest scale it had when it first breathed, however often it is restarted mid-breath", () => {
     const n = node();
-    QN.Button.BreathingScale(n, 200, 200, null, 0.5, 0.5);
-    frameClock.advance(100, 20);
-    const mid = n.scaleX;
-    QN.Button.BreathingScale(n, 200, 200, null, 1, 1);
+    n.scaleX = n.scaleY = 2;
+    let peak = 0;
+    for (let i = 0; i < 10; i++) {
+      QN.Button.BreathingScale(n, 200, 200, null, 1.1, 1.1);
+      expect(n.scaleX).toBe(2);
+      for (let f = 0; f < 7; f++) {
+        frameClock.step(20);
+        peak = Math.max(peak, n.scaleX);
+      }
+    }
+    expect(peak).toBeLessThanOrEqual(2.2 + 1e-9);
+    QN.Button.StopBreathing(n);
+    expect([n.scaleX, n.scaleY]).toEqual([2, 2]);
     frameClock.advance(1000, 20);
-    expect(n.scaleX).toBeCloseTo(mid);
+    expect(n.scaleX).toBe(2);
+  });
+
+  it("swings around its rest rotation, restarts from it and stops back at it", () => {
+    const n = node();
+    n.rotation = 5;
+    QN.Button.BreathingRotate(n, 100, 100, null, 10);
+    frameClock.advance(100, 20);
+    expect(n.rotation).toBeCloseTo(15);
+    frameClock.advance(60, 20);
+    QN.Button.BreathingRotate(n, 100, 100, null, 10);
+    expect(n.rotation).toBe(5);
+    frameClock.advance(200, 20);
+    expect(n.rotation).toBeCloseTo(-5);
+    QN.Button.StopBreathing(n);
+    expect(n.rotation).toBe(5);
+  });
+
+  it("a swing whose node left the stage ends at the next cycle back at rest", () => {
+    const n = node();
+    QN.Button.BreathingRotate(n, 100, 100, null, 20);
+    frameClock.advance(140, 20);
+    n.onStage = false;
+    frameClock.advance(100, 20);
+    expect(n.rotation).toBe(0);
+    frameClock.advance(400, 20);
+    expect(n.rotation).toBe(0);
   });
 
   it("swings between +angle and -angle and stops at 0 when hidden", () => {

@@ -10,11 +10,41 @@ export interface BreathNode {
   readonly displayedInStage: boolean;
 }
 
+interface RestScale {
+  sx: number;
+  sy: number;
+}
+
+// Taken when a node first breathes, so a restart mid-breath never grows the node.
+const restScales = new WeakMap<BreathNode, RestScale>();
+const restRotations = new WeakMap<BreathNode, number>();
+
 function shows(node: BreathNode, guard: BreathNode | null): boolean {
   return node.visible && (guard === null || guard.visible);
 }
 
-/** Looping attention tweens for call-to-action buttons; they end once the node stops showing. */
+function restScaleOf(node: BreathNode): RestScale {
+  let rest = restScales.get(node);
+  if (!rest) {
+    rest = { sx: node.scaleX, sy: node.scaleY };
+    restScales.set(node, rest);
+  }
+  return rest;
+}
+
+function restRotationOf(node: BreathNode): number {
+  let rest = restRotations.get(node);
+  if (rest === undefined) {
+    rest = node.rotation;
+    restRotations.set(node, rest);
+  }
+  return rest;
+}
+
+/**
+ * Looping attention tweens for call-to-action buttons; they end once the node stops showing.
+ * Each restarts from the node's rest scale or rotation, the one it had when it first breathed.
+ */
 export class QNButton {
   static BreathingScale(
     node: BreathNode,
@@ -24,14 +54,14 @@ export class QNButton {
     xFactor = 0.95,
     yFactor = 0.95,
   ): void {
-    const sx = node.scaleX;
-    const sy = node.scaleY;
     if (!node.displayedInStage) return;
+    const { sx, sy } = restScaleOf(node);
     tweens.clearAll(node);
     const rest = () => {
       node.scaleX = sx;
       node.scaleY = sy;
     };
+    rest();
     tweens.to(node, { scaleX: sx * xFactor, scaleY: sy * yFactor }, downTime, undefined, () => {
       if (!shows(node, guard)) return rest();
       tweens.to(node, { scaleX: sx, scaleY: sy }, upTime, undefined, () => {
@@ -50,20 +80,37 @@ export class QNButton {
     angle = 0.95,
   ): void {
     if (!node.displayedInStage) return;
+    const r = restRotationOf(node);
     tweens.clearAll(node);
-    tweens.to(node, { rotation: angle }, downTime, undefined, () => {
-      if (!shows(node, guard)) {
-        node.rotation = 0;
-        return;
-      }
-      tweens.to(node, { rotation: -angle }, upTime, undefined, () => {
-        if (!shows(node, guard)) {
-          node.rotation = 0;
-          return;
-        }
-        node.rotation = -angle;
-        QNButton.BreathingRotate(node, downTime, upTime, guard, angle);
-      });
-    });
+    node.rotation = r;
+    swing(node, downTime, upTime, guard, angle, r);
   }
+
+  /** Ends a pulse or swing and puts the node back at its rest scale and rotation. */
+  static StopBreathing(node: BreathNode): void {
+    tweens.clearAll(node);
+    const scale = restScales.get(node);
+    if (scale) {
+      node.scaleX = scale.sx;
+      node.scaleY = scale.sy;
+    }
+    const rotation = restRotations.get(node);
+    if (rotation !== undefined) node.rotation = rotation;
+  }
+}
+
+/** One swing to +angle and back to -angle around the rest; each later cycle starts from -angle. */
+function swing(node: BreathNode, downTime: number, upTime: number, guard: BreathNode | null, angle: number, r: number) {
+  const rest = () => {
+    node.rotation = r;
+  };
+  if (!node.displayedInStage) return rest();
+  tweens.to(node, { rotation: r + angle }, downTime, undefined, () => {
+    if (!shows(node, guard)) return rest();
+    tweens.to(node, { rotation: r - angle }, upTime, undefined, () => {
+      if (!shows(node, guard)) return rest();
+      node.rotation = r - angle;
+      swing(node, downTime, upTime, guard, angle, r);
+    });
+  });
 }

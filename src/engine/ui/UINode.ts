@@ -63,6 +63,8 @@ export class UINode {
   private pixiEvent: PixiPointerEvent | null = null;
   private _displayed = false;
   private _awoken = false;
+  /** Displayed, with its enter hooks still to run. */
+  private _entering = false;
   private _destroyed = false;
   private _mask: UINode | null = null;
 
@@ -218,7 +220,9 @@ export class UINode {
     if (at >= 0) this.childLayer.addChildAt(child.display, at);
     else this.childLayer.addChild(child.display);
     this.sortChildren();
-    if (this._displayed) child.setDisplayed(true);
+    // under a node whose own hooks are still to run, the child's wait for it
+    if (this._entering) child.markDisplayed();
+    else child.setDisplayed(this._displayed);
     return child;
   }
 
@@ -290,22 +294,45 @@ export class UINode {
     return this._displayed;
   }
 
-  /** Runs awake (first time), enable or disable hooks down the tree, parents first. */
+  /**
+   * Runs awake (first time), enable or disable hooks down the tree, parents first. The whole
+   * subtree counts as displayed before the first hook runs, so a screen's onAwake can start
+   * pulses and tweens on its children.
+   */
   setDisplayed(on: boolean): void {
     if (on === this._displayed) return;
-    this._displayed = on;
     if (on) {
-      if (!this._awoken) {
-        this._awoken = true;
-        this.onAwake();
-      }
-      this.onEnable();
-      for (const s of this.components.slice()) this.enableScript(s);
-    } else {
+      this.markDisplayed();
+      this.runEnterHooks();
+      return;
+    }
+    this._displayed = false;
+    if (this._entering) this._entering = false;
+    else {
       this.onDisable();
       for (const s of this.components.slice()) s.onDisable();
     }
-    for (const c of this.uiChildren.slice()) c.setDisplayed(on);
+    for (const c of this.uiChildren.slice()) c.setDisplayed(false);
+  }
+
+  private markDisplayed(): void {
+    if (this._displayed) return;
+    this._displayed = true;
+    this._entering = true;
+    for (const c of this.uiChildren) c.markDisplayed();
+  }
+
+  private runEnterHooks(): void {
+    // a node taken off meanwhile, or already run, is skipped
+    if (!this._entering) return;
+    this._entering = false;
+    if (!this._awoken) {
+      this._awoken = true;
+      this.onAwake();
+    }
+    this.onEnable();
+    for (const s of this.components.slice()) this.enableScript(s);
+    for (const c of this.uiChildren.slice()) if (c.parent === this) c.runEnterHooks();
   }
 
   private enableScript(s: UIScript): void {
@@ -327,7 +354,7 @@ export class UINode {
       const fn = script[hook];
       if (typeof fn === "function") this.on(type, script, (e) => (script[hook] as UIListener).call(script, e));
     }
-    if (this._displayed) this.enableScript(script);
+    if (this._displayed && !this._entering) this.enableScript(script);
     return script;
   }
 
