@@ -5,11 +5,12 @@ import { Constant } from "../config/Constant";
 import { MusicManage, setSoundBackend } from "../core/audio/MusicManage";
 import { watchPageVisibility } from "../core/audio/visibility";
 import { configureToast } from "../core/DataManage";
+import { reportLoadFailure } from "../core/res/LoadFailure";
 import { useResLoader } from "../core/res/ResLoader";
 import { ViewEventManage } from "../core/ViewEventManage";
 import { HowlerBackend } from "../engine/audio";
 import { loader } from "../engine/loader";
-import { stage } from "../engine/ui";
+import { layoutUrlOf, sceneManager, stage } from "../engine/ui";
 import { installSaveSync } from "../platform/saveSync";
 import { ZunoData } from "../platform/ZunoData";
 import { resetTrialLevelsAtStart } from "../rules/startupReset";
@@ -31,6 +32,10 @@ export function wireGame(): void {
   resetTrialLevelsAtStart();
   // loads given up on after the loading screen has gone still get their retry, over any screen
   loadFailureWatch.install(ViewEventManage.Instate);
+  // a screen a tap asked for that could not load gets the same retry dialog
+  sceneManager.setOpenFailureHandler((path, retry) =>
+    reportLoadFailure({ kind: "screen", urls: [layoutUrlOf(path)], retry }),
+  );
   // The loading screen's awake makes the controller, so the stage size is final when it picks its table.
   lodingHooks.preloadCustomAds = () => CustomCtr.Instante.PreloadLoad();
   ZunoData.onTrialPeriod = (period) => {

@@ -1,5 +1,6 @@
 import type { Timer, Tweens } from "../engine/time";
 import { Ease } from "../engine/time";
+import { INPUT_HOLD_Z } from "../engine/ui/inputTurn";
 
 /** What the toast needs of its view: position, visibility and the text. */
 export interface ToastView {
@@ -14,7 +15,8 @@ export const ToastLayout = {
   name: "showToast",
   background: "assetsres/start/showToastbg.png",
   label: { width: 751, height: 50, pivotX: 376, pivotY: 25, x: 374, y: 40, fontSize: 48, bold: true, color: "#ffffff" },
-  zOrder: 10000,
+  // over the input hold a loading screen raises, so a toast shown meanwhile stays in sight
+  zOrder: INPUT_HOLD_Z + 10000,
   alpha: 1,
   designWidth: 750,
 } as const;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { inInput } from "../engine/ui/inputTurn";
 import { closeVideoOwner, guardedVideo, isVideoPending, type ShowVideo, setGuardedVideoSource } from "./guardedVideo";
 
 /** A video source that holds every request until the test answers it, as a slow host does. */
@@ -28,6 +29,15 @@ describe("guarded rewarded video", () => {
     expect(paid).toHaveBeenCalledTimes(1);
     expect(isVideoPending(screen)).toBe(false);
     expect(guardedVideo({ owner: screen, success: paid })).toBe(true);
+  });
+
+  it("answers as the tap that asked: a screen opened on success holds input while it loads", () => {
+    const seen: boolean[] = [];
+    guardedVideo({ owner: {}, success: () => seen.push(inInput()) });
+    guardedVideo({ owner: {}, success: () => {}, cancel: () => seen.push(inInput()) });
+    asked[0].success();
+    asked[1].cancel();
+    expect([...seen, inInput()]).toEqual([true, true, false]);
   });
 
   it("pays at most once when the host answers success twice, or success then cancel", () => {

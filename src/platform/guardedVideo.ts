@@ -1,3 +1,4 @@
+import { handleInput } from "../engine/ui/inputTurn";
 import { platformAdapter } from "./platformAdapter";
 
 type Fn = () => void;
@@ -42,7 +43,8 @@ export function guardedVideo(req: GuardedVideoRequest): boolean {
     answered = true;
     if (pending.get(req.owner) !== token) return;
     pending.delete(req.owner);
-    fn?.();
+    // the answer finishes the tap that asked for the video: a screen it opens holds input while it loads
+    if (fn) handleInput(fn);
   };
   try {
     show(req.index ?? 0, answer(req.success), answer(req.cancel), req.onLoad ?? null, req.label ?? "");

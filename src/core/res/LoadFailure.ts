@@ -3,7 +3,8 @@ import { ViewEventManage } from "../ViewEventManage";
 /** Hub event sent when a load has failed after its retries; the loading screen shows it with a retry button. */
 export const LOAD_FAILED_EVENT = "LoadFailed";
 
-export type LoadFailureKind = "prefab" | "scene" | "texture" | "package" | "subpackage";
+/** "screen": a UI screen's layout, asked for by a tap. */
+export type LoadFailureKind = "prefab" | "scene" | "texture" | "package" | "subpackage" | "screen";
 
 export interface LoadFailure {
   kind: LoadFailureKind;

@@ -1,6 +1,7 @@
 import { WebGLRenderer as PixiRenderer } from "pixi.js";
 import * as THREE from "three";
 import { frameClock, Phase } from "../time";
+import { handleInput } from "../ui/inputTurn";
 import { type Stage, stage as uiStage } from "../ui/Stage";
 import { pointerKindOf, type StagePointerType } from "../ui/StagePointers";
 import { DrawCounter } from "./drawCounter";
@@ -80,6 +81,10 @@ export class GameApp {
       const rect = this.canvas.getBoundingClientRect();
       windowToStage(this.layout ?? first, x - rect.left, y - rect.top, point);
     };
+    // every UI pointer event is a player input: screens its handlers open hold the stage's input
+    const boundary = this.renderer2d.events.rootBoundary;
+    const mapEvent = boundary.mapEvent.bind(boundary);
+    boundary.mapEvent = (e) => handleInput(() => mapEvent(e));
     this.listenPointers();
     frameClock.addPhase(Phase.Render3D, () => this.render3D());
     frameClock.addPhase(Phase.RenderUI, () => this.renderUI());

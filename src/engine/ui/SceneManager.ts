@@ -2,6 +2,8 @@ import { Graphics } from "pixi.js";
 import { loader } from "../loader";
 import { type FrameClock, frameClock, Phase } from "../time";
 import { ClassRegistry } from "./ClassRegistry";
+import { InputHold } from "./InputHold";
+import { handleInput, inInput } from "./inputTurn";
 import { buildView, type LayoutFile, layoutPictures } from "./LayoutBuilder";
 import { pictureLoadItems } from "./pictures";
 import { stage as defaultStage, type Stage } from "./Stage";
@@ -32,16 +34,28 @@ class ModalMask extends UINode {
   }
 }
 
+/** Told of a screen a tap asked for that could not open; `retry` asks for it again the same way. */
+export type OpenFailureHandler = (path: string, retry: () => void) => void;
+
 /**
  * Opens screens and dialogs by path. A scene goes into the scene layer and by
  * default closes the other scenes; a dialog goes over them into the dialog
  * layer. The class is the one registered under the layout root's "runtime"
  * key, so the key, not the file name, decides the class.
+ *
+ * Opening is asynchronous (the layout and its pictures load first), so: a
+ * second open of a screen whose open is still pending answers with the pending
+ * one; and while a screen that a player input asked for is loading, the
+ * stage's input is held, so nothing under it changes before it shows.
  */
 export class SceneManager {
   private masks = new Map<View, ModalMask>();
   /** Closed views waiting for the end of the frame to be destroyed. */
   private closed: View[] = [];
+  /** Opens still loading, by layout file. */
+  private readonly pending = new Map<string, Promise<View | null>>();
+  readonly inputHold: InputHold;
+  private onOpenFailed: OpenFailureHandler | null = null;
 
   constructor(
     private readonly stage: Stage,
@@ -54,9 +68,23 @@ export class SceneManager {
       }
     });
     clock.addPhase(Phase.Cleanup, () => this.destroyClosed());
+    this.inputHold = new InputHold(stage);
   }
 
-  /** Opens a full screen; null when the layout could not be loaded. */
+  /** Who hears of a failed open that a player input asked for (the game offers its retry); null: nobody. */
+  setOpenFailureHandler(fn: OpenFailureHandler | null): void {
+    this.onOpenFailed = fn;
+  }
+
+  /** Whether an open of this screen is still loading. */
+  isOpening(path: string): boolean {
+    return this.pending.has(layoutUrlOf(path));
+  }
+
+  /**
+   * Opens a full screen; null when the layout could not be loaded. `onOpened` runs once the
+   * screen is on stage, also when a retry of a failed open brings it there later.
+   */
   open(path: string, closeOther = true, param?: unknown, onOpened?: OpenedCallback): Promise<View | null> {
     return this.openAs(path, false, closeOther, param, onOpened);
   }
@@ -114,8 +142,12 @@ export class SceneManager {
     return this.stage.dialogs.childNodes.filter((c): c is View => c instanceof View);
   }
 
-  /** Loads the layout and its pictures and builds a view without showing it. */
-  async create(path: string, asDialog = false): Promise<View | null> {
+  /** Loads a screen's layout and its pictures into the cache, so a later open needs no fetch; false when the layout failed. */
+  async preload(path: string): Promise<boolean> {
+    return (await this.loadLayout(path)) !== null;
+  }
+
+  private async loadLayout(path: string): Promise<LayoutFile | null> {
     const url = layoutUrlOf(path);
     const layout = await loader.loadOne<LayoutFile>({ url, kind: "json" });
     if (!layout || typeof layout !== "object" || typeof layout.type !== "string") {
@@ -128,6 +160,13 @@ export class SceneManager {
         resolve();
       });
     });
+    return layout;
+  }
+
+  /** Loads the layout and its pictures and builds a view without showing it. */
+  async create(path: string, asDialog = false): Promise<View | null> {
+    const layout = await this.loadLayout(path);
+    if (!layout) return null;
     const view = this.instantiate(layout, asDialog || layout.type === "Dialog");
     view.url = path;
     buildView(view, layout);
@@ -147,7 +186,27 @@ export class SceneManager {
     return dialog ? new Dialog() : new Scene();
   }
 
-  private async openAs(
+  private openAs(
+    path: string,
+    asDialog: boolean,
+    closeOther: boolean,
+    param: unknown,
+    onOpened?: OpenedCallback,
+  ): Promise<View | null> {
+    const key = layoutUrlOf(path);
+    const running = this.pending.get(key);
+    if (running) return running;
+    const tapped = inInput();
+    const release = tapped ? this.inputHold.hold() : null;
+    const job = this.load(path, asDialog, closeOther, param, onOpened).finally(() => {
+      this.pending.delete(key);
+      release?.();
+    });
+    this.pending.set(key, job);
+    return tapped ? job.then((v) => this.failed(v, path, asDialog, closeOther, param, onOpened)) : job;
+  }
+
+  private async load(
     path: string,
     asDialog: boolean,
     closeOther: boolean,
@@ -158,6 +217,22 @@ export class SceneManager {
     if (!view) return null;
     this.show(view, asDialog || view instanceof Dialog, closeOther, param);
     onOpened?.(view);
+    return view;
+  }
+
+  /** A tapped open that failed is handed on with its retry: the same open, again as the answer to an input. */
+  private failed(
+    view: View | null,
+    path: string,
+    asDialog: boolean,
+    closeOther: boolean,
+    param: unknown,
+    onOpened?: OpenedCallback,
+  ): View | null {
+    if (!view)
+      this.onOpenFailed?.(path, () => {
+        void handleInput(() => this.openAs(path, asDialog, closeOther, param, onOpened));
+      });
     return view;
   }
 

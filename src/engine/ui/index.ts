@@ -1,5 +1,7 @@
 export { ClassRegistry, getClass, type RegisteredClass, regClass } from "./ClassRegistry";
 export { makePointerEvent, type UIEventType, type UIListener, type UIPointerEvent } from "./events";
+export { InputHold } from "./InputHold";
+export { handleInput, INPUT_HOLD_Z, inInput } from "./inputTurn";
 export {
   buildNodeTree,
   buildView,
@@ -23,7 +25,7 @@ export { ProgressBar } from "./nodes/ProgressBar";
 export { Tab } from "./nodes/Tab";
 export { UIImage } from "./nodes/UIImage";
 export { getPicture, pictureLoadItems, withPicture } from "./pictures";
-export { layoutUrlOf, SceneManager, sceneManager } from "./SceneManager";
+export { layoutUrlOf, type OpenFailureHandler, SceneManager, sceneManager } from "./SceneManager";
 export { DESIGN_HEIGHT, DESIGN_WIDTH, type ResizeListener, Stage, stage, stageSizeFor } from "./Stage";
 export {
   type PointerKind,

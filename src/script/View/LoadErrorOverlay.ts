@@ -1,4 +1,4 @@
-import { Box, Button, Label, UIImage } from "../../engine/ui";
+import { Box, Button, INPUT_HOLD_Z, Label, UIImage } from "../../engine/ui";
 
 const PANEL_W = 860;
 const PANEL_H = 300;
@@ -21,7 +21,8 @@ export class LoadErrorOverlay extends Box {
   constructor() {
     super();
     this.name = "loadError";
-    this.zOrder = 1000;
+    // over the input hold: a screen that failed to load is retried from here
+    this.zOrder = INPUT_HOLD_Z + 1;
     this.mouseEnabled = true;
     this.visible = false;
 
