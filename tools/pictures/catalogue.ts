@@ -17,7 +17,7 @@ import { upgradePictures } from "./upgrade";
 
 /** How one UI picture is drawn. */
 export type PictureLook =
-  | { kind: "panel"; w: number; h: number; radius?: number; title?: number; alpha?: number }
+  | { kind: "panel"; w: number; h: number; radius?: number; title?: number; alpha?: number; light?: number }
   | { kind: "button"; w: number; h: number; tone: ButtonTone; label?: string; labelSize?: number }
   | { kind: "icon"; w: number; h: number; shape: "close" | "ageBadge"; text?: string }
   | {

@@ -50,13 +50,42 @@ export function vGradient(ctx: Ctx, y0: number, y1: number, stops: [number, stri
   return g as unknown as CanvasGradient;
 }
 
-/** A framed panel: dark navy body, steel rim, thin brass inner trim. */
-export function panel(ctx: Ctx, w: number, h: number, r: number, opts: { title?: number; alpha?: number } = {}): void {
+/**
+ * A framed panel: dark navy body, steel rim, thin brass inner trim. With
+ * `light`, a light band that many pixels high along the bottom, for dark text.
+ */
+export function panel(
+  ctx: Ctx,
+  w: number,
+  h: number,
+  r: number,
+  opts: { title?: number; alpha?: number; light?: number } = {},
+): void {
   const a = opts.alpha ?? 1;
   ctx.globalAlpha = a;
   roundRect(ctx, 2, 2, w - 4, h - 4, r);
   shadeRim(ctx, 0, h, C.navyLight, C.navyDeep, 4, C.steel);
-  roundRect(ctx, 10, 10, w - 20, h - 20, Math.max(2, r - 8));
+  const band = Math.max(0, Math.min(opts.light ?? 0, h - 24));
+  if (band > 0) {
+    ctx.save();
+    roundRect(ctx, 2, 2, w - 4, h - 4, r);
+    ctx.clip();
+    ctx.fillStyle = C.white;
+    ctx.fillRect(0, h - band, w, band);
+    ctx.restore();
+    roundRect(ctx, 2, 2, w - 4, h - 4, r);
+    ctx.lineWidth = 4;
+    ctx.strokeStyle = C.steel;
+    ctx.stroke();
+    // the trim runs above the band and closes on its top edge
+    ctx.beginPath();
+    ctx.moveTo(10, h - band);
+    ctx.lineTo(w - 10, h - band);
+    ctx.lineWidth = 2;
+    ctx.strokeStyle = C.brass;
+    ctx.stroke();
+  }
+  roundRect(ctx, 10, 10, w - 20, h - 20 - (band > 0 ? band - 10 : 0), Math.max(2, r - 8));
   ctx.lineWidth = 2;
   ctx.strokeStyle = C.brass;
   ctx.stroke();

@@ -261,7 +261,7 @@ export function renderPicture(look: PictureLook): Canvas {
   const ctx = canvas.getContext("2d");
   switch (look.kind) {
     case "panel":
-      panel(ctx, w, h, look.radius ?? 20, { title: look.title, alpha: look.alpha });
+      panel(ctx, w, h, look.radius ?? 20, { title: look.title, alpha: look.alpha, light: look.light });
       break;
     case "button":
       button(ctx, w, h, look.tone);
