@@ -1,6 +1,14 @@
 import { Settings, unitAt } from "../platform/Settings";
 import { destroyAd, makeAd, screenOf } from "./adapterDeps";
-import { type AdCloseInfo, type HostAd, hostApis, quiet, type SwanHostApi, safeCall } from "./hostApis";
+import {
+  type AdCloseInfo,
+  type AdErrorInfo,
+  type HostAd,
+  hostApis,
+  quiet,
+  type SwanHostApi,
+  safeCall,
+} from "./hostApis";
 
 type Fn = () => void;
 
@@ -33,6 +41,12 @@ export class baidutPlatform {
   readonly BANNER_ID = Settings.baiduAds.banner;
   readonly VIDEO_ID = Settings.baiduAds.video;
   banner: HostAd | null = null;
+  private videoRequest: {
+    ad: HostAd;
+    onClose: (res: AdCloseInfo) => void;
+    onLoad: () => void;
+    onError: (e: AdErrorInfo) => void;
+  } | null = null;
 
   /** Makes nothing on the host. */
   constructor(readonly swan: () => SwanHostApi | null = () => hostApis.swan) {}
@@ -66,11 +80,13 @@ export class baidutPlatform {
   }
 
   /**
-   * A new video per call. Its close listener comes off once the call is
+   * A new video per call. The earlier call's listeners come off before the
+   * next one's go on, and a call's close listener comes off once it is
    * settled, so a host that hands out one object per unit id never runs an
-   * earlier call's callbacks again.
+   * earlier call's callbacks again, even for a call that erred and never closed.
    */
   showVideo(_index: number, success?: Fn | null, cancel?: Fn | null): void {
+    this.detachVideo();
     const swan = this.swan();
     const ad = makeAd("video", () =>
       swan?.createRewardedVideoAd?.({ adUnitId: unitAt(this.VIDEO_ID, 0), appSid: this.APPID }),
@@ -84,9 +100,21 @@ export class baidutPlatform {
       if (res?.isEnded === true) success?.();
       else cancel?.();
     };
-    ad.onLoad?.(() => this.hideBannerAd());
-    ad.onError?.((e) => console.warn("Baidu video error", e?.errCode));
+    const onLoad = () => this.hideBannerAd();
+    const onError = (e: AdErrorInfo) => console.warn("Baidu video error", e?.errCode);
+    this.videoRequest = { ad, onClose, onLoad, onError };
+    ad.onLoad?.(onLoad);
+    ad.onError?.(onError);
     ad.onClose?.(onClose);
     showOrRetry(ad);
+  }
+
+  private detachVideo(): void {
+    const r = this.videoRequest;
+    if (!r) return;
+    this.videoRequest = null;
+    r.ad.offClose?.(r.onClose);
+    r.ad.offLoad?.(r.onLoad);
+    r.ad.offError?.(r.onError);
   }
 }

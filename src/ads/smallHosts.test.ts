@@ -157,16 +157,28 @@ describe("Baidu adapter", () => {
     expect(got).toEqual(outcome);
   });
 
-  it("a host reusing one video object runs no earlier call's callbacks on a later close", async () => {
+  // the first call on a host that reuses one video object per unit id: closed, erred, or refused twice
+  it.each([
+    ["closed at the end", (v: FakeAd) => v.emitClose(true), ["first", "second"]],
+    ["erred", (v: FakeAd) => v.emitError(-3), ["second"]],
+    ["refused twice", () => {}, ["second"]],
+  ])("a first call that %s leaves the next ended video one outcome", async (how, end, outcome) => {
     swan.reuseVideo = true;
+    if (how === "refused twice") swan.ads.faults.rejectShow = 2;
     const got: string[] = [];
-    a.showVideo(0, () => got.push("first"));
+    a.showVideo(
+      0,
+      () => got.push("first"),
+      () => got.push("first cancelled"),
+    );
     await flush();
-    (swan.ads.last("video") as FakeAd).emitClose(true);
+    const v = swan.ads.last("video") as FakeAd;
+    end(v);
     a.showVideo(0, () => got.push("second"));
     await flush();
-    (swan.ads.last("video") as FakeAd).emitClose(true);
-    expect(got).toEqual(["first", "second"]);
+    v.emitClose(true);
+    expect(got).toEqual(outcome);
+    expect([v.listenerCount("close"), v.listenerCount("load"), v.listenerCount("error")]).toEqual([0, 1, 1]);
   });
 });
 
