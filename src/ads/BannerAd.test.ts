@@ -16,7 +16,6 @@ let now: number;
 let parent: Box;
 let book: FakeAdBook;
 let preloads: number;
-let onVivo: boolean;
 let cache: Map<string, Texture>;
 let waiting: Map<string, (t: Texture | null) => void>;
 
@@ -34,7 +33,6 @@ function strip(): BannerAd {
           }),
         ),
     },
-    onVivo: () => onVivo,
     vivo: () => ({ preloadNativeAdBanner: () => preloads++, setting: { Vr_ADBanner_Time: 30 } }),
     parent: () => parent,
     stageHeight: () => 750,
@@ -57,14 +55,13 @@ beforeEach(() => {
   parent = new Box();
   book = new FakeAdBook();
   preloads = 0;
-  onVivo = true;
   cache = new Map();
   waiting = new Map();
 });
 afterEach(() => loader.reset());
 
 describe("banner strip build", () => {
-  it("builds the eight nodes in order on the top layer at 10000, hidden on vivo", () => {
+  it("builds the eight nodes in order on the top layer at 10000, hidden whatever the host", () => {
     const b = strip();
     expect(b.Banner.name).toBe("banner");
     expect([b.Banner.width, b.Banner.height]).toEqual([750, 150]);
@@ -83,14 +80,6 @@ describe("banner strip build", () => {
     expect([b.Banner.parent, b.Banner.zOrder, b.Banner.y]).toEqual([parent, BANNER_Z, 600]);
     expect([b.mark.zOrder, b.btn_colse.zOrder]).toEqual([1, 1]);
     expect(b.Banner.visible).toBe(false);
-  });
-
-  it("off vivo the first hide leaves it built and never visible, asking no host", () => {
-    onVivo = false;
-    const b = strip();
-    b.Hide();
-    expect(b.Banner.visible).toBe(false);
-    expect(book.log).toEqual([]);
   });
 });
 
@@ -128,6 +117,11 @@ describe("showing an ad", () => {
   it.each([
     ["pictures and no icon", { adId: 1, imgUrlList: ["https://c.test/p.png"] }, "https://c.test/p.png"],
     ["an icon and no picture list", { adId: 2, icon: "https://c.test/i.png" }, "https://c.test/i.png"],
+    [
+      "an icon that is no web address",
+      { adId: 4, icon: "javascript:alert(1)", imgUrlList: ["https://c.test/p.png"] },
+      "https://c.test/p.png",
+    ],
   ])("an ad with %s waits for that picture and shows it", async (_n, ad, waited) => {
     const b = strip();
     b.ShowBanner(ad, na());
@@ -137,10 +131,12 @@ describe("showing an ad", () => {
     expect(b.Itme).toBe(ad);
   });
 
-  it("an ad without icon and pictures, or no ad, does nothing", () => {
+  it("an ad without a web icon or picture, or no ad, does nothing", () => {
     const b = strip();
     b.ShowBanner({ adId: 3, title: "x" }, na());
+    b.ShowBanner({ adId: 5, icon: "data:image/png;base64,AA", imgUrlList: ["file:///etc/x.png"] }, na());
     b.ShowBanner(null, na());
+    expect([...waiting.keys()]).toEqual([]);
     expect(b.Banner.visible).toBe(false);
     expect(b.nativeAd).toBeNull();
   });
@@ -155,6 +151,44 @@ describe("showing an ad", () => {
     waiting.get("https://c.test/bad.png")?.(null);
     await flush();
     expect([b.Itme?.adId, b.nativeAd]).toEqual([7, first]);
+  });
+});
+
+describe("a hide before the picture is in", () => {
+  const ad = (n: number) => ({
+    adId: n,
+    title: "t",
+    desc: "d",
+    icon: `https://c.test/i${n}.png`,
+    imgUrlList: [`https://c.test/p${n}.png`],
+  });
+
+  // steps: "show n", "hide", or a picture arriving ("i1": the icon of ad 1, "p1": its picture)
+  it.each([
+    ["the icon comes after the hide", ["show 1", "hide", "i1", "p1"], null],
+    ["the icon came, the picture comes after the hide", ["show 1", "i1", "hide", "p1"], null],
+    [
+      "a later show stands; the hidden one's pictures come last",
+      ["show 1", "hide", "show 2", "i2", "p2", "i1", "p1"],
+      2,
+    ],
+  ])("%s: the hide wins", async (_n, steps, shown) => {
+    const b = strip();
+    for (const step of steps) {
+      if (step === "hide") b.Hide();
+      else if (step.startsWith("show ")) b.ShowBanner(ad(Number(step.slice(5))), na());
+      else {
+        const url = `https://c.test/${step}.png`;
+        cache.set(url, Texture.WHITE);
+        waiting.get(url)?.(Texture.WHITE);
+        await flush();
+      }
+    }
+    expect(b.Banner.visible).toBe(shown !== null);
+    expect(b.Itme?.adId ?? null).toBe(shown);
+    expect(book.log).toEqual(shown === null ? [] : [`reportAdShow:${shown}`]);
+    clock.advance(31_000, 100);
+    expect(preloads).toBe(shown === null ? 0 : 1);
   });
 });
 

@@ -1,12 +1,11 @@
 import type { Texture } from "pixi.js";
-import { host } from "../engine/host";
 import { timer as gameTimer, type Timer, wallClock } from "../engine/time";
 import { buildNodeTree, findByName, type Label, stage, type UIImage, type UINode } from "../engine/ui";
 import { platformAdapter } from "../platform/platformAdapter";
-import { type AdPictures, adPictures } from "./adPictures";
+import { type AdPictures, adPictures, cachedAdPicture, loadAdPicture } from "./adPictures";
 import { bannerStripLayout } from "./bannerStrip";
 import type { NativeAdData, NativeHostAd } from "./hostApis";
-import { adIdOf, cutQuery, firstPicture, reportClick, reportShow, text } from "./nativeAdData";
+import { adIdOf, cutQuery, firstPicture, isWebPicture, reportClick, reportShow, text } from "./nativeAdData";
 
 export const BANNER_Z = 10000;
 export const BANNER_HEIGHT = 150;
@@ -22,7 +21,6 @@ export interface BannerAdDeps {
   timer: Timer;
   now(): number;
   pictures: AdPictures;
-  onVivo(): boolean;
   vivo(): BannerPreloader | null;
   parent(): UINode;
   stageHeight(): number;
@@ -37,7 +35,6 @@ const defaultDeps: BannerAdDeps = {
   timer: gameTimer,
   now: () => wallClock.now(),
   pictures: adPictures,
-  onVivo: () => host.flags.isVivo,
   vivo: vivoPreloader,
   parent: () => stage.topLayer,
   stageHeight: () => stage.height,
@@ -45,8 +42,8 @@ const defaultDeps: BannerAdDeps = {
 
 /**
  * The self-drawn native banner strip of the vivo host, along the bottom of
- * the stage. Built on first use on every host, since every host's banner hide
- * goes through it; it becomes visible only when an ad is shown.
+ * the stage. Built hidden on first use on every host, since every host's
+ * banner hide goes through it; it becomes visible only when an ad is shown.
  */
 export class BannerAd {
   private static instance: BannerAd | null = null;
@@ -80,6 +77,8 @@ export class BannerAd {
   Itme: NativeAdData | null = null;
   nativeAd: NativeHostAd | null = null;
   movetime = 0;
+  /** Hides so far: a show whose picture arrives after a hide is dropped. */
+  private hides = 0;
 
   constructor(readonly deps: BannerAdDeps = defaultDeps) {
     const { node } = buildNodeTree(bannerStripLayout);
@@ -109,8 +108,6 @@ export class BannerAd {
     this.btn_seeok.visible = false;
     this.mark.zOrder = 1;
     this.btn_colse.zOrder = 1;
-    // off vivo the strip is only made by a hide, which follows at once
-    if (!deps.onVivo()) node.visible = true;
   }
 
   See(): void {
@@ -126,6 +123,7 @@ export class BannerAd {
 
   Hide(): void {
     this.Banner.visible = false;
+    this.hides++;
   }
 
   /** Shows one ad: the strip at once, the picture and the show report when the picture is ready. */
@@ -133,36 +131,43 @@ export class BannerAd {
     if (!ad || typeof ad !== "object") return;
     const title = text(ad.title);
     const desc = text(ad.desc);
-    let icon = text(ad.icon);
-    const picture = firstPicture(ad);
-    if (!icon && !picture) return;
+    // only web pictures are loaded: an icon that is none counts as absent
+    const icon = cutQuery(text(ad.icon));
+    const iconOk = isWebPicture(icon);
+    const first = firstPicture(ad);
+    const picture = isWebPicture(first) ? first : "";
+    if (!iconOk && !picture) return;
     this.deps.timer.clear(this, this.UpdateBanner);
     this.lb_name.text = title;
     if (desc) this.lb_xiangqing.text = desc.replace(/\s/g, "");
-    if (icon) {
-      icon = cutQuery(icon);
-      ad.icon = icon;
-    }
+    if (iconOk) ad.icon = icon;
     this.Banner.visible = true;
-    const wait = icon || picture;
-    const ready = (t: Texture | null) => {
-      if (!t || this.Banner.destroyed) return;
-      this.ready(ad, na, t);
-    };
-    const cached = this.deps.pictures.cached(wait);
-    if (cached) ready(cached);
-    else this.deps.pictures.load(wait).then(ready);
+    const hides = this.hides;
+    // the screen that asked for this ad hid the strip before its picture came: the hide wins
+    const still = () => !this.Banner.destroyed && this.hides === hides;
+    this.whenIn(iconOk ? icon : picture, (waited) => {
+      if (!still()) return;
+      // the strip draws the first picture; an ad without a picture list draws the icon it waited for
+      if (!picture) return this.ready(ad, na, waited);
+      this.whenIn(picture, (drawn) => {
+        if (still()) this.ready(ad, na, drawn);
+      });
+    });
   }
 
-  private ready(ad: NativeAdData, na: NativeHostAd | null, waited: Texture): void {
-    // the strip draws the first picture; an ad without a picture list shows the icon it waited for
-    const picture = firstPicture(ad);
-    const drawn = picture ? this.deps.pictures.cached(picture) : waited;
-    if (drawn) this.im_icon.texture = drawn;
+  /** Runs `then` with the picture once it is in: now when cached; never when it fails. */
+  private whenIn(url: string, then: (t: Texture) => void): void {
+    const cached = cachedAdPicture(this.deps.pictures, url);
+    if (cached) then(cached);
     else
-      this.deps.pictures.load(picture).then((t) => {
-        if (t && this.Itme === ad && !this.Banner.destroyed) this.im_icon.texture = t;
+      loadAdPicture(this.deps.pictures, url).then((t) => {
+        if (t) then(t);
       });
+  }
+
+  /** The ad's picture is on the strip: the ad counts as shown from here. */
+  private ready(ad: NativeAdData, na: NativeHostAd | null, drawn: Texture): void {
+    this.im_icon.texture = drawn;
     this.Banner.visible = true;
     this.Itme = ad;
     this.nativeAd = na;

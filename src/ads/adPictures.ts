@@ -1,6 +1,7 @@
 import { Texture } from "pixi.js";
 import { loader } from "../engine/loader";
 import { getPicture, withPicture } from "../engine/ui";
+import { isWebPicture } from "./nativeAdData";
 
 /** How the ad views get pictures: the loader's cache, or a load that yields null on failure. */
 export interface AdPictures {
@@ -19,3 +20,13 @@ export const adPictures: AdPictures = {
       .catch(() => null);
   },
 };
+
+/** An ad's own picture from the cache; only web addresses count. */
+export function cachedAdPicture(pictures: AdPictures, url: string): Texture | null {
+  return isWebPicture(url) ? pictures.cached(url) : null;
+}
+
+/** Loads an ad's own picture; an address that is not http(s) fails without a request. */
+export function loadAdPicture(pictures: AdPictures, url: string): Promise<Texture | null> {
+  return isWebPicture(url) ? pictures.load(url) : Promise.resolve(null);
+}

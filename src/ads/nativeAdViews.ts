@@ -1,7 +1,7 @@
 import type { Texture } from "pixi.js";
 import { Box, Button, Label, stage, UIImage } from "../engine/ui";
 import { platformAdapter } from "../platform/platformAdapter";
-import { type AdPictures, adPictures } from "./adPictures";
+import { type AdPictures, adPictures, cachedAdPicture, loadAdPicture } from "./adPictures";
 import { FillRect } from "./FillRect";
 import type { NativeAdData } from "./hostApis";
 import { firstPicture, pictureList, text } from "./nativeAdData";
@@ -26,24 +26,43 @@ export const defaultAdViewEnv: AdViewEnv = {
   bannerBack: () => platformAdapter.showBanner(0, null),
 };
 
-/** Puts a remote picture on an image node once it is in; a picture arriving after the node is gone is dropped. */
+/** Puts an ad's picture on an image node once it is in; a picture arriving after the node is gone is dropped. */
 function showPicture(env: AdViewEnv, node: UIImage, url: string, done?: (ok: boolean) => void): void {
-  if (!url) {
-    done?.(false);
-    return;
-  }
-  const now = env.pictures.cached(url);
+  const now = cachedAdPicture(env.pictures, url);
   const put = (t: Texture | null) => {
     if (!t || node.destroyed) return done?.(false);
     node.texture = t;
     done?.(true);
   };
   if (now) put(now);
-  else env.pictures.load(url).then(put);
+  else loadAdPicture(env.pictures, url).then(put);
+}
+
+/**
+ * What the two views share: the moment their ad's picture is on screen, the
+ * only moment the ad counts as shown to the host.
+ */
+class AdPictureView extends Box {
+  private pictureIn = false;
+  private onShown: (() => void) | null = null;
+
+  /** Runs once the ad's picture is on the view: now when it already is, never when it fails or the view goes first. */
+  whenShown(fn: () => void): void {
+    if (this.pictureIn) fn();
+    else this.onShown = fn;
+  }
+
+  protected pictureArrived(): void {
+    if (this.pictureIn || this.destroyed) return;
+    this.pictureIn = true;
+    const fn = this.onShown;
+    this.onShown = null;
+    fn?.();
+  }
 }
 
 /** A native ad's big picture (640 x 320 at full height, scaled by height) with an optional see button. */
-export class NativeAdBigImgView extends Box {
+export class NativeAdBigImgView extends AdPictureView {
   readonly WIDTH = 640;
   readonly HEIGHT = 320;
   readonly imgUrlList: string[];
@@ -71,9 +90,11 @@ export class NativeAdBigImgView extends Box {
     p.on("mousedown", this, () => this.clickCb());
     this.addChild(p);
     const url = firstPicture(ad);
-    if (!env.pictures.cached(url)) this.visible = false;
+    if (!cachedAdPicture(env.pictures, url)) this.visible = false;
     showPicture(env, p, url, (ok) => {
-      if (ok && !this.destroyed) this.visible = true;
+      if (!ok || this.destroyed) return;
+      this.visible = true;
+      this.pictureArrived();
     });
     if (isshowBtn) {
       const b = new Button();
@@ -88,7 +109,7 @@ export class NativeAdBigImgView extends Box {
 }
 
 /** A native ad as a full-stage interstitial: dim, panel, picture, close, description and see button. */
-export class NativeAdInterstitialView extends Box {
+export class NativeAdInterstitialView extends AdPictureView {
   readonly WIDTH = 640;
   readonly HEIGHT = 320;
   readonly imgUrlList: string[];
@@ -136,7 +157,9 @@ export class NativeAdInterstitialView extends Box {
     p.zOrder = 1;
     p.on("mousedown", this, () => this.clickCb());
     this.addChild(p);
-    showPicture(env, p, firstPicture(ad));
+    showPicture(env, p, firstPicture(ad), (ok) => {
+      if (ok) this.pictureArrived();
+    });
 
     // the close button shows even when the panel picture fails
     const panelIn = (t: Texture | null) => {

@@ -250,6 +250,66 @@ describe("OPPO native ads", () => {
   });
 });
 
+describe("OPPO native shows report what the player sees", () => {
+  const nodes = () => {
+    const panel = new Box();
+    panel.visible = false;
+    const img = new UIImage();
+    panel.addChild(img);
+    return { panel, img, action: new Box() };
+  };
+  // each way of putting a host native ad into the caller's nodes, given the ad's picture address
+  const shows = {
+    "by preload": async (url: string) => {
+      oppo.preloadNativeAd();
+      qg.lastNative().emitLoad({ adList: [{ adId: 5, imgUrlList: [url] }] });
+      await flush();
+      const n = nodes();
+      oppo.showNativeAdByPreload(n.img, n.action, null, null, null);
+      return n;
+    },
+    "as an interstitial": async (url: string) => {
+      oppo.preloadNativeAd();
+      qg.lastNative().emitLoad({ adList: [{ adId: 5, imgUrlList: [url] }] });
+      await flush();
+      const n = nodes();
+      oppo.showNativeAdByPreload1(null, n.img, n.action, null, null);
+      return n;
+    },
+    "as an icon": async (url: string) => {
+      const n = nodes();
+      oppo.showNativeIconAd(n.img, null, false, "icon");
+      qg.lastNative().emitLoad({ adList: [{ adId: 5, icon: url }] });
+      return n;
+    },
+  };
+
+  it.each(
+    Object.keys(shows).flatMap((how) =>
+      [
+        ["https://c.test/p.png", true],
+        ["https://c.test/bad.png", false],
+        ["javascript:alert(1)", false],
+      ].map(([url, seen]) => [how as keyof typeof shows, url as string, seen as boolean] as const),
+    ),
+  )("%s with picture %s: shown and reported %s", async (how, url, seen) => {
+    failing.add("https://c.test/bad.png");
+    const asked: string[] = [];
+    const load = oppo.deps.pictures.load;
+    oppo.deps.pictures.load = (u) => {
+      asked.push(u);
+      return load(u);
+    };
+    started();
+    const n = await shows[how](url);
+    await flush();
+    expect(n.panel.visible).toBe(seen);
+    expect(qg.ads.log.filter((l) => l.startsWith("reportAdShow"))).toEqual(seen ? ["reportAdShow:5"] : []);
+    expect(asked.includes(url)).toBe(url.startsWith("https:"));
+    oppo.deps.pictures.load = load;
+  });
+});
+
 describe("OPPO video", () => {
   it("an error runs the cancel callback, sends no dot and brings no music back", async () => {
     const log: string[] = [];
@@ -285,20 +345,35 @@ describe("OPPO scene reports and switches", () => {
     expect(switchNumber(v, 2)).toBe(n);
   });
 
-  it("getSetting replaces the table, turns reports off on Vr_CloseReport 0 and stores the letter under abkey1", async () => {
-    answer = { state: 200, data: { data: { setting: { Vr_CloseReport: 0 }, AB_type: "all_A" } } };
+  // the maker's reply is {"setting"?, "AB_type"}: the table and the callback only with "setting"
+  it.each<[string, WebResult, number, boolean, string | null]>([
+    ["a table and all_A", { state: 200, data: { setting: { Vr_CloseReport: 0 }, AB_type: "all_A" } }, 1, false, "A"],
+    [
+      "a table that keeps reports on",
+      { state: 200, data: { setting: { Vr_CloseReport: 1 }, AB_type: "x" } },
+      1,
+      true,
+      null,
+    ],
+    ["no table, all_A", { state: 200, data: { AB_type: "all_A" } }, 0, true, "A"],
+    ["a table that is a list", { state: 200, data: { setting: [1], AB_type: "all_B" } }, 0, true, "B"],
+    ["the reply one level down", { state: 200, data: { data: { setting: {}, AB_type: "all_A" } } }, 0, true, null],
+    ["a 500", { state: 500, msg: "down" }, 0, true, null],
+    ["a body that is no object", { state: 200, data: "all_A" }, 0, true, null],
+  ])("getSetting answered with %s", async (_n, reply, calls, reportsOn, letter) => {
+    answer = reply;
+    const before = oppo.setting1;
     let done = 0;
     oppo.getSetting(() => done++);
     await flush();
     expect(gets[0]).toBe(
       `https://maker.test/app/ab_config?app_id=${encodeURIComponent(oppo.appid)}&channel=${encodeURIComponent(oppo.channel)}&AB_action=1`,
     );
-    expect([done, platformAdapter.OpenreportEvent, platformAdapter.abTest, store.getItem("abkey1")]).toEqual([
-      1,
-      false,
-      "A",
-      "A",
-    ]);
+    expect(done).toBe(calls);
+    expect(oppo.setting1 === before).toBe(calls === 0);
+    expect(platformAdapter.OpenreportEvent).toBe(reportsOn);
+    expect(store.getItem("abkey1")).toBe(letter);
+    expect(platformAdapter.abTest).toBe(letter ?? "B");
   });
 });
 

@@ -9,6 +9,7 @@ import { Config } from "../platform/PurchaseSdk/Config";
 import { platformAdapter } from "../platform/platformAdapter";
 import { Settings, unitAt } from "../platform/Settings";
 import { Switch } from "../platform/Switch";
+import { abConfigUrl, readAbReply } from "./abReply";
 import {
   type AdapterDeps,
   addShortcut,
@@ -20,6 +21,7 @@ import {
   query,
   versionCode,
 } from "./adapterDeps";
+import { loadAdPicture } from "./adPictures";
 import { type HostAd, type NativeAdData, type NativeHostAd, quiet, safeCall } from "./hostApis";
 import { adIdOf, adListOf, firstPicture, reportClick, reportShow, text } from "./nativeAdData";
 import { oppo_NativeBannerAD_v2 } from "./oppo_NativeBannerAD_v2";
@@ -295,33 +297,25 @@ export class oppoPlatform {
     );
   }
 
-  /** The maker's A/B answer: switch table, report switch, variant letter. */
+  /**
+   * The maker's A/B answer: its switch table (then the callback), the report
+   * switch and the variant letter. Without a table the callback does not run.
+   */
   getSetting(done: Fn): void {
     const base = this.deps.makerUrl();
     if (!base) {
-      done();
+      console.warn("A/B fetch skipped: no maker server");
       return;
     }
-    const url =
-      base +
-      query("/app/ab_config", [
-        ["app_id", this.appid],
-        ["channel", this.channel],
-        ["AB_action", this.version],
-      ]);
-    this.deps.get(url, (r) => {
-      const data = r.state === 200 ? (r.data as { data?: unknown } | null)?.data : null;
-      if (!data || typeof data !== "object") {
-        done();
-        return;
-      }
-      const d = data as { setting?: unknown; AB_type?: unknown };
-      if (d.setting && typeof d.setting === "object" && !Array.isArray(d.setting)) {
-        this.setting1 = d.setting as Record<string, unknown>;
+    this.deps.get(abConfigUrl(base, this.appid, this.channel, this.version), (r) => {
+      const reply = readAbReply(r);
+      if (!reply) return;
+      if (reply.setting) {
+        this.setting1 = reply.setting;
         if (this.setting1.Vr_CloseReport === 0) platformAdapter.OpenreportEvent = false;
+        done();
       }
-      done();
-      applyAbType(d.AB_type, this.version, this.deps.store());
+      applyAbType(reply.abType, this.version, this.deps.store());
     });
   }
 
@@ -443,7 +437,7 @@ export class oppoPlatform {
           done?.();
           return;
         }
-        this.deps.pictures.load(url).then((t) => {
+        loadAdPicture(this.deps.pictures, url).then((t) => {
           this.isCanLoad = !!t;
           done?.();
         });
@@ -474,7 +468,7 @@ export class oppoPlatform {
     if (panel) panel.visible = false;
     const url = firstPicture(ad);
     if (!url) return;
-    this.deps.pictures.load(url).then((t) => {
+    loadAdPicture(this.deps.pictures, url).then((t) => {
       if (!t || img.destroyed) {
         this.isCanLoad = false;
         return;
@@ -520,13 +514,12 @@ export class oppoPlatform {
     if (!ad) return;
     const na = this.nativeAd;
     const adId = this.adId;
-    reportShow(na, adId);
     if (!img || !action) return;
     const panel = img.parent;
     if (panel) panel.visible = false;
     const url = firstPicture(ad);
     if (url)
-      this.deps.pictures.load(url).then((t) => {
+      loadAdPicture(this.deps.pictures, url).then((t) => {
         if (!t || img.destroyed) return;
         img.texture = t;
         if (panel) panel.visible = true;
@@ -538,6 +531,8 @@ export class oppoPlatform {
         }
         action.visible = true;
         if (skip) skip.visible = false;
+        // reported once the player can see it
+        reportShow(na, adId);
       });
     const clicked = () => {
       if (panel) panel.visible = false;
@@ -560,7 +555,7 @@ export class oppoPlatform {
       if (this.testID >= this.testUrl.length) this.testID = 0;
       const url = this.testUrl[this.testID] ?? "";
       if (url)
-        this.deps.pictures.load(url).then((t) => {
+        loadAdPicture(this.deps.pictures, url).then((t) => {
           if (!t || img.destroyed) return;
           img.texture = t;
           if (panel) panel.visible = true;
@@ -594,11 +589,11 @@ export class oppoPlatform {
       const icon = text(ad.icon);
       const adId = adIdOf(ad);
       if (!icon || !img) return;
-      reportShow(na, adId);
-      this.deps.pictures.load(icon).then((t) => {
+      loadAdPicture(this.deps.pictures, icon).then((t) => {
         if (!t || img.destroyed) return;
         img.texture = t;
         if (panel) panel.visible = true;
+        reportShow(na, adId);
       });
       img.offAllCaller(this).on("click", this, () => reportClick(na, adId));
       close?.offAllCaller(this).on("click", this, () => {

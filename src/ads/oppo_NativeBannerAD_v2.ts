@@ -3,6 +3,7 @@ import { LocalStorage } from "../core/LocalStorage";
 import { Box, Label, UIImage, type UINode, UIScript, withPicture } from "../engine/ui";
 import type { AdapterDeps } from "./adapterDeps";
 import { destroyAd, loadNative, makeAd } from "./adapterDeps";
+import { loadAdPicture } from "./adPictures";
 import { FillRect } from "./FillRect";
 import type { NativeAdData, NativeHostAd } from "./hostApis";
 import { NativeBannerLayout } from "./NativeBannerLayout";
@@ -157,7 +158,7 @@ export class oppo_NativeBannerAD_v2 extends UIScript {
     if (!ad || !first) return;
     const url = bannerPictureUrl(first);
     (ad.imgUrlList as string[])[0] = url;
-    this.deps.pictures.load(url).then((t: Texture | null) => {
+    loadAdPicture(this.deps.pictures, url).then((t: Texture | null) => {
       if (!t) {
         fail?.();
         return;

@@ -5,7 +5,7 @@ import { flush } from "../core/res/testkit";
 import { NO_HOST_FLAGS } from "../engine/host";
 import { loader } from "../engine/loader";
 import { FrameClock, Timer } from "../engine/time";
-import { Box } from "../engine/ui";
+import { Box, stage } from "../engine/ui";
 import type { LoginBody } from "../platform/PurchaseSdk";
 import { Config } from "../platform/PurchaseSdk/Config";
 import type { WebResult } from "../platform/WebResult";
@@ -13,7 +13,7 @@ import type { FakeAd } from "../testing/fakes/FakeAd";
 import { FakeQgHost } from "../testing/fakes/FakeQgHost";
 import type { AdapterDeps } from "./adapterDeps";
 import { BannerAd } from "./BannerAd";
-import { NativeAdBigImgView } from "./nativeAdViews";
+import { NativeAdBigImgView, type NativeAdInterstitialView } from "./nativeAdViews";
 import { LOGIN_TOAST, NATIVE_CACHE_CAP, vivoPlatform } from "./vivoPlatform";
 
 let qg: FakeQgHost;
@@ -306,6 +306,34 @@ describe("vivo custom ad", () => {
     expect(qg.ads.liveOf("custom")).toHaveLength(1);
   });
 
+  // the host has the ad only once it has loaded it; a show before that is refused
+  it.each([
+    ["before the load", ["hide", "load"], false, []],
+    ["while the at-once show is refused, the load then shows nothing", ["hide", "load", "close"], false, []],
+    ["after the ad showed", ["load", "hide", "load", "close"], false, ["shown"]],
+    ["never: the load shows it, the player closes it", ["load", "close"], false, ["shown", "closed"]],
+  ])("a hide %s", async (_n, steps, showing, handlers) => {
+    qg.ads.loadFirst.add("custom");
+    const log: string[] = [];
+    vivo.ShowCustomAd(
+      0,
+      () => log.push("closed"),
+      () => log.push("shown"),
+    );
+    const ad = custom();
+    await flush();
+    for (const step of steps) {
+      if (step === "hide") vivo.HideCustomAd();
+      else if (step === "load") ad.emitLoad();
+      else ad.emitClose();
+      await flush();
+    }
+    expect(ad.shown).toBe(showing);
+    expect(log).toEqual(handlers);
+    // an ad hidden before it ever showed is let go
+    if (!handlers.length) expect([ad.destroyed, vivo.customAd]).toEqual([true, null]);
+  });
+
   it("without the host's custom ads nothing is shown and the hide destroys the host banner", () => {
     qg.createCustomAd = undefined;
     vivo.showBanner();
@@ -323,7 +351,6 @@ function testStrip(): BannerAd {
     timer,
     now: () => now,
     pictures: { cached: () => Texture.WHITE, load: async () => Texture.WHITE },
-    onVivo: () => true,
     vivo: () => vivo,
     parent: () => new Box(),
     stageHeight: () => 750,
@@ -352,6 +379,18 @@ describe("vivo banners", () => {
     vivo.showBannerAD(0, null);
     expect(strip.Banner.visible).toBe(true);
     expect(qg.ads.log.filter((l) => l === "reportAdShow:9")).toHaveLength(2);
+  });
+});
+
+describe("the strip off the vivo host", () => {
+  it("is built hidden on the stage's top layer by its first use, whatever it is; the facade's hide asks no host", () => {
+    BannerAd.reset();
+    const strip = BannerAd.Instante;
+    expect([strip.Banner.visible, strip.Banner.parent, strip.Banner.zOrder]).toEqual([false, stage.topLayer, 10000]);
+    vivo = new vivoPlatform({ ...makeDeps(), qg: () => null, flags: () => NO_HOST_FLAGS });
+    vivo.hideBannerAd1();
+    expect([BannerAd.Instante, strip.Banner.visible]).toEqual([strip, false]);
+    expect(qg.ads.log).toEqual([]);
   });
 });
 
@@ -403,6 +442,7 @@ describe("native big picture and interstitial", () => {
     vivo.showBanner();
     const a = vivo.showNativeAdInterstitial();
     const b = vivo.showNativeAdInterstitial();
+    await flush();
     expect(qg.ads.log.filter((l) => l.startsWith("reportAdShow"))).toEqual(["reportAdShow:0", "reportAdShow:1"]);
     expect(vivo.bannerAd).not.toBeNull();
     expect(reports).toEqual([]);
@@ -414,6 +454,89 @@ describe("native big picture and interstitial", () => {
     expect(a?.zOrder).toBe(1000);
     b?.destroy();
     expect(bannerBack).toBe(1);
+  });
+
+  type Opened = { view: () => NativeAdBigImgView | NativeAdInterstitialView | undefined };
+  const fresh = {
+    "big picture": (): Opened => {
+      const parent = new Box();
+      vivo.showNativeAdBigImg(parent, 600, true);
+      return { view: () => parent.childNodes.at(-1) as NativeAdBigImgView | undefined };
+    },
+    interstitial: (): Opened => {
+      vivo.showNativeAdInterstitial();
+      return { view: () => top.childNodes.at(-1) as NativeAdInterstitialView | undefined };
+    },
+  };
+  const clickOf = (v: NativeAdBigImgView | NativeAdInterstitialView | undefined) =>
+    v?.seeBtn?.event("click", {} as never);
+
+  it.each(Object.keys(fresh) as (keyof typeof fresh)[])(
+    "two fresh %s views each report clicks under their own ad's id",
+    async (kind) => {
+      const opened = fresh[kind]();
+      qg.lastNative().emitLoad({ adList: [{ adId: 11, desc: "a", imgUrlList: [pic(11)] }] });
+      const first = opened.view();
+      const next = fresh[kind]();
+      qg.lastNative().emitLoad({ adList: [{ adId: 12, desc: "b", imgUrlList: [pic(12)] }] });
+      const second = next.view();
+      await flush();
+      clickOf(first);
+      clickOf(second);
+      clickOf(first);
+      expect(qg.ads.log.filter((l) => l.startsWith("reportAdClick"))).toEqual([
+        "reportAdClick:11",
+        "reportAdClick:12",
+        "reportAdClick:11",
+      ]);
+      expect(vivo.adId).toBe("12");
+    },
+  );
+
+  // the ad's picture: it loads, it fails, or it is no web address (never asked for)
+  it.each([
+    ["big picture", "fresh", "https://cdn.test/ok.png", 1],
+    ["big picture", "fresh", "https://cdn.test/bad.png", 0],
+    ["big picture", "fresh", "javascript:alert(1)", 0],
+    ["interstitial", "fresh", "https://cdn.test/ok.png", 1],
+    ["interstitial", "fresh", "https://cdn.test/bad.png", 0],
+    ["interstitial", "fresh", "ftp://cdn.test/x.png", 0],
+    ["interstitial", "cached", "https://cdn.test/ok.png", 1],
+    ["interstitial", "cached", "https://cdn.test/bad.png", 0],
+    ["big picture", "cached", "https://cdn.test/bad.png", 0],
+  ] as const)(
+    "a %s view (%s) with picture %s reports %i shows, once its picture is on screen",
+    async (kind, from, url, n) => {
+      failing.add("https://cdn.test/bad.png");
+      const asked: string[] = [];
+      const views = makeDeps().views;
+      const load = views.pictures.load;
+      views.pictures.load = (u) => {
+        asked.push(u);
+        return load(u);
+      };
+      vivo = new vivoPlatform({ ...makeDeps(), views });
+      if (from === "cached") {
+        // in the cache, its picture went bad since
+        vivo.nativeCurrentAdDicList[0] = [{ ad: { adId: 3, imgUrlList: [url] }, na: qg.createNativeAd({}), adId: "3" }];
+      }
+      const opened = fresh[kind]();
+      if (from === "fresh") qg.lastNative().emitLoad({ adList: [{ adId: 3, desc: "d", imgUrlList: [url] }] });
+      expect(qg.ads.log.filter((l) => l.startsWith("reportAdShow"))).toEqual([]);
+      await flush();
+      expect(opened.view()).toBeDefined();
+      expect(qg.ads.log.filter((l) => l.startsWith("reportAdShow"))).toEqual(n ? ["reportAdShow:3"] : []);
+      expect(asked.includes(url)).toBe(url.startsWith("https:"));
+    },
+  );
+
+  it("a big picture with no parent to go to reports no show", async () => {
+    await cache(1);
+    vivo.showNativeAdBigImg(null, 0, false);
+    vivo.showNativeAdBigImg(null, 0, false);
+    qg.lastNative().emitLoad({ adList: [{ adId: 4, imgUrlList: [pic(4)] }] });
+    await flush();
+    expect(qg.ads.log.filter((l) => l.startsWith("reportAdShow"))).toEqual([]);
   });
 
   it("the interstitial's see button reports a click; its close destroys it and brings the banner back", async () => {

@@ -32,6 +32,15 @@ import { RewardedVideo } from "./RewardedVideo";
 
 type Fn = () => void;
 
+/** One accepted custom-ad show: each handler runs once at most, none after a hide. */
+interface CustomShow {
+  ad: HostAd;
+  shown: boolean;
+  closed: boolean;
+  /** Hidden by the game: no show and no handler from here on. */
+  ended: boolean;
+}
+
 /** The host's error record as JSON text for a report. */
 function errorText(e: unknown): string {
   try {
@@ -73,6 +82,7 @@ export class vivoPlatform extends HostIds {
   LoginOver = false;
   bannerAd: HostAd | null = null;
   customAd: HostAd | null = null;
+  private customShow: CustomShow | null = null;
   CustomAdtime = 0;
   insertAd: HostAd | null = null;
   adId = "";
@@ -252,10 +262,10 @@ export class vivoPlatform extends HostIds {
     );
     if (!ad) return;
     this.customAd = ad;
-    let shown = false;
-    let closed = false;
+    const req: CustomShow = { ad, shown: false, closed: false, ended: false };
+    this.customShow = req;
     const tryShow = () => {
-      if (this.customAd !== ad || safeCall("custom ad state", () => ad.isShow?.() === true, false)) return;
+      if (req.ended || safeCall("custom ad state", () => ad.isShow?.() === true, false)) return;
       let p: unknown;
       try {
         p = ad.show?.();
@@ -265,8 +275,10 @@ export class vivoPlatform extends HostIds {
       }
       Promise.resolve(p).then(
         () => {
-          if (shown || this.customAd !== ad) return;
-          shown = true;
+          // a hide that came while the show was under way wins
+          if (req.ended) return this.endCustom(req);
+          if (req.shown) return;
+          req.shown = true;
           onShown?.();
         },
         (err) => console.warn("custom ad not shown", err),
@@ -274,22 +286,41 @@ export class vivoPlatform extends HostIds {
     };
     ad.onLoad?.(tryShow);
     ad.onClose?.(() => {
-      if (closed) return;
-      closed = true;
+      if (req.ended || req.closed) return;
+      req.closed = true;
       onClose?.();
     });
     ad.onError?.((e) => console.warn("custom ad error", e?.errCode));
     tryShow();
   }
 
+  /**
+   * Hides the custom ad, and ends its request: a load that comes later shows
+   * nothing and runs no handler, so the ad never lands on the next screen.
+   */
   HideCustomAd(): void {
     if (!this.qg?.createCustomAd) {
       this.hideBannerAd();
       return;
     }
-    const ad = this.customAd;
-    if (ad && safeCall("custom ad state", () => ad.isShow?.() === true, false))
+    const req = this.customShow;
+    if (req && !req.ended) {
+      req.ended = true;
+      this.endCustom(req);
+    }
+  }
+
+  /** Takes an ended request's ad off the screen: hidden when it shows; not shown yet, it is dropped. */
+  private endCustom(req: CustomShow): void {
+    const { ad } = req;
+    if (safeCall("custom ad state", () => ad.isShow?.() === true, false)) {
       safeCall("custom ad hide", () => ad.hide?.(), undefined);
+      return;
+    }
+    if (this.customAd !== ad) return;
+    destroyAd(ad);
+    this.customAd = null;
+    this.customShow = null;
   }
 
   // --- self-drawn banner
@@ -390,6 +421,7 @@ export class vivoPlatform extends HostIds {
   }
 
   // --- native big picture and interstitial
+  // Each view reports its own ad: its show once the picture is on screen, its clicks under its own id.
 
   /** A native ad as a big picture in the parent: a cached one first, else a fresh load. */
   showNativeAdBigImg(parent: UINode | null, y: number, showBtn: boolean, height = 320, index = 0): void {
@@ -406,13 +438,13 @@ export class vivoPlatform extends HostIds {
       qg?.createNativeAd?.({ adUnitId: unitAt(this.NATIVE_ID, index) }),
     );
     if (!na) return;
-    const click = () => {
-      this.deps.report("nativead_click", "");
-      reportClick(na, this.adId);
-    };
     this.loadFresh(
       na,
-      (ad) => parent?.addChild(new NativeAdBigImgView(ad, y, showBtn, click, height, this.deps.views)),
+      (ad, click) => {
+        const view = new NativeAdBigImgView(ad, y, showBtn, click, height, this.deps.views);
+        parent?.addChild(view);
+        return parent ? view : null;
+      },
       () => destroyAd(na),
     );
   }
@@ -421,7 +453,6 @@ export class vivoPlatform extends HostIds {
   UserPreload(parent: UINode | null, y: number, showBtn: boolean, height = 320, index = 0): boolean {
     const entry = this.takeOldest(index);
     if (!entry) return false;
-    reportShow(entry.na, entry.adId);
     this.hideBannerAd();
     const view = new NativeAdBigImgView(
       entry.ad,
@@ -431,7 +462,10 @@ export class vivoPlatform extends HostIds {
       height,
       this.deps.views,
     );
-    parent?.addChild(view);
+    if (parent) {
+      parent.addChild(view);
+      view.whenShown(() => reportShow(entry.na, entry.adId));
+    }
     return true;
   }
 
@@ -441,32 +475,41 @@ export class vivoPlatform extends HostIds {
     if (versionCode(qg) < VIVO_FLOOR.native) return null;
     const entry = this.takeOldest(index);
     if (entry) {
-      reportShow(entry.na, entry.adId);
       const click = () => reportClick(entry.na, entry.adId);
-      return this.addInterstitial(new NativeAdInterstitialView(entry.ad, click, this.deps.views));
+      const view = this.addInterstitial(new NativeAdInterstitialView(entry.ad, click, this.deps.views));
+      view.whenShown(() => reportShow(entry.na, entry.adId));
+      return view;
     }
     const na = makeAd<NativeHostAd>("native ad", () =>
       qg?.createNativeAd?.({ adUnitId: unitAt(this.NATIVE_ID, index) }),
     );
     if (!na) return null;
-    const click = () => {
-      this.deps.report("nativead_click", "");
-      reportClick(na, this.adId);
-    };
-    this.loadFresh(na, (ad) => this.addInterstitial(new NativeAdInterstitialView(ad, click, this.deps.views)));
+    this.loadFresh(na, (ad, click) => this.addInterstitial(new NativeAdInterstitialView(ad, click, this.deps.views)));
     return null;
   }
 
-  /** A fresh native ad for the two views: reports, the host banner gone, the view, the show report. */
-  private loadFresh(na: NativeHostAd, show: (ad: NativeAdData) => void, onError: () => void = () => {}): void {
+  /**
+   * A fresh native ad for the two views: reports, the host banner gone, the
+   * view (null when it went nowhere), the show report once its picture shows.
+   * The adapter's `adId` follows the newest load; the view keeps its own.
+   */
+  private loadFresh(
+    na: NativeHostAd,
+    show: (ad: NativeAdData, click: Fn) => NativeAdBigImgView | NativeAdInterstitialView | null,
+    onError: Fn = () => {},
+  ): void {
     loadNative(
       na,
       (ad) => {
-        this.adId = adIdOf(ad);
+        const adId = adIdOf(ad);
+        this.adId = adId;
         this.deps.report("nativead_loadok", "");
         this.hideBannerAd();
-        show(ad);
-        reportShow(na, this.adId);
+        const click = () => {
+          this.deps.report("nativead_click", "");
+          reportClick(na, adId);
+        };
+        show(ad, click)?.whenShown(() => reportShow(na, adId));
       },
       (e) => {
         onError();

@@ -109,12 +109,18 @@ describe("WeChat start", () => {
     expect([copies, store.getItem("abkey15"), platformAdapter.abTest]).toEqual([1, "B", "B"]);
   });
 
-  it('"all_A" stores A and copies nothing', async () => {
-    answer = { state: 200, data: { AB_type: "all_A" } };
+  // the same reply the OPPO adapter reads, {"setting"?, "AB_type"}; the callback runs after every answer
+  it.each<[string, WebResult, string | null, number]>([
+    ['"all_A"', { state: 200, data: { AB_type: "all_A" } }, "A", 0],
+    ['a table and "all_A"', { state: 200, data: { setting: { Vr_CloseReport: 1 }, AB_type: "all_A" } }, "A", 0],
+    ["a 500", { state: 500, msg: "down" }, null, 1],
+    ["a body that is no object", { state: 200, data: ["all_A"] }, null, 1],
+  ])("an A/B answer with %s: stored %s, %i copies of B", async (_n, reply, letter, copied) => {
+    answer = reply;
     p.init();
     wx.zuno?.answer(true, "open-1");
     await flush();
-    expect([copies, store.getItem("abkey15"), platformAdapter.abTest]).toEqual([0, "A", "A"]);
+    expect([copies, store.getItem("abkey15"), platformAdapter.abTest]).toEqual([copied, letter, letter ?? "B"]);
   });
 
   it("a failed SDK login ends the login and copies B at once", () => {

@@ -11,7 +11,8 @@ import { platformAdapter } from "../platform/platformAdapter";
 import { Settings, unitAt } from "../platform/Settings";
 import { Switch } from "../platform/Switch";
 import { ZunoData } from "../platform/ZunoData";
-import { destroyAd, makeAd, query, screenOf } from "./adapterDeps";
+import { abConfigUrl, readAbReply } from "./abReply";
+import { destroyAd, makeAd, screenOf } from "./adapterDeps";
 import { type HostAd, hostApis, quiet, safeCall, saveToDesktop, type WxHostApi } from "./hostApis";
 import { HostIds } from "./hostIds";
 import { RewardedVideo } from "./RewardedVideo";
@@ -187,16 +188,9 @@ export class wxPlatform extends HostIds {
       done();
       return;
     }
-    const url =
-      base +
-      query("/app/ab_config", [
-        ["app_id", this.APPID],
-        ["channel", this.CHANNEL],
-        ["AB_action", "1"],
-      ]);
-    this.deps.get(url, (r) => {
-      if (r.state === 200)
-        applyAbType((r.data as { AB_type?: unknown } | null)?.AB_type, this.VERSION, this.deps.store());
+    this.deps.get(abConfigUrl(base, this.APPID, this.CHANNEL, "1"), (r) => {
+      const reply = readAbReply(r);
+      if (reply) applyAbType(reply.abType, this.VERSION, this.deps.store());
       done();
     });
   }

@@ -28,6 +28,11 @@ export class FakeAdBook {
    * {}; native ads report nothing unless given one (the test answers them).
    */
   readonly answers = new Map<string, () => unknown>();
+  /**
+   * Kinds the host loads by itself: their show is refused until a load has
+   * come (load() or emitLoad), as a custom ad's is before the host has it.
+   */
+  readonly loadFirst = new Set<string>();
   /** Told of every show, hide and destroy (a page can draw the fake ads). */
   observer: ((ad: FakeAd) => void) | null = null;
 
@@ -105,6 +110,8 @@ export class FakeAd implements HostAd {
       f.rejectShow--;
       return Promise.reject({ errCode: -1 });
     }
+    if (this.book.loadFirst.has(this.kind) && !this.loaded)
+      return Promise.reject({ errCode: -2, errMsg: "not loaded" });
     this.shown = true;
     this.book.observer?.(this);
     this.emit("show", {});
@@ -160,6 +167,7 @@ export class FakeAd implements HostAd {
   // --- what the host does
 
   emitLoad(res: unknown = {}): void {
+    this.loaded = true;
     this.emit("load", res);
   }
   emitError(errCode = -3): void {
