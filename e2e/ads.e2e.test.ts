@@ -1,43 +1,8 @@
-import { createCanvas } from "@napi-rs/canvas";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import type { NodeInfo } from "../src/boot/debugHook";
+import { CDN, serveAdPictures } from "./fakeAdCdn";
 import { hasBrowser, holdStartLoads, openGame, waitBoot } from "./harness";
-
-/** A picture on another origin, served with CORS headers as an ad network would. */
-function adPicture(color: string, w: number, h: number): Buffer {
-  const c = createCanvas(w, h);
-  const ctx = c.getContext("2d");
-  ctx.fillStyle = color;
-  ctx.fillRect(0, 0, w, h);
-  ctx.fillStyle = "#ffffff";
-  ctx.font = "bold 40px sans-serif";
-  ctx.fillText("AD", 12, h / 2 + 14);
-  return c.toBuffer("image/png");
-}
-
-const CDN = "https://cdn.fake-ads.test";
-const REPORT_SERVER = "http://report-server.test";
-
-async function serveAdPictures(page: Page): Promise<void> {
-  await holdStartLoads(page);
-  // the quick-game hosts read the resource package from its folder: serve the game's files there
-  await page.route(/\/SubPathKeelvane\//, async (route) => {
-    const url = route.request().url().replace("/SubPathKeelvane/", "/");
-    if (/\/res\/subpkg\/(Prefab|main|lobby)\//.test(url)) return;
-    await route.fulfill({ response: await route.fetch({ url }) });
-  });
-  // the test build names a report server the fault tests answer for; here it only takes the reports
-  await page.route(`${REPORT_SERVER}/**`, (route) => route.fulfill({ status: 200, body: "" }));
-  await page.route(`${CDN}/**`, (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: "image/png",
-      headers: { "access-control-allow-origin": "*" },
-      body: route.request().url().includes("icon") ? adPicture("#d0442c", 100, 100) : adPicture("#2a7fd4", 640, 320),
-    }),
-  );
-}
 
 const node = (page: Page, name: string) =>
   page.evaluate((n) => ((window as any).__ui.node(n) ?? (window as any).__ui.topNode(n)) as NodeInfo | null, name);

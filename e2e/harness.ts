@@ -39,7 +39,7 @@ export async function openGame(
     /** A touch screen: touch events and touch pointers. */
     hasTouch?: boolean;
     /** Runs on the new page before it navigates (routes, init scripts). */
-    beforeLoad?: (page: Page) => Promise<void>;
+    beforeLoad?: (page: Page) => Promise<unknown>;
   } = {},
 ): Promise<GamePage> {
   browser ??= await chromium.connect(wsEndpoint);

@@ -108,8 +108,15 @@ export async function ownedShipSelected(page: Page, prefer?: string): Promise<vo
   await fast(page, 20);
 }
 
-/** From the lobby: the start button, matching, a few seconds of battle, a won kill race, settlement, back. */
-export async function battleFromLobby(page: Page, play?: () => Promise<void>): Promise<void> {
+/**
+ * From the lobby: the start button, matching, a few seconds of battle (`play`), a won kill race,
+ * settlement (`settled` once it is open), back.
+ */
+export async function battleFromLobby(
+  page: Page,
+  play?: () => Promise<void>,
+  settled?: () => Promise<void>,
+): Promise<void> {
   // the lobby's pop-ups come on timers: each is closed, then the start button pressed again; every
   // few starts the trial offer comes first: no thanks
   const nextUp = (pattern = "Matching|Trial") =>
@@ -146,6 +153,7 @@ export async function battleFromLobby(page: Page, play?: () => Promise<void>): P
   await play?.();
   await page.evaluate(() => (window as any).__settle.killRace(true));
   await fastUntil(page, "SettlementView", 3000);
+  await settled?.();
   // the plain claim shows after the reward cells
   for (let i = 0; i < 20 && !(await tap(page, "btn_jump")); i++) {
     await dismissDialogs(page);

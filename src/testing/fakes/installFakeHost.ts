@@ -53,6 +53,8 @@ export function installFakeHost(kind: FakeHostKind): FakeQgHost | FakeWxHost {
   }
   const fake = new FakeQgHost(kind === "oppo" ? "OPPO" : "vivo", false);
   fake.vivoLogins = [{ token: "fake-token" }];
+  fake.info = { ...fake.info, screenWidth: innerWidth, screenHeight: innerHeight };
+  drawAds(fake.ads);
   g.qg = fake;
   g.__fakeHost = fake;
   return fake;
