@@ -150,7 +150,8 @@ export class LobbyCtr extends QNScript3D {
     const list: Textured[] = [];
     this.FindSkinMat(group, list);
     const prefabGroup = Skin["1015"] ? findChild(Skin["1015"], "Body/Bodys") : null;
-    const reference = prefabGroup?.children[1] ? (materialsOf(prefabGroup.children[1])[0]?.map ?? null) : null;
+    // the belt as the copy shows it now, so a second preview repaints what the first one painted
+    const reference = group.children[1] ? (materialsOf(group.children[1])[0]?.map ?? null) : null;
     const own = paths[this.shiptype];
     const skin = skinId === null ? null : paths[skinId];
     const prefabHull = prefabGroup ? hullMesh(prefabGroup) : null;
