@@ -13,7 +13,6 @@ import { GameType } from "../src/core/GameType";
 import { asScene, findChild, scene3d, setActive } from "../src/engine/scene3d";
 import { frameClock } from "../src/engine/time";
 import { Box, type UINode } from "../src/engine/ui";
-import { AbConfig } from "../src/platform/AbConfig";
 import { GuideBattle, type GuideScreen, guideEnv } from "../src/script/View/guide/GuideBattle";
 import { facesEnemy, GUIDE_YAW } from "../src/script/View/guide/guideSteps";
 import { findMax } from "../src/script/View/lobby/lobbyRules";
@@ -148,7 +147,7 @@ function frame(ms: number): void {
   w.hub.RegisterOne("ViewSearch", w, own.onViewSearch);
   s.IsTrial = true;
   const levels = w.player.LevelCofig;
-  findMax(levels, "1013", AbConfig.MatchIS_B);
+  findMax(levels, "1013");
   w.start("kill", "1013");
   const times: number[] = [];
   while (!w.rankingOpened && w.frames < MAX_FRAMES) {

@@ -109,6 +109,11 @@ describe("QN.Button", () => {
     expect([n.scaleX, n.scaleY]).toEqual([2, 2]);
     frameClock.advance(1000, 20);
     expect(n.scaleX).toBe(2);
+    // stopped, a pulse restarted from scale 1 breathes around 1
+    n.scaleX = n.scaleY = 1;
+    QN.Button.BreathingScale(n, 200, 200, null, 1.1, 1.1);
+    frameClock.advance(200, 20);
+    expect(n.scaleX).toBeCloseTo(1.1);
   });
 
   it("swings around its rest rotation, restarts from it and stops back at it", () => {

@@ -86,7 +86,10 @@ export class QNButton {
     swing(node, downTime, upTime, guard, angle, r);
   }
 
-  /** Ends a pulse or swing and puts the node back at its rest scale and rotation. */
+  /**
+   * Ends a pulse or swing and puts the node back at its rest scale and rotation; the next start
+   * takes the node's scale and rotation then as its rest.
+   */
   static StopBreathing(node: BreathNode): void {
     tweens.clearAll(node);
     const scale = restScales.get(node);
@@ -96,6 +99,8 @@ export class QNButton {
     }
     const rotation = restRotations.get(node);
     if (rotation !== undefined) node.rotation = rotation;
+    restScales.delete(node);
+    restRotations.delete(node);
   }
 }
 

@@ -10,7 +10,8 @@ function named<T extends Object3D>(o: T, name: string): T {
   return o;
 }
 
-const textured = (map: Texture, name: string) => named(new Mesh(new BoxGeometry(), new MeshPhongMaterial({ map })), name);
+const textured = (map: Texture, name: string) =>
+  named(new Mesh(new BoxGeometry(), new MeshPhongMaterial({ map })), name);
 
 const own = new Texture();
 const skinA = new Texture();
@@ -29,9 +30,7 @@ function prefab1015(): Object3D {
 }
 
 const maps = (lobby: LobbyCtr) =>
-  (lobby.ship?.getObjectByName("Bodys")?.children ?? []).map(
-    (c) => ((c as Mesh).material as MeshPhongMaterial).map,
-  );
+  (lobby.ship?.getObjectByName("Bodys")?.children ?? []).map((c) => ((c as Mesh).material as MeshPhongMaterial).map);
 
 beforeEach(() => {
   resetInstancesForTests();

@@ -148,11 +148,11 @@ export class CupRewardGetView extends CupRewardGetViewUI {
   private swing(node: UINode | null, on: boolean): void {
     if (!node) return;
     if (on && !this.swinging.has(node)) {
-      this.swinging.add(node);
       QNButton.BreathingRotate(node, 150, 150, null, 10);
+      if (tweens.has(node)) this.swinging.add(node);
     } else if (!on && this.swinging.has(node)) {
       this.swinging.delete(node);
-      tweens.clearAll(node);
+      QNButton.StopBreathing(node);
       node.rotation = 0;
     }
   }

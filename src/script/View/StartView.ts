@@ -14,7 +14,7 @@ import { isIPhone } from "../../engine/host";
 import { timer, tweens } from "../../engine/time";
 import { Dialog, FontClip, Label, Scene, stage, UIImage, type UINode, type View } from "../../engine/ui";
 import { AbConfig } from "../../platform/AbConfig";
-import { closeVideoOwner, guardedVideo } from "../../platform/guardedVideo";
+import { closeVideoOwner, guardedVideo, isVideoPending } from "../../platform/guardedVideo";
 import { platformAdapter } from "../../platform/platformAdapter";
 import { loadLockedShips } from "../../rules/lockedShips";
 import { LockState, StarRow, UpgradeFlag, unlockNeedsVideo, unlockShip } from "../../rules/progression";
@@ -268,7 +268,7 @@ export class StartView extends StartViewUI {
     if (row.lockstate === LockState.Unlocked) {
       lobby.Equip(row.id, 1);
       this.stopPulse(this.btn_upgrade);
-      if (row.upgrade) this.pulse(this.btn_upgrade, 200, 200, 1.1);
+      if (row.upgrade) this.pulseFromOne(this.btn_upgrade, 200, 200, 1.1);
     } else {
       lobby.Equip(row.id, 0);
       this.stopPulse(this.btn_upgrade);
@@ -286,8 +286,7 @@ export class StartView extends StartViewUI {
       this.maxUpgradeIndex = -2;
       if (hand) {
         hand.visible = true;
-        hand.scaleX = hand.scaleY = 1;
-        this.pulse(hand, 200, 200, 1.1);
+        this.pulseFromOne(hand, 200, 200, 1.1);
       }
       const cell = this.list_ships.getCell(this.selcteindex);
       show(child(cell, 0, 5), false);
@@ -351,10 +350,8 @@ export class StartView extends StartViewUI {
       });
       const hinted = this.IsWeakGuideDiamonds && index === this.maxUpgradeIndex;
       show(hand, hinted);
-      if (hand && hinted) {
-        hand.scaleX = hand.scaleY = 1;
-        this.pulse(hand, 200, 200, 1.1);
-      }
+      // a cell drawn again while its hand breathes keeps the breath going
+      if (hand && hinted && !tweens.has(hand)) this.pulseFromOne(hand, 200, 200, 1.1);
       const flagged = row.upgrade !== undefined && row.upgrade !== UpgradeFlag.NoUpgrade;
       const selected = index === this.selcteindex;
       show(frameMark, flagged && selected);
@@ -406,6 +403,8 @@ export class StartView extends StartViewUI {
     const row = this.arrdata[this.selcteindex];
     if (!row || this.closed) return;
     if (row.lockstate === LockState.Unlockable && unlockNeedsVideo(row.id)) {
+      // a tap while the video plays asks for nothing more
+      if (isVideoPending(this)) return;
       report("Game_Hecheng");
       guardedVideo({
         owner: this,
@@ -473,6 +472,15 @@ export class StartView extends StartViewUI {
       this.IsWeakGuideDiamonds = true;
       show(hand, false);
     }
+    // the list was drawn before the ship hint was decided
+    if (this.IsWeakGuideDiamonds && this.maxUpgradeIndex >= 0) this.list_ships.refresh();
+  }
+
+  /** The upgrade button breathes afresh when the selected ship can be raised. */
+  PulseUpgrade(): void {
+    if (this.closed) return;
+    const row = this.arrdata[this.selcteindex];
+    if (row?.upgrade) this.pulseFromOne(this.btn_upgrade, 200, 200, 1.1);
   }
 
   // ---- the tutorial's lobby steps
@@ -717,10 +725,14 @@ export class StartView extends StartViewUI {
     s.IsTrial = false;
     dot("L3");
     if (this.lockstate !== LockState.Unlocked) {
+      // a tap while the video plays spends no second trial
+      if (isVideoPending(this)) return;
       if (dayCount(TRIAL_DAY) >= Constant.TrialDayNum) {
         s.ShowTips("今日试玩次数已用完，明日再来！");
         return;
       }
+      // the ship tapped for, whatever is selected when the video answers
+      const trialShip = this.lobby.shiptype;
       addDayCount(TRIAL_DAY);
       report("GameStart_shiyong");
       guardedVideo({
@@ -735,7 +747,9 @@ export class StartView extends StartViewUI {
           this.started = true;
           this.btn_Begin.offAll();
           s.IsTrial = true;
-          this.FindMax();
+          this.FindMax(trialShip);
+          const lobby = this.lobby;
+          if (lobby) lobby.shiptype = trialShip;
           void Scene.open(MATCHING_VIEW);
         },
       });
@@ -759,15 +773,15 @@ export class StartView extends StartViewUI {
   }
 
   /** The trial ship fights at the top level and star, in memory only (reset after the battle and at start-up). */
-  FindMax(): void {
+  FindMax(id = this.lobby?.shiptype): void {
     const p = DataManage.Instate.Player;
-    const id = this.lobby?.shiptype;
-    if (p && id) findMax(p.LevelCofig, id, AbConfig.MatchIS_B);
+    if (p && id) findMax(p.LevelCofig, id);
   }
 
   AutoGuard(): void {
     const g = this.btn_Guard;
-    g.offAll();
+    // the button's own press feedback stays
+    g.offAllCaller(this);
     const lock = child(g, 0);
     const tap = guardTap(this.grade, dayCount(GUARD_DAY));
     if (tap === "lock") {
@@ -836,8 +850,7 @@ export class StartView extends StartViewUI {
     if (wasShown && hand) {
       timer.frameOnce(4, this, () => {
         hand.visible = true;
-        hand.scaleX = hand.scaleY = 1;
-        this.pulse(hand, 200, 200, 1.1);
+        this.pulseFromOne(hand, 200, 200, 1.1);
       });
     }
     lobbyHooks.autolimit(this);
@@ -864,8 +877,16 @@ export class StartView extends StartViewUI {
     QNButton.BreathingScale(node, down, up, null, factor, factor);
   }
 
+  /** The pulse starts afresh around scale 1. */
+  private pulseFromOne(node: UINode, down: number, up: number, factor: number): void {
+    this.stopPulse(node);
+    node.scaleX = node.scaleY = 1;
+    this.pulse(node, down, up, factor);
+  }
+
+  /** Ends a pulse with the node back at its rest scale. */
   private stopPulse(node: UINode): void {
-    tweens.clearAll(node);
+    QNButton.StopBreathing(node);
     this.pulsing.delete(node);
   }
 }

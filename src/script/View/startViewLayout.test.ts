@@ -81,6 +81,13 @@ describe("lobby layout: every child the code reads by index", () => {
     expect(ad).toBe(true);
   });
 
+  it("the airdrop flies over the counters and the trophy strip, under the fly-in layers", () => {
+    const order = (layout.child ?? []).map((c) => c.props?.var);
+    const fly = order.indexOf("btn_flybox");
+    for (const v of ["bx_coin", "bx_diamond", "bx_cp", "sp_cupget"]) expect(order.indexOf(v)).toBeLessThan(fly);
+    for (const v of ["sp_flycoin", "sp_flyexp", "sp_cup"]) expect(order.indexOf(v)).toBeGreaterThan(fly);
+  });
+
   it("the player-id dialog has its label and two buttons", () => {
     const d = load("CopyuuidView");
     expect(d.type).toBe("Dialog");

@@ -151,7 +151,7 @@ export class StartBoxView {
   private marker(node: UINode | null, on: boolean): void {
     if (!node) return;
     if (this.breathing.has(node)) {
-      tweens.clearAll(node);
+      QNButton.StopBreathing(node);
       this.breathing.delete(node);
       node.scaleX = node.scaleY = 1;
     }

@@ -68,7 +68,7 @@ export class CupReward {
         if (pic) {
           pic.skin = CLAIMED_PICTURE;
           if (update) {
-            tweens.clearAll(pic);
+            QNButton.StopBreathing(pic);
             pic.rotation = 0;
             this.swinging.delete(pic);
           }
@@ -80,8 +80,9 @@ export class CupReward {
       const reached = c >= threshold(row);
       if (marker) marker.visible = reached;
       if (pic && reached && !this.swinging.has(pic)) {
-        this.swinging.add(pic);
         QNButton.BreathingRotate(pic, 200, 200, null, 20);
+        // a swing that could not start (the strip off the stage) is tried again by the next update
+        if (tweens.has(pic)) this.swinging.add(pic);
       }
     });
   }
@@ -98,7 +99,7 @@ export class CupReward {
 
   /** The lobby closed: no swing keeps running. */
   Close(): void {
-    for (const n of this.swinging) tweens.clearAll(n);
+    for (const n of this.swinging) QNButton.StopBreathing(n);
     this.swinging.clear();
   }
 }

@@ -25,6 +25,8 @@ export interface PopupLobby {
   btn_limit: UINode;
   /** The box strip's limited-pack countdown, when the strip is there. */
   openbox?: { fctime: number } | null;
+  /** The upgrade button breathes afresh when the selected ship can be raised. */
+  PulseUpgrade?(): void;
 }
 
 const stepsOf = (key: string) => clampSteps(LocalStorage.GetIntItem(key, 0));
@@ -89,6 +91,7 @@ export function TanChuangCtr1(lobby: PopupLobby): void {
     lobby.btn_newuser.on("click", lobby, () => ShowNewPack(lobby));
     Autolimit(lobby);
   }
+  lobby.PulseUpgrade?.();
   const today = LocalStorage.GetObjItemSameDay<number>("DanTiaoDay", 0);
   sw.dantiao = challengeSwitch(String(sw.dantiao ?? "3"), today);
   const signIn = s.IsSignIn;

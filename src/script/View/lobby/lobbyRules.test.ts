@@ -87,13 +87,11 @@ describe("day counters", () => {
 });
 
 describe("trial ship raise", () => {
-  it("raises every part to 19 (20 in variant B) and star 9 without storing it", () => {
+  it("raises every part to the top level 19 and star 9 without storing it, in either variant", () => {
     const { LevelCofig: levels, store } = freshPlayer();
     const before = store.getItem("Keelvane_8WeaponLevel");
-    findMax(levels, "1005", false);
+    findMax(levels, "1005");
     expect(levels.WeaponInfo["1005"]).toMatchObject({ Armor: 19, MainArms: 19, ViceArms: 19, Second: 19, Star: 9 });
-    findMax(levels, "1005", true);
-    expect(levels.WeaponInfo["1005"].Armor).toBe(20);
     expect(store.getItem("Keelvane_8WeaponLevel")).toBe(before);
   });
 });

@@ -81,19 +81,16 @@ export function guardTap(grade: number, today: number): "lock" | "guard" | "full
   return today < Constant.NewGameDayNum ? "guard" : "full";
 }
 
-/** Top level of a trial ship: 19 (shown 20), or 20 in variant B. */
-export function trialLevel(variantB: boolean): number {
-  return variantB ? 20 : 19;
-}
+/** The top part level, shown as 20. */
+const TOP_LEVEL = 19;
 
-/** Raises a ship's record to the trial level and star 9, in memory only. */
-export function findMax(levels: WeaponLevel, id: string, variantB: boolean): void {
+/** Raises a ship's record to the top level and star 9 for a trial, in memory only. */
+export function findMax(levels: WeaponLevel, id: string): void {
   levels.WeaponInfo[id] ??= Object.assign(new Weaponinfo(), { Star: Constant.LockStar });
   const w = levels.WeaponInfo[id];
-  const top = trialLevel(variantB);
-  w.Armor = top;
-  w.MainArms = top;
-  w.ViceArms = top;
-  w.Second = top;
+  w.Armor = TOP_LEVEL;
+  w.MainArms = TOP_LEVEL;
+  w.ViceArms = TOP_LEVEL;
+  w.Second = TOP_LEVEL;
   w.Star = 9;
 }
