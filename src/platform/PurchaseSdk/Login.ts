@@ -5,6 +5,7 @@ import { once } from "../once";
 import type { WebResult } from "../WebResult";
 import { AES } from "./AES";
 import { Config, serverConfigured } from "./Config";
+import { Purchase } from "./Purchase";
 
 /** JSON body of the game-server login, fields in this order. */
 export interface LoginBody {
@@ -52,14 +53,21 @@ export function readLoginReply(reply: unknown): Record<string, unknown> | null {
   }
 }
 
-/** Writes restored values under the save prefix only: a reply cannot touch other keys. */
-export function restoreSaves(values: Record<string, unknown>, store: KeyValueStore): number {
-  let written = 0;
+/**
+ * Writes restored values under the save prefix only: a reply cannot touch other keys.
+ * Keys that `keepLocal` names are left as stored. Returns the names written.
+ */
+export function restoreSaves(
+  values: Record<string, unknown>,
+  store: KeyValueStore,
+  keepLocal: (name: string) => boolean = () => false,
+): string[] {
+  const written: string[] = [];
   for (const [name, value] of Object.entries(values)) {
     if (!name.startsWith(Config.restorePrefix)) continue;
-    if (value === undefined) continue;
+    if (value === undefined || keepLocal(name)) continue;
     const text = typeof value === "string" ? value : JSON.stringify(value);
-    if (store.setItem(name, text)) written++;
+    if (store.setItem(name, text)) written.push(name);
   }
   return written;
 }
@@ -90,7 +98,8 @@ export function Login(body: LoginBody, completion: () => void, store: KeyValueSt
       Config.IsSynchronismField = true;
       const pid = restored.player_id;
       if (pid !== undefined && pid !== null) Config.player_id = String(pid);
-      restoreSaves(restored, store);
+      const sync = Purchase.Instante;
+      sync.loggedIn(restoreSaves(restored, store, (name) => sync.keepsLocal(name)));
     } finally {
       finish();
     }

@@ -1,8 +1,10 @@
+import { type KeyValueStore, storage } from "../../engine/storage";
 import { timer as defaultTimer, type Timer } from "../../engine/time";
 import { http_post } from "../httptool";
 import type { WebResult } from "../WebResult";
 import { AES } from "./AES";
 import { Config, serverConfigured } from "./Config";
+import { UnsentWrites } from "./UnsentWrites";
 
 export const SYNC_DEBOUNCE_MS = 1000;
 
@@ -10,7 +12,8 @@ export const SYNC_DEBOUNCE_MS = 1000;
  * Collects every store write and posts the changes 1000 ms after the last one,
  * once the login has allowed it. Only one sync is in flight at a time, and a
  * success clears only the entries it carried, so writes made meanwhile go out
- * with the next sync.
+ * with the next sync. What the server has not acknowledged is kept in storage
+ * too: a restart sends it again, and a login restore leaves those keys alone.
  */
 export class Purchase {
   private static instance: Purchase | null = null;
@@ -30,8 +33,20 @@ export class Purchase {
   private inFlight = false;
   /** Writes accepted while the current sync was in flight. */
   private writesDuringFlight = 0;
+  private readonly kept: UnsentWrites;
+  /** The server has answered this device before, so the local save is this player's copy. */
+  private acked: boolean;
 
-  constructor(private readonly timer: Timer = defaultTimer) {}
+  constructor(
+    private readonly timer: Timer = defaultTimer,
+    store: () => KeyValueStore = () => storage.store,
+  ) {
+    this.kept = new UnsentWrites(store);
+    const { acked, entries } = this.kept.load();
+    this.acked = acked;
+    this.SynchronismObj = new Map(entries);
+    this.Synchronismnum = entries.length;
+  }
 
   private idleWaiters: (() => void)[] = [];
   /** The timer calls handlers unbound; one stable closure keeps re-arming idempotent. */
@@ -52,7 +67,37 @@ export class Purchase {
     this.SynchronismObj.set(name, value);
     this.Synchronismnum++;
     if (this.inFlight) this.writesDuringFlight++;
+    this.persist();
     this.timer.once(SYNC_DEBOUNCE_MS, this, this.tick);
+  }
+
+  /**
+   * Whether a login restore must leave this key as it is: it was written here
+   * after the last write the server acknowledged, so it is newer than the
+   * server's copy and goes out with the next sync instead. A device the
+   * server has never answered holds no newer copy: the restore wins there.
+   */
+  keepsLocal(name: string): boolean {
+    return this.acked && this.SynchronismObj.has(name);
+  }
+
+  /**
+   * A login answered with the player's save: keys it restored over unsent
+   * local values no longer go out (the server's copy stands), and whatever is
+   * still unsent is sent once the debounce runs out.
+   */
+  loggedIn(restored: readonly string[]): void {
+    for (const name of restored) {
+      if (this.SynchronismObj.delete(name)) this.Synchronismnum = Math.max(0, this.Synchronismnum - 1);
+    }
+    if (this.SynchronismObj.size === 0) this.Synchronismnum = 0;
+    this.acked = true;
+    this.persist();
+    if (this.Synchronismnum > 0) this.timer.once(SYNC_DEBOUNCE_MS, this, this.tick);
+  }
+
+  private persist(): void {
+    this.kept.save(this.SynchronismObj, this.acked);
   }
 
   SynchronismField(): void {
@@ -83,6 +128,8 @@ export class Purchase {
         }
       }
       this.Synchronismnum = this.writesDuringFlight;
+      this.acked = true;
+      this.persist();
     }
     if (this.writesDuringFlight > 0 && !this.timer.has(this, this.tick)) {
       this.timer.once(SYNC_DEBOUNCE_MS, this, this.tick);

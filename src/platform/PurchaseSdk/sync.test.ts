@@ -12,6 +12,7 @@ import { installSaveSync } from "../saveSync";
 import { Config } from "./Config";
 import { Login, makeLoginBody } from "./Login";
 import { Purchase } from "./Purchase";
+import { UNSENT_CAP, UNSENT_MAX_CHARS, UnsentWrites } from "./UnsentWrites";
 
 const AES_KEY = "TestKey-0123456789abcdefghijklmn";
 const REPORT_KEY = "report-key-20-chars!";
@@ -39,10 +40,11 @@ beforeEach(() => {
   server.requests.length = 0;
   server.loginData = {};
   clock = new FrameClock();
+  store = new MemoryStore();
+  storage.use(store);
   purchase = new Purchase(new Timer(clock));
   Purchase.reset(purchase);
   installSaveSync();
-  store = new MemoryStore();
 });
 afterEach(() => {
   setSaveWriteListener(null);
@@ -148,7 +150,7 @@ describe("game-server login", () => {
   it("a reply without data restores nothing and allows the sync", async () => {
     server.fault(ROUTES.login, { kind: "missingFields" });
     expect(await login()).toBe(1);
-    expect(store.keys()).toEqual([]);
+    expect(store.keys().filter((k) => k.startsWith("Keelvane_8"))).toEqual([]);
     expect(Config.player_id).toBe("");
     expect(Config.IsSynchronismField).toBe(true);
   });
@@ -267,6 +269,112 @@ describe("save sync", () => {
     purchase.AddField("__nosync__", "x");
     expect(purchase.Synchronismnum).toBe(2);
     expect([...purchase.SynchronismObj]).toEqual([["Keelvane_8coin", "2"]]);
+  });
+});
+
+describe("unsent writes across a restart", () => {
+  /** A new start on the same storage: a fresh clock and sync instance, the login not yet made. */
+  function restart(): void {
+    Config.IsSynchronismField = false;
+    clock = new FrameClock();
+    purchase = new Purchase(new Timer(clock));
+    Purchase.reset(purchase);
+  }
+
+  it("a battle's writes whose sync failed survive a restart; the restore leaves them and they are sent", async () => {
+    server.loginData = { Keelvane_8coin: "100", Keelvane_8Exp: "10" };
+    await login();
+    expect(store.getItem("Keelvane_8coin")).toBe("100");
+    server.fault(ROUTES.sync, { kind: "status", status: 500 });
+    // what a won battle stores while the server refuses
+    for (const [k, v] of [
+      ["Keelvane_8Exp", "97"],
+      ["Keelvane_8cupscore", "700"],
+      ["Keelvane_8WeaponLevel", '{"Prop":{"21001":2}}'],
+    ]) {
+      store.setItem(k, v);
+      notifySaveWrite(k, v);
+    }
+    expect(await stepAndSettle(1000)).toHaveLength(1);
+
+    restart();
+    server.clearFaults();
+    // the server still holds the older copy of the battle's keys
+    server.loginData = { Keelvane_8Exp: "69", Keelvane_8cupscore: "675", Keelvane_8grade: "4" };
+    await login();
+    expect(store.getItem("Keelvane_8Exp")).toBe("97");
+    expect(store.getItem("Keelvane_8cupscore")).toBe("700");
+    expect(store.getItem("Keelvane_8grade")).toBe("4");
+    // sent again without waiting for a new write
+    const [sync] = await stepAndSettle(1000);
+    expect(sync.json).toEqual({
+      Keelvane_8Exp: "97",
+      Keelvane_8cupscore: "700",
+      Keelvane_8WeaponLevel: '{"Prop":{"21001":2}}',
+      open_id: "u1",
+      player_id: "",
+    });
+    // acknowledged: nothing is kept, and the next restore writes the server's values again
+    restart();
+    expect(purchase.SynchronismObj.size).toBe(0);
+    server.loginData = { Keelvane_8Exp: "5" };
+    await login();
+    expect(store.getItem("Keelvane_8Exp")).toBe("5");
+  });
+
+  it("a restart before the login keeps collecting; a failed login keeps everything for a later start", async () => {
+    notifySaveWrite("Keelvane_8coin", "7");
+    restart();
+    server.fault(ROUTES.login, { kind: "status", status: 500 });
+    await login();
+    notifySaveWrite("Keelvane_8grade", "2");
+    restart();
+    expect([...purchase.SynchronismObj]).toEqual([
+      ["Keelvane_8coin", "7"],
+      ["Keelvane_8grade", "2"],
+    ]);
+    expect(purchase.Synchronismnum).toBe(2);
+  });
+
+  it("on a device the server never answered, the first restore wins over the local values and those are not sent", async () => {
+    // an offline first run: defaults and a little play, never acknowledged
+    notifySaveWrite("Keelvane_8coin", "0");
+    notifySaveWrite("Keelvane_8LobbySelcteindex", "3");
+    store.setItem("Keelvane_8coin", "0");
+    restart();
+    server.loginData = { Keelvane_8coin: "5000" };
+    await login();
+    expect(store.getItem("Keelvane_8coin")).toBe("5000");
+    const [sync] = await stepAndSettle(1000);
+    expect(sync.json).toEqual({ Keelvane_8LobbySelcteindex: "3", open_id: "u1", player_id: "" });
+  });
+
+  it("the kept copy is bounded, leaves out the ids the sync adds itself, and an unreadable one starts empty", async () => {
+    await login();
+    server.fault(ROUTES.sync, { kind: "status", status: 500 });
+    for (let i = 0; i < 310; i++) notifySaveWrite(`Keelvane_8k${i}`, String(i));
+    notifySaveWrite("Keelvane_8big", "x".repeat(300 * 1024));
+    await stepAndSettle(1000);
+    const kept = JSON.parse(store.getItem(UnsentWrites.KEY) as string);
+    expect(kept.entries.length).toBeLessThanOrEqual(UNSENT_CAP);
+    expect((store.getItem(UnsentWrites.KEY) as string).length).toBeLessThanOrEqual(UNSENT_MAX_CHARS);
+    expect(kept.entries.map((e: [string, unknown]) => e[0])).not.toContain("open_id");
+    expect(kept.entries.at(-1)[0]).toBe("Keelvane_8k309");
+    // the run itself still sends all of them once the server is back
+    server.clearFaults();
+    notifySaveWrite("Keelvane_8coin", "1");
+    const [sync] = await stepAndSettle(1000);
+    expect(Object.keys(sync.json as object)).toHaveLength(314);
+
+    for (const [text, entries] of [
+      ["{cut", []],
+      ["null", []],
+      ['{"entries":[["a"],[1,2],"x",["kept",1]]}', [["kept", 1]]],
+    ] as const) {
+      store.setItem(UnsentWrites.KEY, text);
+      restart();
+      expect([...purchase.SynchronismObj]).toEqual(entries);
+    }
   });
 });
 
