@@ -1,15 +1,14 @@
 import type { Object3D, Texture } from "three";
-import { timer as defaultTimer, tweens as defaultTweens, type Timer, type Tweens, wallClock } from "../engine/time";
+import { timer as defaultTimer, tweens as defaultTweens, type Timer, type Tweens } from "../engine/time";
+import { SIGN_IN_DAYS, storedSignIn } from "./daySignIn";
 import { type ActivatableNode, GameModel } from "./GameModel";
 import { GameType } from "./GameType";
 import { GetInstate } from "./GetInstate";
-import { LocalStorage } from "./LocalStorage";
+import { dayNumber, LocalStorage } from "./LocalStorage";
 import { type PendingField, type PendingGains, readPendingGains, writePendingGains } from "./pendingGains";
 import type { PlayerAttribute, ShipSkinCofig, WeaponLevel } from "./records";
 import { ToastController, type ToastFactory } from "./Toast";
 import { coreTables } from "./tables";
-
-const DAY_MS = 86_400_000;
 
 /** The player root component as the global state sees it: the owner of the saved records. */
 export interface PlayerRecords {
@@ -18,15 +17,9 @@ export interface PlayerRecords {
   ShipSkinCofig: ShipSkinCofig;
 }
 
-/** The sign-in's day number: the plain wall clock on purpose, not the store's offset game clock. */
+/** The sign-in's day: the same counted day as every day-scoped value (the clock offset is 0). */
 export function signInDay(): number {
-  return Math.floor(wallClock.now() / DAY_MS);
-}
-
-/** The stored sign-in record. */
-export interface DaySignIn {
-  isday: number;
-  day: number;
+  return dayNumber();
 }
 
 interface ToastSetup {
@@ -197,12 +190,9 @@ export class DataManage {
   /** 1 a sign-in is due today, 2 signed today with days left, 0 all seven days taken. */
   get IsSignIn(): 0 | 1 | 2 {
     const day = signInDay();
-    const def: DaySignIn = { isday: day - 1, day: 0 };
-    const rec = LocalStorage.GetObjectItem<Partial<DaySignIn>>("daysignin", def);
-    const isday = Number.isFinite(rec.isday) ? (rec.isday as number) : def.isday;
-    const taken = Number.isFinite(rec.day) ? (rec.day as number) : def.day;
-    if (taken >= 7) return 0;
-    return isday === day ? 2 : 1;
+    const rec = storedSignIn(day);
+    if (rec.day >= SIGN_IN_DAYS) return 0;
+    return rec.isday === day ? 2 : 1;
   }
 
   /** Whether the battle-start strengthen offer opens for the coming battle. */

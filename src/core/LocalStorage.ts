@@ -1,12 +1,24 @@
 import { storage } from "../engine/storage";
+import { clockDay, countedDay, readDay, storedDay } from "./gameDay";
 import { QNTimer } from "./QNTimer";
 import { notifySaveWrite } from "./saveWriteSeam";
 
-const DAY_MS = 86_400_000;
+/**
+ * Where the latest day seen is kept: this device's clock, not a player value, so it stays out
+ * of the save prefix (never synced, never restored).
+ */
+export const LATEST_DAY_KEY = "Keelvane_latestday";
 
-/** Day number of the game clock: day-scoped values roll over at 00:00 UTC. */
+/**
+ * The day every day-scoped value counts as today: the game clock's UTC day, never earlier than
+ * the latest day seen (see countedDay), so moving the clock back and forth reopens nothing.
+ */
 export function dayNumber(): number {
-  return Math.floor(QNTimer.time / DAY_MS);
+  const text = storage.store.getItem(LATEST_DAY_KEY);
+  const latest = text === null || text.trim() === "" ? null : readDay(Number(text));
+  const day = countedDay(clockDay(QNTimer.time), latest);
+  if (day.latest !== latest) storage.store.setItem(LATEST_DAY_KEY, String(day.latest));
+  return day.today;
 }
 
 /** A day-scoped value as stored: the day it was written and the value. */
@@ -112,12 +124,20 @@ export class LocalStorage {
     return LocalStorage.WriteText(name, JSON.stringify(value));
   }
 
-  /** Today's value of a day-scoped entry; on another day (or when unreadable) it becomes the default. */
+  /**
+   * Today's value of a day-scoped entry; on an earlier day (or when unreadable) it becomes the
+   * default. One stamped on a later day is today's, already used, and is stamped today.
+   */
   static GetObjItemSameDay<T = unknown>(name: string, def?: T): T {
     const fallback = (def === undefined ? {} : def) as T;
     const d = dayNumber();
     const record = LocalStorage.GetObjectItem<Partial<SameDayValue<T>>>(name, { d, n: fallback });
-    if (record.d !== d || !("n" in record) || !sameKind(record.n, fallback)) {
+    const usable = "n" in record && sameKind(record.n, fallback);
+    const day = storedDay(record.d, d);
+    if (usable && day === "ahead") {
+      record.d = d;
+      LocalStorage.SetObjectItem(name, record);
+    } else if (day !== "today" || !usable) {
       record.d = d;
       record.n = fallback;
       LocalStorage.SetObjectItem(name, record);

@@ -1,6 +1,7 @@
 import { CustomCtr } from "../../ads/CustomCtr";
 import { SignInViewUI } from "../../boot/signInViewBinding";
 import { DataManage, signInDay } from "../../core/DataManage";
+import { SIGN_IN_KEY, storedSignIn } from "../../core/daySignIn";
 import { claimed, granted } from "../../core/grantRecord";
 import { LocalStorage } from "../../core/LocalStorage";
 import { QNButton } from "../../core/QNButton";
@@ -9,7 +10,7 @@ import { type Label, sceneManager, type UIImage, type UINode } from "../../engin
 import { AndroidPlatform } from "../../platform/AndroidPlatform";
 import { closeVideoOwner, guardedVideo, isVideoPending } from "../../platform/guardedVideo";
 import { platformAdapter } from "../../platform/platformAdapter";
-import { bannerDue, readSignIn, type SignInRecord, signInClaim, signInFollowUp, signInLook } from "./daily/signIn";
+import { bannerDue, type SignInRecord, signInClaim, signInFollowUp, signInLook } from "./daily/signIn";
 
 const report = (name: string) => platformAdapter.reportEvent(name, "");
 
@@ -28,9 +29,7 @@ export function signInToday(): number {
   return signInDay();
 }
 
-function storedRecord(today: number): SignInRecord {
-  return readSignIn(LocalStorage.GetObjectItem("daysignin", { isday: today - 1, day: 0 }), today);
-}
+const storedRecord = (today: number): SignInRecord => storedSignIn(today);
 
 /** The seven-day sign-in: one reward a day, doubled by a video, parked for the lobby to credit. */
 export class SignInView extends SignInViewUI {
@@ -117,7 +116,7 @@ export class SignInView extends SignInViewUI {
       return;
     }
     const s = DataManage.Instate;
-    LocalStorage.SetObjectItem("daysignin", out.record);
+    LocalStorage.SetObjectItem(SIGN_IN_KEY, out.record);
     claimed(`signin:${out.record.day}`);
     if (out.reward.currency === "diamond") s.addDis += out.reward.amount;
     else s.addCoin += out.reward.amount;

@@ -1,20 +1,8 @@
 import { Constant } from "../../../config";
+import { SIGN_IN_DAYS, type DaySignIn as SignInRecord } from "../../../core/daySignIn";
 
-export const DAY_MS = 86_400_000;
-export const SIGN_IN_DAYS = 7;
-
-/** The stored sign-in record read safely: whole days clamped to 0..7, a bad day number means "not today". */
-export interface SignInRecord {
-  isday: number;
-  day: number;
-}
-
-export function readSignIn(raw: unknown, today: number): SignInRecord {
-  const rec = (typeof raw === "object" && raw !== null ? raw : {}) as Partial<Record<string, unknown>>;
-  const isday = typeof rec.isday === "number" && Number.isFinite(rec.isday) ? Math.floor(rec.isday) : today - 1;
-  const rawDay = typeof rec.day === "number" && Number.isFinite(rec.day) ? Math.floor(rec.day) : 0;
-  return { isday, day: Math.min(SIGN_IN_DAYS, Math.max(0, rawDay)) };
-}
+export { readDaySignIn as readSignIn } from "../../../core/daySignIn";
+export { SIGN_IN_DAYS, type SignInRecord };
 
 export type SignInCurrency = "coin" | "diamond";
 
