@@ -1,15 +1,12 @@
 import type { Page, Route } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type FaultMode, LocalTestServer, ROUTES } from "../src/testing/server/LocalTestServer";
+import { type FaultMode, type LocalTestServer, ROUTES } from "../src/testing/server/LocalTestServer";
+import { routeGameServer, startGameServer } from "./gameServer";
 import { type GamePage, hasBrowser, openGame } from "./harness";
 import { unexpectedError } from "./road";
 import { CORRUPTIONS, corrupt, numbersIn, snapshot } from "./saves";
 
-// The browser-test build talks to these addresses with these test keys (.env.e2e); the page's
-// requests to them are answered by the local test server, whose fault modes the steps set.
-const GAME_SERVER = "http://game-server.test";
-const AES_KEY = "e2e-test-key-0123456789abcdefghi";
-const REPORT_KEY = "e2e-report-key-01234";
+// The page's game-server requests are answered by the local test server, whose fault modes the steps set.
 
 const DAY = Math.floor(Date.now() / 86_400_000);
 /** A returning player with several ships, levels, materials, skins, day counters and a trophy claim. */
@@ -49,20 +46,6 @@ let page: Page;
 const failing: RegExp[] = [];
 const held: { pattern: RegExp; routes: Route[] } = { pattern: /^$/, routes: [] };
 
-/** Forwards the page's game-server requests to the local test server (a dropped connection stays one). */
-async function forward(route: Route): Promise<void> {
-  const req = route.request();
-  const cors = { "access-control-allow-origin": "*", "access-control-allow-headers": "content-type" };
-  if (req.method() === "OPTIONS") return route.fulfill({ status: 204, headers: cors });
-  const url = new URL(req.url());
-  try {
-    const res = await route.fetch({ url: `${server.url}${url.pathname}${url.search}` });
-    await route.fulfill({ response: res, headers: { ...res.headers(), ...cors } });
-  } catch {
-    await route.abort("connectionreset").catch(() => {});
-  }
-}
-
 async function reloadToLobby(): Promise<void> {
   await page.reload();
   await lobbyOpen(page);
@@ -77,10 +60,10 @@ describe.skipIf(!hasBrowser)("saves and services under faults", () => {
   let baseline: Record<string, string>;
 
   beforeAll(async () => {
-    server = await LocalTestServer.start({ aesKey: AES_KEY, reportKey: REPORT_KEY });
+    server = await startGameServer();
     game = await openGame("/?fakeShell=1&shellLogin=loggedIn", {
       beforeLoad: async (p) => {
-        await p.route(`${GAME_SERVER}/**`, forward);
+        await routeGameServer(p, () => server);
         await p.route(/\/res\/subpkg\/(main|lobby)\//, async (route) => {
           const url = route.request().url();
           if (failing.some((f) => f.test(url))) return route.abort("connectionreset");
