@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { hasBrowser, openGame, waitFrames } from "./harness";
+import { moveClock, pageClock } from "./pageClock";
 
 const DAY = 86_400_000;
 /** The page clock starts 2 minutes before 00:00 UTC and is moved past it during the road. */
@@ -48,24 +49,6 @@ async function tap(page: Page, at: P, what = "node"): Promise<void> {
 const tapNamed = async (page: Page, name: string) => tap(page, await daily<P>(page, "where", name), name);
 
 const topIs = (page: Page, url: string) => until(page, `window.__daily.top() === ${JSON.stringify(url)}`);
-
-/**
- * The page's clock, started at `start` and moved by `__clock.set`: Date.now runs
- * on from there at real speed (the game reads the wall clock only through it;
- * frames and timers keep their own pace, which a faked timer set would slow).
- */
-function pageClock(start: number): void {
-  const real = Date.now.bind(Date);
-  let offset = start - real();
-  Date.now = () => real() + offset;
-  (window as any).__clock = {
-    set: (t: number) => {
-      offset = t - real();
-    },
-  };
-}
-
-const moveClock = (page: Page, t: number) => page.evaluate((at) => (window as any).__clock.set(at), t);
 
 async function enterLobby(width: number, save: Record<string, string>) {
   const game = await openGame("/?fakeShell=1&shellHold=1", {
