@@ -29,7 +29,6 @@ const lobbyOpen = () =>
   page.waitForFunction(() => (window as any).__lobby?.open() && (window as any).__lobby.showcase(), null, {
     timeout: 90000,
   });
-const state = () => page.evaluate(() => (window as any).__settle.state());
 const onView = (url: string, timeout = 90000) =>
   page.waitForFunction((u) => (window as any).__settle.state().views.includes(u), url, { timeout });
 
