@@ -130,5 +130,48 @@ export function publishLobbyHook(): void {
         return d > 180 ? d - 360 : d;
       }),
     views: () => [...sceneManager.scenes, ...sceneManager.dialogs].map((v) => v.url),
+    /** Scale and rotation of the nodes that move to draw the eye on entry; null where a node is missing. */
+    cues: () => (current ? cuesOf(current) : null),
+  };
+}
+
+interface Cue {
+  shown: boolean;
+  scale: number;
+  rotation: number;
+  /** Unscaled width, and the width the stage draws. */
+  width: number;
+  drawn: number;
+}
+
+function cue(node: UINode | null | undefined): Cue | null {
+  if (!node) return null;
+  let shown = node.visible && node.displayedInStage;
+  for (let p = node.parent; p && shown; p = p.parent) shown = p.visible;
+  // from the scales themselves: stage positions are brought up to date only when the UI draws
+  let scale = node.scaleX;
+  for (let p = node.parent; p; p = p.parent) scale *= p.scaleX;
+  return { shown, scale: node.scaleX, rotation: node.rotation, width: node.width, drawn: node.width * scale };
+}
+
+function cuesOf(l: StartView) {
+  const at = (n: UINode | null | undefined, ...path: number[]) => {
+    let x: UINode | null = n ?? null;
+    for (const i of path) x = x?.getChildAt(i) ?? null;
+    return cue(x);
+  };
+  const hinted = l.maxUpgradeIndex >= 0 ? l.list_ships.getCell(l.maxUpgradeIndex) : null;
+  return {
+    upgrade: cue(l.btn_upgrade),
+    upgradeHand: at(l.btn_upgrade, 0),
+    luckHand: at(l.btn_luck, 1),
+    begin: cue(l.btn_Begin),
+    guardHand: at(l.btn_Guard, 1, 0),
+    battleBox: at(l.btn_boxgame, 3),
+    mvpBox: at(l.btn_boxmvp, 3),
+    timedBox: at(l.btn_boxtime, 3),
+    milestones: (l.sp_cupget.getChildAt(0)?.getChildAt(1)?.childNodes ?? []).map((n) => cue(n)),
+    hintedRow: l.maxUpgradeIndex,
+    hintedHand: at(hinted, 0, 5),
   };
 }
