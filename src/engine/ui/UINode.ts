@@ -30,6 +30,11 @@ class PixiPointerEvent implements UIPointerEvent {
   }
 }
 
+/** A set width or height: not below 0; a value that is not a number draws nothing. */
+function sizeOf(v: number): number {
+  return Number.isFinite(v) && v > 0 ? v : 0;
+}
+
 const scriptHookOf: Partial<Record<UIEventType, keyof UIScript>> = {
   mousedown: "onMouseDown",
   mouseup: "onMouseUp",
@@ -55,8 +60,9 @@ export class UINode {
   protected readonly uiChildren: UINode[] = [];
   /** The container UI children go into (a panel scrolls an inner one). */
   protected childLayer: Container = this.display;
-  private _width = 0;
-  private _height = 0;
+  /** null: the node is as wide or high as what it draws. */
+  private _width: number | null = null;
+  private _height: number | null = null;
   private _mouseEnabled: boolean | null = null;
   private listeners = new Map<UIEventType, Listener[]>();
   private hooked = new Set<UIEventType>();
@@ -153,29 +159,37 @@ export class UINode {
     this.display.mask = m ? m.display : null;
   }
 
-  // --- size: explicit when set, else what the node draws
+  // --- size: explicit once set (0 draws nothing), else what the node draws
 
   get width(): number {
-    return this._width > 0 ? this._width : this.measureWidth();
+    return this._width ?? this.measureWidth();
   }
   set width(v: number) {
-    this._width = Number.isFinite(v) && v > 0 ? v : 0;
+    this._width = sizeOf(v);
     this.sizeChanged();
   }
   get height(): number {
-    return this._height > 0 ? this._height : this.measureHeight();
+    return this._height ?? this.measureHeight();
   }
   set height(v: number) {
-    this._height = Number.isFinite(v) && v > 0 ? v : 0;
+    this._height = sizeOf(v);
     this.sizeChanged();
   }
-  /** Width and height as set by the layout or code (0 = follow the content). */
+  /** Width and height as set by the layout or code (0 when never set). */
   get explicitWidth(): number {
-    return this._width;
+    return this._width ?? 0;
   }
   get explicitHeight(): number {
-    return this._height;
+    return this._height ?? 0;
   }
+  /** Whether the layout or code gave the node a width (or height), 0 included. */
+  get hasWidth(): boolean {
+    return this._width !== null;
+  }
+  get hasHeight(): boolean {
+    return this._height !== null;
+  }
+
   protected measureWidth(): number {
     return 0;
   }
@@ -243,14 +257,15 @@ export class UINode {
     for (const c of this.uiChildren.slice()) this.removeChild(c);
   }
 
-  /** Children with a higher zOrder come later, equal ones keep their order. */
+  /**
+   * Children with a higher zOrder are drawn (and pressed) later, equal ones in their order. Only
+   * the drawing is sorted: the child list keeps the layout's order, so a child by index is the
+   * layout's child whatever its zOrder.
+   */
   sortChildren(): void {
-    const list = this.uiChildren;
-    if (!list.some((c) => c.zOrder !== 0)) return;
-    const order = list.map((c, i) => ({ c, i }));
-    order.sort((a, b) => a.c.zOrder - b.c.zOrder || a.i - b.i);
-    for (let i = 0; i < order.length; i++) list[i] = order[i].c;
+    if (!this.uiChildren.some((c) => c.zOrder !== 0)) return;
     this.childLayer.sortableChildren = true;
+    this.childLayer.sortDirty = true;
   }
 
   private detach(child: UINode): void {
@@ -462,8 +477,8 @@ export class UINode {
 
   /** A sized node that takes presses swallows them over its whole rectangle. */
   protected refreshHitArea(): void {
-    const w = this._width;
-    const h = this._height;
+    const w = this._width ?? 0;
+    const h = this._height ?? 0;
     if (!(this.mouseEnabled && !this.mouseThrough && w > 0 && h > 0)) {
       this.display.hitArea = null;
       return;

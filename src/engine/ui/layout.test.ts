@@ -5,7 +5,7 @@ import { loader } from "../loader";
 import { frameClock } from "../time";
 import { ClassRegistry } from "./ClassRegistry";
 import { makePointerEvent } from "./events";
-import type { LayoutFile } from "./LayoutBuilder";
+import { buildNodeTree, type LayoutFile } from "./LayoutBuilder";
 import { Box } from "./nodes/Box";
 import { Label } from "./nodes/Label";
 import type { UIImage } from "./nodes/UIImage";
@@ -357,13 +357,33 @@ describe("pointer events", () => {
     expect([l.x, l.y]).toEqual([5, 5]);
   });
 
-  it("orders children by zOrder, equal ones in insertion order", () => {
+  it("draws children by zOrder, equal ones in insertion order, and keeps the child list in layout order", () => {
     const parent = new Box();
-    const [a, b, c] = [new Box(), new Box(), new Box()];
+    const [a, b, c, d] = [new Box(), new Box(), new Box(), new Box()];
     parent.addChild(a);
     parent.addChild(b);
     parent.addChild(c);
     a.zOrder = 5;
-    expect(parent.childNodes).toEqual([b, c, a]);
+    b.zOrder = -1;
+    parent.addChildAt(d, 1);
+    expect(parent.childNodes).toEqual([a, d, b, c]);
+    expect([0, 1, 2, 3].map((i) => parent.getChildAt(i))).toEqual([a, d, b, c]);
+    expect(parent.getChildIndex(a)).toBe(0);
+    // the drawing sorts when it renders
+    parent.display.sortChildren();
+    expect(parent.display.children).toEqual([b, d, c, a].map((n) => n.display));
+  });
+
+  it("keeps a layout's child by index when a child is drawn under the others", () => {
+    const { node: root } = buildNodeTree({
+      type: "Box",
+      child: [
+        { type: "Box", props: { name: "stats" } },
+        { type: "Box", props: { name: "mvp" } },
+        { type: "Image", props: { name: "frame", zOrder: -1 } },
+      ],
+    });
+    expect(root.getChildAt(0)?.name).toBe("stats");
+    expect(root.getChildAt(2)?.name).toBe("frame");
   });
 });

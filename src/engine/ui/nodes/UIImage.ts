@@ -107,8 +107,11 @@ export class UIImage extends UINode {
       this.view.zIndex = BACKDROP_Z;
       this.display.addChildAt(this.view, 0);
     } else if (this.view.texture !== shown) this.view.texture = shown;
-    this.view.visible = true;
-    this.view.width = this.explicitWidth || shown.width;
-    this.view.height = this.explicitHeight || shown.height;
+    const w = this.hasWidth ? this.explicitWidth : shown.width;
+    const h = this.hasHeight ? this.explicitHeight : shown.height;
+    // a bar at 0 is empty, not the picture's own size
+    this.view.visible = w > 0 && h > 0;
+    this.view.width = w;
+    this.view.height = h;
   }
 }

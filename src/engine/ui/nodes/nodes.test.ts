@@ -30,6 +30,27 @@ describe("pictures", () => {
     expect(parseSizeGrid("1,2,x,4")).toBeNull();
   });
 
+  it.each([
+    ["plain", ""],
+    ["nine-sliced", "4,4,4,4"],
+  ])("draws nothing at a width or height of 0 (%s), and its picture again once widened", (_, grid) => {
+    const img = new UIImage();
+    img.sizeGrid = grid;
+    img.texture = sized(40, 20);
+    const view = () => img.display.children.find((c) => c instanceof Sprite || "leftWidth" in c) as Sprite;
+    img.width = 0;
+    expect([img.width, img.height]).toEqual([0, 20]);
+    expect(view().visible).toBe(false);
+    img.width = 87;
+    expect(view().visible).toBe(true);
+    expect(view().width).toBe(87);
+    img.height = 0;
+    expect(view().visible).toBe(false);
+    // a size that is no number is no size either
+    img.height = Number.NaN;
+    expect(img.height).toBe(0);
+  });
+
   it("shows one state of a button strip and keeps the caption centred", () => {
     const b = new Button();
     b.texture = sized(200, 240);
