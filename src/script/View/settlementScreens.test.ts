@@ -285,6 +285,25 @@ describe("settlement screen", () => {
     expect([v.btn_jump.visible, v.btn_video.visible]).toEqual([true, true]);
   });
 
+  it("shows the player's kills, deaths and assists in the stat box under its frame, and the cup change", async () => {
+    LocalStorage.SetIntItem("Level", 3);
+    resetInstancesForTests();
+    const { me } = setWorld(true);
+    Object.assign(me.HitInfo, { HitNum: 3, DeathNum: 1, AssistsNum: 2 });
+    ComputeSettlement.Instate.Compute();
+    await sceneManager.open("View/SettlementView.scene");
+    await flush();
+    const v = current() as SettlementView;
+    const stats = v.sp_mvpinfo.getChildAt(0);
+    const row = (i: number) => stats?.getChildAt(i);
+    const clip = (i: number) => (row(i)?.getChildAt(1) as unknown as { value: string }).value;
+    expect(stats?.name).toBe("stats");
+    expect([clip(0), clip(1), clip(2)]).toEqual(["3", "1", "2"]);
+    expect(v.plan?.cupText).toBeTruthy();
+    expect([row(3)?.visible, clip(3)]).toEqual([true, v.plan?.cupText]);
+    expect(row(0)?.y).toBe(20 + 79);
+  });
+
   it("double twice and a second success give one doubling and one lobby", async () => {
     const answers: (() => void)[] = [];
     setGuardedVideoSource((_i, ok) => answers.push(ok));
