@@ -538,21 +538,25 @@ describe("limited pack", () => {
 
 describe("new-player pack", () => {
   it.each([
-    [0, 50, 87],
-    [1, 80, 290],
-  ])("step %i adds %i diamonds to what waits, stores the step and closes", async (n, amount, fill) => {
-    LocalStorage.SetIntItem("NewUserCishu", n);
-    DataManage.Instate.addDis = 20;
-    const v = await openView("View/NewUserView.scene", NewUserView, [lobby]);
-    v.BtnVideo();
-    videos[0]?.success();
-    expect(DataManage.Instate.addDis).toBe(20 + amount);
-    expect(LocalStorage.GetIntItem("NewUserCishu", 0)).toBe(n + 1);
-    expect(childAt(v.bx_jindu, 0, 0)?.width).toBe(fill);
-    expect(v.isOpen).toBe(false);
-    expect(lobby.calls).toEqual(["NewUpdateData"]);
-    DataManage.Instate.addDis = 0;
-  });
+    [0, 50, 0, 87],
+    [1, 80, 87, 290],
+  ])(
+    "step %i adds %i diamonds to what waits, stores the step and closes; the bar grows from %i to %i px",
+    async (n, amount, before, fill) => {
+      LocalStorage.SetIntItem("NewUserCishu", n);
+      DataManage.Instate.addDis = 20;
+      const v = await openView("View/NewUserView.scene", NewUserView, [lobby]);
+      expect(childAt(v.bx_jindu, 0, 0)?.width).toBe(before);
+      v.BtnVideo();
+      videos[0]?.success();
+      expect(DataManage.Instate.addDis).toBe(20 + amount);
+      expect(LocalStorage.GetIntItem("NewUserCishu", 0)).toBe(n + 1);
+      expect(childAt(v.bx_jindu, 0, 0)?.width).toBe(fill);
+      expect(v.isOpen).toBe(false);
+      expect(lobby.calls).toEqual(["NewUpdateData"]);
+      DataManage.Instate.addDis = 0;
+    },
+  );
 
   it("the third step stores 3 with its 15 fragments at once; only the notice waits", async () => {
     LocalStorage.SetIntItem("NewUserCishu", 2);
