@@ -58,7 +58,7 @@ export const ShipIcon: readonly ShipIconRecord[] = Object.freeze(
   SHIP_IDS.map((id, i) => ({ skin: `assetsres/ships/ship${shipIconNumbers[i]}_ktwp.png`, id })),
 );
 
-/** Display names; the screens show ship names as pictures, so nothing reads these. */
+/** Display names; the screens show ship names as pictures, drawn from these. */
 export const ShipName: PerShip<string> = deepFreeze({
   "1001": "长风号",
   "1002": "碧波号",

@@ -73,7 +73,8 @@ export const dailyPictures: Record<string, PictureEntry> = {
   [`${SI}04_ks_ktwp.png`]: paint(80, 80, coins(1)),
   ...Object.fromEntries([2, 3, 4, 5, 6].map((n, i) => [`${SI}qd_3${i + 1}_ktwp.png`, paint(90, 80, coins(n))])),
   [`${SI}qd_36_ktwp.png`]: paint(90, 80, coins(6)),
-  [`${SI}qd_10_ktwp.png`]: { look: { kind: "button", w: 260, h: 96, tone: "steel", label: "领取" } },
+  // a live teal claim beside the gold double: grey would read as switched off
+  [`${SI}qd_10_ktwp.png`]: { look: { kind: "button", w: 260, h: 96, tone: "teal", label: "领取" } },
   [`${SI}qd_11_ktwp.png`]: { look: { kind: "button", w: 300, h: 96, tone: "gold", label: "双倍领取" } },
   [`${SI}qd_12_ktwp.png`]: { look: { kind: "icon", w: 72, h: 72, shape: "close" } },
   ...Object.fromEntries(

@@ -1,5 +1,5 @@
 import type { PictureEntry } from "./catalogue";
-import { type ButtonTone, button, type Ctx, fillRim, panel, roundRect, text } from "./draw";
+import { type ButtonTone, button, type Ctx, fillRim, panel, roundRect, text, vGradient } from "./draw";
 import { type Paint, paint, shadedDisc } from "./painters";
 import { C } from "./palette";
 
@@ -95,6 +95,69 @@ function lock(ctx: Ctx, w: number, h: number): void {
   ctx.fillRect(w * 0.46, h * 0.55, w * 0.08, h * 0.2);
 }
 
+/** The player's default head: a captain in a white peaked cap, on a round sea-blue back. */
+const captain: Paint = (ctx, w, h) => {
+  ctx.save();
+  ctx.beginPath();
+  ctx.arc(w / 2, h / 2, w / 2 - 3, 0, Math.PI * 2);
+  ctx.fillStyle = vGradient(ctx, 0, h, [
+    [0, "#2c6f9e"],
+    [1, C.navy],
+  ]) as unknown as string;
+  ctx.fill();
+  ctx.clip();
+  // uniform with a white collar and gold shoulder boards
+  ctx.fillStyle = C.navyDeep;
+  ctx.beginPath();
+  ctx.ellipse(w / 2, h * 1.02, w * 0.42, h * 0.3, 0, Math.PI, 0);
+  ctx.fill();
+  ctx.fillStyle = C.gold;
+  ctx.fillRect(w * 0.12, h * 0.8, w * 0.18, h * 0.05);
+  ctx.fillRect(w * 0.7, h * 0.8, w * 0.18, h * 0.05);
+  ctx.fillStyle = C.white;
+  ctx.beginPath();
+  ctx.moveTo(w * 0.38, h * 0.74);
+  ctx.lineTo(w / 2, h * 0.88);
+  ctx.lineTo(w * 0.62, h * 0.74);
+  ctx.closePath();
+  ctx.fill();
+  // face
+  ctx.fillStyle = "#f2c9a0";
+  ctx.fillRect(w * 0.43, h * 0.62, w * 0.14, h * 0.12);
+  ctx.beginPath();
+  ctx.ellipse(w / 2, h * 0.5, w * 0.2, h * 0.22, 0, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.fillStyle = C.ink;
+  ctx.beginPath();
+  ctx.arc(w * 0.42, h * 0.5, 3, 0, Math.PI * 2);
+  ctx.arc(w * 0.58, h * 0.5, 3, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.strokeStyle = "#a5623c";
+  ctx.lineWidth = 2.5;
+  ctx.beginPath();
+  ctx.arc(w / 2, h * 0.57, w * 0.07, 0.2 * Math.PI, 0.8 * Math.PI);
+  ctx.stroke();
+  // peaked cap: white crown, dark band and visor, gold badge
+  ctx.fillStyle = C.white;
+  ctx.beginPath();
+  ctx.ellipse(w / 2, h * 0.3, w * 0.3, h * 0.12, 0, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.strokeStyle = C.steel;
+  ctx.lineWidth = 2;
+  ctx.stroke();
+  ctx.fillStyle = C.ink;
+  roundRect(ctx, w * 0.28, h * 0.33, w * 0.44, h * 0.07, 3);
+  ctx.fill();
+  ctx.beginPath();
+  ctx.ellipse(w / 2, h * 0.41, w * 0.22, h * 0.045, 0, 0, Math.PI);
+  ctx.fill();
+  ctx.beginPath();
+  ctx.arc(w / 2, h * 0.31, w * 0.055, 0, Math.PI * 2);
+  ctx.fillStyle = C.gold;
+  ctx.fill();
+  ctx.restore();
+};
+
 const entries: [string, PictureEntry][] = [
   // upgrade, start and trial buttons (the pictures the buttons swap by the selected ship)
   [`${S}16_ks_ktwp.png`, paint(200, 96, labelled("gold", "升级", 40))],
@@ -176,22 +239,7 @@ const entries: [string, PictureEntry][] = [
   [`${S}add_ktwp.png`, paint(48, 48, round(C.tealLight, C.tealDark, "+", 36))],
   // player panel
   [`${S}playerinfo_ktwp.png`, paint(420, 120, (ctx, w, h) => panel(ctx, w, h, 24, { alpha: 0.7 }))],
-  [
-    `${S}head_ktwp.png`,
-    paint(96, 96, (ctx, w, h) => {
-      ctx.beginPath();
-      ctx.arc(w / 2, h / 2, w / 2 - 3, 0, Math.PI * 2);
-      ctx.fillStyle = C.navyLight;
-      ctx.fill();
-      ctx.fillStyle = C.steelLight;
-      ctx.beginPath();
-      ctx.arc(w / 2, h * 0.4, w * 0.18, 0, Math.PI * 2);
-      ctx.fill();
-      ctx.beginPath();
-      ctx.arc(w / 2, h * 0.95, w * 0.32, Math.PI, 0);
-      ctx.fill();
-    }),
-  ],
+  [`${S}head_ktwp.png`, paint(96, 96, captain)],
   [
     `${S}expbar_ktwp.png`,
     paint(250, 22, (ctx, w, h) => {

@@ -1,5 +1,7 @@
 import type { PictureEntry } from "./catalogue";
-import { largeDigits } from "./painters";
+import { capsule, fillRim, vGradient } from "./draw";
+import { largeDigits, paint } from "./painters";
+import { C } from "./palette";
 
 /** Pictures the battle overlays set at run time: plates, dots, weapon marks, stars and the escort banners. */
 const G = "assetsres/game/";
@@ -7,7 +9,40 @@ const bar = (part: "frame" | "fill", w: number, h: number): PictureEntry => ({ l
 const word = (w: number, h: number, line: string, color: string, size = 30): PictureEntry => ({
   look: { kind: "text", w, h, lines: [line], size, color, bold: true, stroke: 4 },
 });
-const dot = (w: number): PictureEntry => ({ look: { kind: "panel", w, h: w, radius: w / 2 } });
+
+/** A plate's fill: own side green, enemy red, the trail a pale band that shows where the bar was. */
+const sideBar = (top: string, mid: string, bottom: string): PictureEntry =>
+  paint(162, 8, (ctx, w, h) => {
+    capsule(
+      ctx,
+      w,
+      h,
+      vGradient(ctx, 0, h, [
+        [0, top],
+        [0.5, mid],
+        [1, bottom],
+      ]),
+    );
+    ctx.fillStyle = "rgba(255,255,255,0.35)";
+    ctx.fillRect(4, 1, w - 8, 2);
+  });
+
+/** Minimap markers: own side a green disc, enemies a red diamond, each ringed so it stands off the map. */
+export const MAP_DOT = 16;
+const ownDot = paint(MAP_DOT, MAP_DOT, (ctx, w, h) => {
+  ctx.beginPath();
+  ctx.arc(w / 2, h / 2, w / 2 - 2, 0, Math.PI * 2);
+  fillRim(ctx, "#3ee07a", 2, C.white);
+});
+const enemyDot = paint(MAP_DOT, MAP_DOT, (ctx, w, h) => {
+  ctx.beginPath();
+  ctx.moveTo(w / 2, 1);
+  ctx.lineTo(w - 1, h / 2);
+  ctx.lineTo(w / 2, h - 1);
+  ctx.lineTo(1, h / 2);
+  ctx.closePath();
+  fillRim(ctx, "#ff3b30", 2, C.ink);
+});
 
 const stars: Record<string, PictureEntry> = {};
 // a long row gets smaller stars (and a thinner rim), so the picture holds every one of them whole
@@ -52,14 +87,14 @@ export const OVERLAY_DIGIT_CHARS = "0123456789:/%+-.";
 export const overlayPictures: Record<string, PictureEntry> = {
   [OVERLAY_DIGITS]: largeDigits(OVERLAY_DIGIT_CHARS),
   [`${G}59_yx_ktwp.png`]: bar("frame", 164, 10),
-  [`${G}63_yx_ktwp.png`]: { look: { kind: "bar", part: "fill", w: 162, h: 8 } },
-  [`${G}60_yx_ktwp.png`]: bar("fill", 162, 8),
-  [`${G}61_yx_ktwp.png`]: bar("fill", 162, 8),
+  [`${G}63_yx_ktwp.png`]: sideBar("#ffffff", "#f4ecd8", "#cfc4a8"),
+  [`${G}60_yx_ktwp.png`]: sideBar("#ff8a7a", "#e0352b", "#8e1b16"),
+  [`${G}61_yx_ktwp.png`]: sideBar("#a6ff9a", "#38c24f", "#176b2a"),
   [`${G}14_tbmz_ktwp.png`]: { look: { kind: "panel", w: 42, h: 26, radius: 6 } },
   [`${G}shipname14_ktwp.png`]: word(120, 30, "舰船", "#ffffff", 22),
   [`${G}113_yx_ktwp.png`]: word(44, 44, "旗", "#ffd84a", 32),
-  [`${G}69_yx_ktwp.png`]: dot(14),
-  [`${G}70_yx_ktwp.png`]: dot(14),
+  [`${G}69_yx_ktwp.png`]: ownDot,
+  [`${G}70_yx_ktwp.png`]: enemyDot,
   [`${G}85_yx_ktwp.png`]: word(52, 40, "主炮", "#ffd84a", 22),
   [`${G}107_yx_ktwp.png`]: word(52, 40, "飞机", "#ffd84a", 22),
   [`${G}83_yx_ktwp.png`]: word(52, 40, "副炮", "#ffd84a", 22),

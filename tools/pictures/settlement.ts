@@ -91,21 +91,24 @@ function tablePictures(): Record<string, PictureEntry> {
   const out: Record<string, PictureEntry> = {};
   for (const [id, row] of Object.entries(Constant.zhanjianicon)) {
     const [name, tag] = row as readonly string[];
-    out[name] = paint(200, 44, (ctx, w, h) => text(ctx, `舰 ${id}`, w / 2, h / 2, { size: 30, bold: true, stroke: 6 }));
+    // the name picture reads the ship's own name, as the cards beside it do
+    const shown = Constant.ShipName[id] ?? "";
+    out[name] = paint(200, 44, (ctx, w, h) => text(ctx, shown, w / 2, h / 2, { size: 30, bold: true, stroke: 6 }));
     const n = Number(/(\d+)_ktwp/.exec(tag)?.[1] ?? 0);
     out[tag] = paint(220, 60, tab((n * 47) % 360));
   }
   Constant.GradeIcon.forEach(([frame, number], i) => {
     const band = Math.floor(i / 5);
+    // a ring: the head picture under it shows through
     out[frame] = paint(110, 110, (ctx, w, h) => {
       ctx.beginPath();
-      ctx.arc(w / 2, h / 2, w / 2 - 5, 0, Math.PI * 2);
-      fillRim(
-        ctx,
-        [C.steel, C.teal, "#2c6fb8", "#7b3fc0", C.brass][band],
-        6,
-        [C.steelLight, C.tealLight, "#7cc4ff", "#d79bff", C.goldLight][band],
-      );
+      ctx.arc(w / 2, h / 2, w / 2 - 6, 0, Math.PI * 2);
+      ctx.lineWidth = 9;
+      ctx.strokeStyle = [C.steel, C.teal, "#2c6fb8", "#7b3fc0", C.brass][band];
+      ctx.stroke();
+      ctx.lineWidth = 3;
+      ctx.strokeStyle = [C.steelLight, C.tealLight, "#7cc4ff", "#d79bff", C.goldLight][band];
+      ctx.stroke();
     });
     out[number] = paint(70, 60, word(String(i + 1), 44, C.white, C.ink));
   });

@@ -7,18 +7,31 @@ import { C } from "./palette";
 
 const Y = "assetsres/yindao/";
 
-/** A pointing hand, fingertip at the top left. */
+/** A pointing hand, fingertip at the top left, the whole hand inside its picture. */
 const finger: Paint = (ctx) => {
   ctx.save();
-  ctx.translate(26, 6);
+  ctx.translate(24, 8);
   ctx.rotate(-0.35);
+  ctx.scale(0.85, 0.85);
   ctx.fillStyle = C.white;
   ctx.strokeStyle = C.ink;
   ctx.lineWidth = 4;
-  roundRect(ctx, -12, 0, 26, 70, 13);
+  ctx.lineJoin = "round";
+  // the pointing finger, then the fist with its folded fingers and the thumb over it
+  roundRect(ctx, -12, 0, 26, 66, 13);
   ctx.fill();
   ctx.stroke();
-  roundRect(ctx, -16, 52, 70, 60, 20);
+  roundRect(ctx, -18, 48, 64, 56, 18);
+  ctx.fill();
+  ctx.stroke();
+  ctx.lineWidth = 3;
+  for (const x of [14, 30]) {
+    ctx.beginPath();
+    ctx.moveTo(x, 52);
+    ctx.lineTo(x, 72);
+    ctx.stroke();
+  }
+  roundRect(ctx, -26, 62, 30, 20, 10);
   ctx.fill();
   ctx.stroke();
   ctx.restore();

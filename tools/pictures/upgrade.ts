@@ -1,4 +1,6 @@
 import { Constant } from "../../src/config";
+import { type ShipClass, shipClassOf } from "../../src/config/ships";
+import { SKIN_LOOKS } from "../models/shipList";
 import type { PictureEntry } from "./catalogue";
 import { type ButtonTone, button, type Ctx, capsule, fillRim, panel, roundRect, text, vGradient } from "./draw";
 import { kiteGem, type Paint, paint, sheetDigits } from "./painters";
@@ -7,6 +9,8 @@ import { C } from "./palette";
 /** Pictures of the upgrade, skin and trial screens. */
 
 export const U = "assetsres/upgrade/";
+/** The parts panel's anti-air row has a picture of its own, apart from the torpedoes'. */
+export const ANTI_AIR_ICON = "assetsres/prop/fk_dj_ktwp.png";
 
 const word =
   (s: string, size: number, color: string = C.white, stroke: string = C.ink): Paint =>
@@ -45,6 +49,41 @@ function arrow(up: boolean, color: string): Paint {
   };
 }
 
+/** "Back": an arrow turning round to point left, as on a return key. */
+function backArrow(ctx: Ctx, w: number, h: number): void {
+  const y = h * 0.36;
+  ctx.lineCap = "round";
+  ctx.lineJoin = "round";
+  const trace = () => {
+    ctx.beginPath();
+    ctx.moveTo(w * 0.36, y);
+    ctx.lineTo(w * 0.58, y);
+    ctx.arc(w * 0.58, y + h * 0.19, h * 0.19, -Math.PI / 2, Math.PI / 2);
+    ctx.lineTo(w * 0.34, y + h * 0.38);
+  };
+  const head = () => {
+    ctx.beginPath();
+    ctx.moveTo(w * 0.18, y);
+    ctx.lineTo(w * 0.4, y - h * 0.17);
+    ctx.lineTo(w * 0.4, y + h * 0.17);
+    ctx.closePath();
+  };
+  trace();
+  ctx.lineWidth = 17;
+  ctx.strokeStyle = C.ink;
+  ctx.stroke();
+  head();
+  ctx.lineWidth = 5;
+  ctx.stroke();
+  trace();
+  ctx.lineWidth = 11;
+  ctx.strokeStyle = C.white;
+  ctx.stroke();
+  head();
+  ctx.fillStyle = C.white;
+  ctx.fill();
+}
+
 function star(fill: string, rim: string): Paint {
   return (ctx, w, h) => {
     const cx = w / 2;
@@ -76,22 +115,110 @@ const frame =
     );
   };
 
-/** A small hull seen from the side, tinted per skin. */
-const hullArt =
-  (hue: number, label: string): Paint =>
+type SkinLook = (typeof SKIN_LOOKS)[string];
+const PLAIN_LOOK: SkinLook = { pattern: "plain", side: "#8796a3", accent: "#333a44" };
+
+/** The hull's outline in side view, bow to the right, for a skin cell of w x h. */
+function hullPath(
+  ctx: Ctx,
+  kind: ShipClass,
+  w: number,
+  h: number,
+): { x0: number; len: number; deck: number; water: number } {
+  const water = h * 0.66;
+  const len = kind === "destroyer" ? w * 0.74 : w * 0.86;
+  const x0 = (w - len) / 2;
+  const hullH = kind === "battleship" ? 22 : kind === "carrier" ? 18 : 16;
+  ctx.beginPath();
+  ctx.moveTo(x0, water - hullH);
+  ctx.lineTo(x0 + len, water - hullH - 7);
+  ctx.lineTo(x0 + len - 14, water);
+  ctx.lineTo(x0 + 8, water);
+  ctx.closePath();
+  return { x0, len, deck: water - hullH, water };
+}
+
+/** The skin's camouflage over whatever path is clipped: the same looks the ship textures wear. */
+function camouflage(ctx: Ctx, look: SkinLook, seed: number, w: number, h: number): void {
+  ctx.fillStyle = look.side;
+  ctx.fillRect(0, 0, w, h);
+  ctx.fillStyle = look.accent;
+  switch (look.pattern) {
+    case "stripe":
+      ctx.fillRect(0, h * 0.56, w, h * 0.04);
+      ctx.fillRect(0, h * 0.48, w, h * 0.02);
+      break;
+    case "dazzle":
+      for (let x = -20; x < w; x += 34) {
+        ctx.beginPath();
+        ctx.moveTo(x, h);
+        ctx.lineTo(x + 18, 0);
+        ctx.lineTo(x + 30, 0);
+        ctx.lineTo(x + 12, h);
+        ctx.closePath();
+        ctx.fill();
+      }
+      break;
+    case "digital": {
+      let r = seed;
+      for (let x = 0; x < w; x += 6)
+        for (let y = 0; y < h; y += 6) {
+          r = (r * 1103515245 + 12345) % 2147483648;
+          if (r % 3 === 0) ctx.fillRect(x, y, 6, 6);
+        }
+      break;
+    }
+    case "gold":
+      ctx.fillRect(0, h * 0.44, w, h * 0.025);
+      ctx.fillRect(0, h * 0.6, w, h * 0.02);
+      break;
+    default:
+      break;
+  }
+}
+
+/** A skin cell's art: the ship's class outline painted in the skin's colours, on a patch of sea. */
+const skinArt =
+  (kind: ShipClass, look: SkinLook, seed: number): Paint =>
   (ctx, w, h) => {
     ctx.beginPath();
-    ctx.moveTo(w * 0.06, h * 0.55);
-    ctx.lineTo(w * 0.94, h * 0.55);
-    ctx.lineTo(w * 0.82, h * 0.75);
-    ctx.lineTo(w * 0.16, h * 0.75);
-    ctx.closePath();
-    ctx.fillStyle = `hsl(${hue}, 55%, 52%)`;
+    ctx.ellipse(w / 2, h * 0.7, w * 0.46, h * 0.12, 0, 0, Math.PI * 2);
+    ctx.fillStyle = "rgba(73,194,187,0.35)";
     ctx.fill();
-    ctx.fillStyle = `hsl(${hue}, 35%, 72%)`;
-    ctx.fillRect(w * 0.38, h * 0.36, w * 0.24, h * 0.2);
-    ctx.fillRect(w * 0.46, h * 0.22, w * 0.06, h * 0.16);
-    text(ctx, label, w / 2, h * 0.88, { size: h * 0.14, color: C.white, bold: true, stroke: 4, strokeColor: C.ink });
+    ctx.lineJoin = "round";
+    const { x0, len, deck } = hullPath(ctx, kind, w, h);
+    ctx.save();
+    ctx.clip();
+    camouflage(ctx, look, seed, w, h);
+    ctx.restore();
+    hullPath(ctx, kind, w, h);
+    ctx.lineWidth = 3;
+    ctx.strokeStyle = C.ink;
+    ctx.stroke();
+    // deck line, then the upper works in the deck's and the side's colours
+    ctx.fillStyle = look.deck ?? "#8a6a48";
+    ctx.fillRect(x0 + 2, deck - 3, len - 4, 3);
+    ctx.fillStyle = look.side;
+    const part = (x: number, y: number, pw: number, ph: number) => {
+      roundRect(ctx, x, y, pw, ph, 3);
+      ctx.fill();
+      ctx.stroke();
+    };
+    if (kind === "carrier") {
+      part(x0 - 2, deck - 8, len + 4, 7);
+      part(x0 + len * 0.64, deck - 30, 16, 22);
+      return;
+    }
+    const big = kind === "battleship" ? 1.15 : kind === "cruiser" ? 1 : 0.8;
+    part(x0 + len * 0.4, deck - 24 * big, 30 * big, 24 * big);
+    part(x0 + len * 0.4 + 32 * big, deck - 20 * big, 12, 20 * big);
+    ctx.fillStyle = look.accent;
+    ctx.fillRect(x0 + len * 0.4 + 9 * big, deck - 40 * big, 5, 17 * big);
+    ctx.fillStyle = look.side;
+    for (const t of kind === "destroyer" ? [0.2, 0.8] : [0.14, 0.27, 0.76, 0.88]) {
+      const tx = x0 + len * t;
+      part(tx - 8 * big, deck - 10 * big, 16 * big, 10 * big);
+    }
   };
 
 const shellArt =
@@ -111,9 +238,10 @@ function tablePictures(): Record<string, PictureEntry> {
   let n = 0;
   for (const list of Object.values(Constant.ShipSkinCfg)) {
     for (const e of list) {
-      const hue = (Number(e.id) * 37) % 360;
       out[e.di] ??= paint(170, 170, frame((n++ * 53) % 360));
-      if (e.skin) out[e.skin] = paint(150, 150, hullArt(hue, e.id));
+      const look = SKIN_LOOKS[e.id.slice(4)] ?? PLAIN_LOOK;
+      const kind = shipClassOf(e.id.slice(0, 4)) ?? "cruiser";
+      if (e.skin) out[e.skin] = paint(150, 150, skinArt(kind, look, Number(e.id)));
     }
   }
   for (const e of Constant.BulletSkinCfg) {
@@ -157,7 +285,7 @@ export const upgradePictures: Record<string, PictureEntry> = {
   // panels and buttons
   [`${U}back_sjqh_ktwp.png`]: paint(96, 96, (ctx, w, h) => {
     button(ctx, w, h, "steel");
-    arrow(true, C.white)(ctx, w, h);
+    backArrow(ctx, w, h - 6);
   }),
   [`${U}panel_left_sjqh_ktwp.png`]: paint(460, 420, (ctx, w, h) => panel(ctx, w, h, 24, { alpha: 0.72 })),
   [`${U}panel_right_sjqh_ktwp.png`]: paint(470, 460, (ctx, w, h) => panel(ctx, w, h, 24, { alpha: 0.8 })),
@@ -209,9 +337,29 @@ export const upgradePictures: Record<string, PictureEntry> = {
   [`${U}bar_front_sjqh_ktwp.png`]: paint(196, 16, (ctx, w, h) => capsule(ctx, w, h, C.tealLight)),
   [`${U}bar_back_sjqh_ktwp.png`]: paint(196, 16, (ctx, w, h) => capsule(ctx, w, h, "rgba(255,230,166,0.45)")),
   "assetsres/prop/01_dj_ktwp.png": paint(60, 60, (ctx, w, h) => {
-    roundRect(ctx, 10, 8, w - 20, h - 16, 10);
-    ctx.fillStyle = C.steelLight;
-    ctx.fill();
+    // armour: a riveted shield
+    ctx.beginPath();
+    ctx.moveTo(w / 2, 6);
+    ctx.lineTo(w - 10, 14);
+    ctx.quadraticCurveTo(w - 10, h * 0.7, w / 2, h - 5);
+    ctx.quadraticCurveTo(10, h * 0.7, 10, 14);
+    ctx.closePath();
+    fillRim(
+      ctx,
+      vGradient(ctx, 0, h, [
+        [0, C.steelLight],
+        [1, C.steel],
+      ]),
+      3,
+      C.ink,
+    );
+    ctx.fillStyle = C.ink;
+    for (const [x, y] of [
+      [0.32, 0.3],
+      [0.68, 0.3],
+      [0.5, 0.62],
+    ])
+      ctx.fillRect(w * x - 2, h * y - 2, 4, 4);
   }),
   "assetsres/prop/37_dj_ktwp.png": paint(60, 60, (ctx, w, h) => {
     ctx.fillStyle = C.gold;
@@ -223,11 +371,51 @@ export const upgradePictures: Record<string, PictureEntry> = {
     ctx.fillRect(14, h * 0.45, w - 28, h * 0.1);
     ctx.fillRect(w * 0.3, h * 0.35, w * 0.24, h * 0.3);
   }),
+  // torpedo: a long body with its fins and screw, level in the water
   "assetsres/prop/42_dj_ktwp.png": paint(60, 60, (ctx, w, h) => {
-    ctx.beginPath();
-    ctx.ellipse(w / 2, h / 2, w * 0.4, h * 0.12, 0, 0, Math.PI * 2);
     ctx.fillStyle = C.tealLight;
+    ctx.strokeStyle = C.ink;
+    ctx.lineWidth = 2;
+    roundRect(ctx, 12, h / 2 - 6, w - 18, 12, 6);
     ctx.fill();
+    ctx.stroke();
+    ctx.beginPath();
+    ctx.moveTo(14, h / 2);
+    ctx.lineTo(4, h / 2 - 11);
+    ctx.lineTo(4, h / 2 + 11);
+    ctx.closePath();
+    ctx.fill();
+    ctx.stroke();
+    ctx.fillStyle = C.red;
+    roundRect(ctx, w - 18, h / 2 - 6, 12, 12, 6);
+    ctx.fill();
+  }),
+  // anti-air: a twin gun raised to the sky, flak bursting above it
+  [ANTI_AIR_ICON]: paint(60, 60, (ctx, w, h) => {
+    ctx.fillStyle = C.steelLight;
+    ctx.strokeStyle = C.ink;
+    ctx.lineWidth = 2;
+    ctx.save();
+    ctx.translate(w * 0.38, h * 0.7);
+    ctx.rotate(-Math.PI / 4);
+    for (const dy of [-7, 3]) {
+      ctx.fillRect(0, dy, 30, 5);
+      ctx.strokeRect(0, dy, 30, 5);
+    }
+    ctx.restore();
+    roundRect(ctx, 8, h * 0.62, 30, 16, 5);
+    ctx.fill();
+    ctx.stroke();
+    ctx.fillStyle = C.gold;
+    for (const [x, y, r] of [
+      [0.78, 0.2, 6],
+      [0.55, 0.12, 4],
+      [0.88, 0.42, 4],
+    ]) {
+      ctx.beginPath();
+      ctx.arc(w * x, h * y, r, 0, Math.PI * 2);
+      ctx.fill();
+    }
   }),
   // fonts: fall ("k" reads as a minus) and short; the rise font is drawn with the battle's skill cards
   [`${U}12ziti_ktwp.png`]: sheetDigits("#ffb3b3", "#c9414a", true),

@@ -296,7 +296,7 @@ describe("settlement screen", () => {
     const v = current() as SettlementView;
     const stats = v.sp_mvpinfo.getChildAt(0);
     const row = (i: number) => stats?.getChildAt(i);
-    const clip = (i: number) => (row(i)?.getChildAt(1) as unknown as { value: string }).value;
+    const clip = (i: number) => (row(i)?.getChildAt(1) as unknown as { value: string } | undefined)?.value;
     expect(stats?.name).toBe("stats");
     expect([clip(0), clip(1), clip(2)]).toEqual(["3", "1", "2"]);
     expect(v.plan?.cupText).toBeTruthy();

@@ -8,6 +8,8 @@ import type { OverlayEnv } from "./overlayEnv";
 const G = "assetsres/game/";
 export const ENEMY_DOT = `${G}70_yx_ktwp.png`;
 export const OWN_DOT = `${G}69_yx_ktwp.png`;
+/** Both dot pictures are this many pixels square. */
+const DOT_SIZE = 16;
 const DEG = 180 / Math.PI;
 
 /** A ship as the minimap reads it. */
@@ -103,6 +105,8 @@ export class MiniMapView {
   private dot(skin: string): UIImage {
     const d = new UIImage();
     d.skin = skin;
+    // turned about its middle, so a turning ship's dot stays on its map point
+    d.pivotX = d.pivotY = DOT_SIZE / 2;
     d.visible = false;
     this.root?.addChild(d);
     return d;

@@ -26,12 +26,16 @@ export class ShipInfo {
   ) {}
 
   Init(node: UINode): void {
-    // the layout anchors the panel to the top left edge, clear of the centred mode panel
+    // centred on the stage, the layout keeps it on the bottom edge under the reload row
     this.node = node;
+    node.x = this.env.stageWidth() / 2;
     this.pl_mask1 = node.getChildAt(1);
     this.pl_mask2 = node.getChildAt(2);
     this.text = node.getChildAt(5) as Label | null;
     const ship = this.hull();
+    const icon = node.getChildAt(3)?.getChildAt(0) as UIImage | null | undefined;
+    const look = ship ? Constant.ShipIcon.find((r) => r.id === String(ship.type)) : undefined;
+    if (icon && look) icon.skin = look.skin;
     const tags = node.getChildAt(4);
     const row = ship ? (Constant.zhanjianicon[String(ship.type)] as readonly string[] | undefined) : undefined;
     if (tags && row) {

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { Object3D } from "three";
 import { describe, expect, it } from "vitest";
+import { Constant } from "../../../config/Constant";
 import { Box, FontClip, Label, UIImage } from "../../../engine/ui";
 import { MiniMapView } from "./MiniMapView";
 import { FootholdGuardView, FootholdKillView, FootholdView, type PanelRules } from "./ModePanels";
@@ -174,13 +175,13 @@ describe("flagship panel", () => {
 
 describe("ship panel", () => {
   it("writes a/b and the bar, the trail closes at half the change per second, reset fills both", () => {
-    const f = fakeOverlayEnv();
+    const f = fakeOverlayEnv(1624);
     const ship = { Blood: 2000, Armor: 2000, type: 1001 };
     const panel = boxOf(
       new UIImage(),
       new UIImage(),
       new UIImage(),
-      new UIImage(),
+      boxOf(new UIImage()),
       boxOf(new UIImage(), new UIImage(), new UIImage()),
       new Label(),
     );
@@ -191,6 +192,12 @@ describe("ship panel", () => {
       () => 3,
     );
     v.Init(panel);
+    // centred on the stage, with the ship's own icon, tag and name pictures
+    expect(panel.x).toBe(812);
+    expect((panel.getChildAt(3)!.getChildAt(0) as UIImage).skin).toBe(Constant.ShipIcon[0]!.skin);
+    const [name, tag] = Constant.zhanjianicon["1001"] as readonly string[];
+    expect((panel.getChildAt(4)!.getChildAt(0) as UIImage).skin).toBe(tag);
+    expect((panel.getChildAt(4)!.getChildAt(2) as UIImage).skin).toBe(name);
     expect((panel.getChildAt(4)!.getChildAt(1) as UIImage).skin).toContain("xj_4");
     v.Update();
     expect(v.text!.text).toBe("2000/2000");

@@ -166,7 +166,8 @@ const PANEL_ORDER: readonly (PanelRow & { table: () => Record<string, unknown> }
   {
     part: Part.AntiAir,
     table: () => Constant.AirCannonConfig,
-    icon: "assetsres/prop/42_dj_ktwp.png",
+    // its own picture: sharing the torpedoes' made the two rows look alike
+    icon: "assetsres/prop/fk_dj_ktwp.png",
     name: "assetsres/upgrade/71_sjqh_ktwp.png",
     maxColumn: 4,
   },
