@@ -26,9 +26,9 @@ export class ShipInfo {
   ) {}
 
   Init(node: UINode): void {
-    // centred on the stage, the layout keeps it on the bottom edge under the reload row
+    // the layout anchors the panel to the top left corner: the top centre is the mode panel's, and
+    // the bottom centre the reload row's, beside the weapon buttons on a narrow stage
     this.node = node;
-    node.x = this.env.stageWidth() / 2;
     this.pl_mask1 = node.getChildAt(1);
     this.pl_mask2 = node.getChildAt(2);
     this.text = node.getChildAt(5) as Label | null;

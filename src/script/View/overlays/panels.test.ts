@@ -175,7 +175,7 @@ describe("flagship panel", () => {
 
 describe("ship panel", () => {
   it("writes a/b and the bar, the trail closes at half the change per second, reset fills both", () => {
-    const f = fakeOverlayEnv(1624);
+    const f = fakeOverlayEnv();
     const ship = { Blood: 2000, Armor: 2000, type: 1001 };
     const panel = boxOf(
       new UIImage(),
@@ -192,8 +192,7 @@ describe("ship panel", () => {
       () => 3,
     );
     v.Init(panel);
-    // centred on the stage, with the ship's own icon, tag and name pictures
-    expect(panel.x).toBe(812);
+    // the ship's own icon, tag and name pictures
     expect((panel.getChildAt(3)!.getChildAt(0) as UIImage).skin).toBe(Constant.ShipIcon[0]!.skin);
     const [name, tag] = Constant.zhanjianicon["1001"] as readonly string[];
     expect((panel.getChildAt(4)!.getChildAt(0) as UIImage).skin).toBe(tag);
