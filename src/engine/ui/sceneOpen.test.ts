@@ -79,7 +79,9 @@ describe("opening a screen", () => {
     const top = new Box();
     top.zOrder = 10000;
     stage.topLayer.addChild(top);
-    expect(stage.topLayer.childNodes.at(-1)).toBe(layer);
+    // drawn and pressed last; the child list keeps the order nodes came in
+    stage.topLayer.display.sortChildren();
+    expect(stage.topLayer.display.children.at(-1)).toBe(layer.display);
     stage.setSize(1624, 750);
     expect([layer.width, layer.height, layer.mouseEnabled]).toEqual([1624, 750, true]);
     // two loads at once keep it until both are done

@@ -139,7 +139,10 @@ export class StartBoxView {
     const c = countBox(n, target);
     setText(child(box, 2), c.text);
     const fill = child(box, 1, 0);
-    if (fill) fill.width = c.fill;
+    if (fill) {
+      fill.visible = c.fill > 0;
+      fill.width = c.fill;
+    }
     this.marker(child(box, 3), c.ready);
   }
 
