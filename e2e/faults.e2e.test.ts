@@ -1,7 +1,7 @@
 import type { Page, Route } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type FaultMode, type LocalTestServer, ROUTES } from "../src/testing/server/LocalTestServer";
-import { routeGameServer, startGameServer } from "./gameServer";
+import { routeGameServer, startGameServer, UNSENT_KEY } from "./gameServer";
 import { type GamePage, hasBrowser, openGame } from "./harness";
 import { unexpectedError } from "./road";
 import { CORRUPTIONS, corrupt, numbersIn, snapshot } from "./saves";
@@ -54,6 +54,9 @@ async function reloadToLobby(): Promise<void> {
 /** Console errors besides missing later screens and the dropped or refused requests these steps cause. */
 const unexpected = (e: string) => unexpectedError(e) && !/net::ERR_CONNECTION_RESET|status of 5\d\d/.test(e);
 
+/** The report queue and the sync's unsent writes: what they hold follows the requests in flight. */
+const isQueue = (k: string) => k.endsWith("slidewindow") || k === UNSENT_KEY;
+
 const counters = () => page.evaluate(() => (window as any).__lobby.counters()) as Promise<Record<string, string>>;
 
 describe.skipIf(!hasBrowser)("saves and services under faults", () => {
@@ -94,8 +97,9 @@ describe.skipIf(!hasBrowser)("saves and services under faults", () => {
     const again = await snapshot(page);
     for (const [k, v] of Object.entries(SAVE)) if (!v.startsWith("{")) expect(again[k], k).toBe(v);
     const changed = Object.keys(again).filter((k) => again[k] !== baseline[k]);
-    // only the report queue grows with the start-up's reports
-    expect(changed.filter((k) => !k.endsWith("slidewindow"))).toEqual([]);
+    // only the queues change: the report queue grows with the start-up's reports, and the
+    // sync's unsent writes hold what the start stored until the server answers
+    expect(changed.filter((k) => !isQueue(k))).toEqual([]);
     expect(await counters()).toEqual({ coin: "4321", diamond: "88" });
     expect(server.requestsTo(ROUTES.login)).toHaveLength(2);
     baseline = again;
@@ -124,7 +128,7 @@ describe.skipIf(!hasBrowser)("saves and services under faults", () => {
         expect(game.errors.slice(errorsBefore).filter(unexpected), label).toEqual([]);
         // the other keys kept their values
         for (const k of keys) {
-          if (group.includes(k) || k.endsWith("slidewindow")) continue;
+          if (group.includes(k) || isQueue(k)) continue;
           if (group.some((g) => DEPENDENT[g]?.includes(k))) continue;
           expect(after[k], `${k} in ${label}`).toBe(baseline[k]);
         }
@@ -145,6 +149,53 @@ describe.skipIf(!hasBrowser)("saves and services under faults", () => {
         }, baseline);
         server.clearFaults();
       }
+    }
+  });
+
+  it("spoilt pending gains (huge, negative, fractional): the lobby credits what can be applied, whole, once", async () => {
+    const stored = async () => {
+      const s = await snapshot(page);
+      return ["coin", "diamonds", "Exp", "cupscore", "grade"].map((k) => Number(s[`Keelvane_8${k}`]));
+    };
+    const base = ["coin", "diamonds", "Exp", "cupscore", "grade"].map((k) => Number(baseline[`Keelvane_8${k}`]));
+    const cases: [string, Record<string, number>, number[]][] = [
+      // coins, diamonds, experience (a small gain stays within the grade), cups, grade
+      ["huge", { addCoin: 1e308, addexp: 1e308, addDis: 1e308, addCup: 1e308 }, base],
+      [
+        "negative",
+        { addCoin: -50, addexp: -72, addDis: -5, addCup: -20 },
+        [base[0], base[1], base[2], base[3] - 20, base[4]],
+      ],
+      [
+        "fractional",
+        { addCoin: 10.5, addexp: 5.5, addDis: 2.5, addCup: 3.5 },
+        [base[0] + 10, base[1] + 2, base[2] + 5, base[3] + 3, base[4]],
+      ],
+    ];
+    try {
+      for (const [kind, gains, expected] of cases) {
+        await page.evaluate((g) => localStorage.setItem("Keelvane_8pendinggains", JSON.stringify(g)), gains);
+        await reloadToLobby();
+        await page.waitForFunction(() => (window as any).__lobby.flying() === 0, null, { timeout: 20000 });
+        expect(await stored(), kind).toEqual(expected);
+        const pending = JSON.parse((await snapshot(page)).Keelvane_8pendinggains);
+        expect(pending, kind).toEqual({ addCoin: 0, addexp: 0, addDis: 0, addCup: 0 });
+        const shown = await counters();
+        expect(shown, kind).toEqual({ coin: String(expected[0]), diamond: String(expected[1]) });
+        await game.screenshot(`faults-pending-${kind}`);
+        // the next start applies nothing again and resets nothing
+        await reloadToLobby();
+        expect(await stored(), `${kind} at the next start`).toEqual(expected);
+        await page.evaluate((b) => {
+          localStorage.clear();
+          for (const [k, v] of Object.entries(b)) localStorage.setItem(k, v);
+        }, baseline);
+      }
+    } finally {
+      await page.evaluate((b) => {
+        localStorage.clear();
+        for (const [k, v] of Object.entries(b)) localStorage.setItem(k, v);
+      }, baseline);
     }
   });
 

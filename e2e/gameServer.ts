@@ -1,4 +1,5 @@
 import type { Page, Route } from "playwright-core";
+import { UnsentWrites } from "../src/platform/PurchaseSdk/UnsentWrites";
 import { LocalTestServer } from "../src/testing/server/LocalTestServer";
 
 // The browser-test build talks to these addresses with these test keys (.env.e2e); the page's
@@ -6,6 +7,8 @@ import { LocalTestServer } from "../src/testing/server/LocalTestServer";
 export const GAME_SERVER = "http://game-server.test";
 export const AES_KEY = "e2e-test-key-0123456789abcdefghi";
 export const REPORT_KEY = "e2e-report-key-01234";
+/** Where the game keeps the sync writes the server has not acknowledged. */
+export const UNSENT_KEY = UnsentWrites.KEY;
 
 export const startGameServer = () => LocalTestServer.start({ aesKey: AES_KEY, reportKey: REPORT_KEY });
 

@@ -5,7 +5,7 @@ import { type ActivatableNode, GameModel } from "./GameModel";
 import { GameType } from "./GameType";
 import { GetInstate } from "./GetInstate";
 import { dayNumber, LocalStorage } from "./LocalStorage";
-import { type PendingField, type PendingGains, readPendingGains, writePendingGains } from "./pendingGains";
+import { boundGain, type PendingField, type PendingGains, readPendingGains, writePendingGains } from "./pendingGains";
 import type { PlayerAttribute, ShipSkinCofig, WeaponLevel } from "./records";
 import { ToastController, type ToastFactory } from "./Toast";
 import { coreTables } from "./tables";
@@ -113,9 +113,9 @@ export class DataManage {
 
   constructor() {
     this.GameModel = new GameModel(() => this.foothold);
-    this.level = LocalStorage.GetIntItem("Level", 0);
-    this.levelgame = LocalStorage.GetIntItem("levelgame", 0);
-    this.mvpgame = LocalStorage.GetIntItem("mvpgame", 0);
+    this.level = LocalStorage.GetAmountItem("Level", 0);
+    this.levelgame = LocalStorage.GetAmountItem("levelgame", 0);
+    this.mvpgame = LocalStorage.GetAmountItem("mvpgame", 0);
     this.pending = readPendingGains();
     const flag = LocalStorage.ReadText("IsNewUser");
     if (startsNewPlayer(flag)) {
@@ -154,7 +154,7 @@ export class DataManage {
   }
 
   private setPending(field: PendingField, v: number): void {
-    const n = Number.isFinite(v) ? v : 0;
+    const n = boundGain(field, v);
     if (this.pending[field] === n) return;
     this.pending[field] = n;
     writePendingGains(this.pending);

@@ -2,6 +2,7 @@ import { storage } from "../engine/storage";
 import { clockDay, countedDay, readDay, storedDay } from "./gameDay";
 import { QNTimer } from "./QNTimer";
 import { notifySaveWrite } from "./saveWriteSeam";
+import { AMOUNT_MAX, readAmount } from "./storedAmounts";
 
 /**
  * Where the latest day seen is kept: this device's clock, not a player value, so it stays out
@@ -93,6 +94,18 @@ export class LocalStorage {
     const n = isEmpty(text) ? Number.NaN : Number.parseFloat(text);
     // Text that is no finite number ("null", "abc", "Infinity") is treated as absent.
     if (Number.isFinite(n)) return n;
+    LocalStorage.SetFloatItem(name, def);
+    return def;
+  }
+
+  /**
+   * A stored amount: read as the float getter does, then as a whole number from `min` to `max`
+   * (its whole part); anything else stores and hands over the default, and returns it.
+   */
+  static GetAmountItem(name: string, def = 0, max = AMOUNT_MAX, min = 0): number {
+    const text = LocalStorage.ReadText(name);
+    const n = readAmount(isEmpty(text) ? Number.NaN : Number.parseFloat(text), max, Number.NaN, min);
+    if (!Number.isNaN(n)) return n;
     LocalStorage.SetFloatItem(name, def);
     return def;
   }

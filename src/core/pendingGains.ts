@@ -1,4 +1,5 @@
 import { LocalStorage } from "./LocalStorage";
+import { AMOUNT_MAX, boundAmount, readAmount } from "./storedAmounts";
 
 /** Gains won on one screen and not yet credited by the lobby. */
 export interface PendingGains {
@@ -15,9 +16,22 @@ export const PENDING_KEY = "pendinggains";
 
 export const PENDING_FIELDS: readonly PendingField[] = ["addCoin", "addexp", "addDis", "addCup"];
 
-const num = (v: unknown): number => (typeof v === "number" && Number.isFinite(v) ? v : 0);
+/**
+ * Lowest value of each gain: coins, experience and diamonds are never below 0; the cup change
+ * of a lost battle is. All are whole and at most AMOUNT_MAX in size.
+ */
+const MIN: Record<PendingField, number> = { addCoin: 0, addexp: 0, addDis: 0, addCup: -AMOUNT_MAX };
 
-/** The stored gains; anything malformed reads as 0, field by field. */
+/** A gain kept in the range it can be applied in; a non-number is none (0). */
+export function boundGain(field: PendingField, v: number): number {
+  return Number.isFinite(v) ? (boundAmount(v, AMOUNT_MAX, MIN[field]) ?? 0) : 0;
+}
+
+/**
+ * The stored gains, field by field a whole number in range. A gain that cannot be applied
+ * (not a number, negative, past the bound) reads 0 and a fraction its whole part; the
+ * record is then stored so, once, and nothing bad is applied again at the next entry.
+ */
 export function readPendingGains(): PendingGains {
   const text = LocalStorage.ReadText(PENDING_KEY);
   let raw: unknown = null;
@@ -29,7 +43,14 @@ export function readPendingGains(): PendingGains {
     }
   }
   const o = raw && typeof raw === "object" && !Array.isArray(raw) ? (raw as Record<string, unknown>) : {};
-  return { addCoin: num(o.addCoin), addexp: num(o.addexp), addDis: num(o.addDis), addCup: num(o.addCup) };
+  const g = {} as PendingGains;
+  let spoilt = false;
+  for (const f of PENDING_FIELDS) {
+    g[f] = readAmount(o[f], AMOUNT_MAX, 0, MIN[f]);
+    if (f in o && g[f] !== o[f]) spoilt = true;
+  }
+  if (spoilt) writePendingGains(g);
+  return g;
 }
 
 export function writePendingGains(g: PendingGains): boolean {

@@ -1,4 +1,5 @@
 import { LocalStorage } from "../LocalStorage";
+import { AMOUNT_MAX, boundAmount, GRADE_MAX, GRADE_MIN } from "../storedAmounts";
 
 type Field = "exp" | "grade" | "coin" | "diamonds" | "cup";
 
@@ -10,21 +11,22 @@ const NAMES: Record<Field, string> = {
   cup: "cupscore",
 };
 
-/**
- * A stored total past what play can reach (beyond exact whole numbers) is a spoilt save: it
- * would show in exponent form and stop adding up, so it reads as the default.
- */
-function readCount(name: string, def: number): number {
-  const v = LocalStorage.GetFloatItem(name, def);
-  if (Math.abs(v) <= Number.MAX_SAFE_INTEGER) return v;
-  LocalStorage.SetFloatItem(name, def);
-  return def;
-}
+/** Range of each field: the grade runs 1 to 25, the others are totals from 0. */
+const RANGE: Record<Field, { min: number; max: number; def: number }> = {
+  exp: { min: 0, max: AMOUNT_MAX, def: 0 },
+  grade: { min: GRADE_MIN, max: GRADE_MAX, def: 1 },
+  coin: { min: 0, max: AMOUNT_MAX, def: 0 },
+  diamonds: { min: 0, max: AMOUNT_MAX, def: 0 },
+  cup: { min: 0, max: AMOUNT_MAX, def: 0 },
+};
+
+const read = (f: Field) => LocalStorage.GetAmountItem(NAMES[f], RANGE[f].def, RANGE[f].max, RANGE[f].min);
 
 /**
- * Experience, grade, coins, diamonds and cups. Each setter stores its value at
- * once; a value the device refused to store is written again with the next
- * change of any field, so storage catches up with memory.
+ * Experience, grade, coins, diamonds and cups, each a whole number in its range
+ * (a spoilt stored value reads as the default). Each setter stores its value at
+ * once, kept in range; a value the device refused to store is written again with
+ * the next change of any field, so storage catches up with memory.
  */
 export class PlayerAttribute {
   private exp: number;
@@ -35,11 +37,11 @@ export class PlayerAttribute {
   private readonly unsaved = new Set<Field>();
 
   constructor() {
-    this.exp = readCount(NAMES.exp, 0);
-    this.grade = LocalStorage.GetFloatItem(NAMES.grade, 1);
-    this.coin = readCount(NAMES.coin, 0);
-    this.diamonds = readCount(NAMES.diamonds, 0);
-    this.cup = readCount(NAMES.cup, 0);
+    this.exp = read("exp");
+    this.grade = read("grade");
+    this.coin = read("coin");
+    this.diamonds = read("diamonds");
+    this.cup = read("cup");
   }
 
   get Exp(): number {
@@ -70,13 +72,14 @@ export class PlayerAttribute {
     return this.cup;
   }
   set Cup(v: number) {
-    this.set("cup", Math.max(v, 0));
+    this.set("cup", v);
   }
 
   private set(field: Field, v: number): void {
     // A non-number would be stored as null and poison the next run; keep the old value.
     if (typeof v !== "number" || !Number.isFinite(v)) return;
-    this[field] = v;
+    // kept in the range the next start reads back: a total past the bound would read as the default
+    this[field] = boundAmount(v, RANGE[field].max, RANGE[field].min) as number;
     this.unsaved.add(field);
     for (const f of [...this.unsaved]) {
       if (LocalStorage.SetFloatItem(NAMES[f], this[f])) this.unsaved.delete(f);

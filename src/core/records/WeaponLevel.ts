@@ -1,6 +1,7 @@
 import { LocalStorage } from "../LocalStorage";
+import { AMOUNT_MAX, boundAmount, readAmount, SHIP_LEVEL_MAX, STAR_MAX } from "../storedAmounts";
 import { coreTables } from "../tables";
-import { finiteOr, isPlainObject, SLOT_IDS } from "./sanitize";
+import { isPlainObject, SLOT_IDS } from "./sanitize";
 
 /** One ship's level set. */
 export class Weaponinfo {
@@ -25,13 +26,19 @@ function defaultSlot(): Weaponinfo {
   return w;
 }
 
-/** A stored slot's fields over the defaults; an unusable field keeps its default. */
+/** A stored slot's fields over the defaults; a field out of its range keeps its default. */
 function readSlot(stored: unknown): Weaponinfo {
   const w = defaultSlot();
   if (!isPlainObject(stored)) return w;
-  for (const f of FIELDS) w[f] = finiteOr(stored[f], w[f]);
+  for (const f of FIELDS) w[f] = readAmount(stored[f], f === "Star" ? STAR_MAX : SHIP_LEVEL_MAX, w[f]);
   return w;
 }
+
+/** A stored item or fragment count, or null when it is none (the id is then not held). */
+const readCount = (n: unknown): number | null => {
+  const v = readAmount(n, AMOUNT_MAX, Number.NaN);
+  return Number.isNaN(v) ? null : v;
+};
 
 /**
  * The level set of every ship and the item inventory. The player's record is
@@ -58,7 +65,10 @@ export class WeaponLevel {
     this.WeaponInfo = slots;
     const prop: PropCounts = {};
     if (isPlainObject(rec.Prop)) {
-      for (const [id, n] of Object.entries(rec.Prop)) if (typeof n === "number" && Number.isFinite(n)) prop[id] = n;
+      for (const [id, n] of Object.entries(rec.Prop)) {
+        const v = readCount(n);
+        if (v !== null) prop[id] = v;
+      }
     }
     this.Prop = prop;
   }
@@ -68,11 +78,11 @@ export class WeaponLevel {
     return LocalStorage.SetObjectItem(STORE_NAME, { WeaponInfo: this.WeaponInfo, Prop: this.Prop });
   }
 
-  /** Adds each count to the inventory, then saves once (also for an empty grant). */
+  /** Adds each count to the inventory (held counts stay within the bound), then saves once (also for an empty grant). */
   AddProp(counts: PropCounts): void {
     for (const [id, n] of Object.entries(counts ?? {})) {
       if (typeof n !== "number" || !Number.isFinite(n)) continue;
-      this.Prop[id] = (this.Prop[id] ?? 0) + n;
+      this.Prop[id] = boundAmount((this.Prop[id] ?? 0) + n, AMOUNT_MAX) as number;
     }
     this.Sava();
   }

@@ -102,13 +102,13 @@ describe("PlayerAttribute", () => {
     expect(handed).toEqual(["Exp", "grade", "coin", "diamonds", "cupscore"].map((n) => P + n));
   });
 
-  it("Cup is raised to 0, Coin is stored unchanged", () => {
+  it("Cup and Coin below 0 are raised to 0, as the next start would read them", () => {
     const p = new PlayerAttribute();
     p.Cup = -5;
     p.Coin = -5;
-    expect(p.Cup).toBe(0);
+    expect([p.Cup, p.Coin]).toEqual([0, 0]);
     expect(mem.getItem(`${P}cupscore`)).toBe("0");
-    expect(mem.getItem(`${P}coin`)).toBe("-5");
+    expect(mem.getItem(`${P}coin`)).toBe("0");
   });
 
   it.each([["null"], ["abc"], [""], ["NaN"], ["1e300"], ["99999999999999999999"]])(

@@ -1,6 +1,7 @@
 import { Constant } from "../../../config";
 import { LocalStorage } from "../../../core/LocalStorage";
 import { Weaponinfo, type WeaponLevel } from "../../../core/records";
+import { AMOUNT_MAX, readAmount } from "../../../core/storedAmounts";
 
 export const TOP_GRADE = 25;
 
@@ -57,10 +58,9 @@ export function creditExp(
   return { grade: g, exp: total, threshold: need, step: Math.max(1, Math.round(total / 10)), gradeUps, dropped };
 }
 
-/** Today's count of a day-scoped counter; anything but a number reads 0. Read when used, so a new UTC day counts. */
+/** Today's count of a day-scoped counter; anything but a whole count reads 0. Read when used, so a new UTC day counts. */
 export function dayCount(name: string): number {
-  const n = LocalStorage.GetObjItemSameDay<number>(name, 0);
-  return typeof n === "number" && Number.isFinite(n) ? n : 0;
+  return readAmount(LocalStorage.GetObjItemSameDay<number>(name, 0), AMOUNT_MAX, 0);
 }
 
 export function addDayCount(name: string): number {
