@@ -22,7 +22,8 @@ interface AmountKey {
   name: string;
   min: number;
   max: number;
-  def: number;
+  /** What a bad value reads as; undefined: the item is not held. */
+  def: number | undefined;
   put(text: string): void;
   read(): number | undefined;
 }
@@ -80,7 +81,7 @@ const KEYS: AmountKey[] = [
     ),
     min: 0,
     max: AMOUNT_MAX,
-    def: undefined as unknown as number,
+    def: undefined,
   },
   {
     ...weapon(
@@ -90,7 +91,7 @@ const KEYS: AmountKey[] = [
     ),
     min: 0,
     max: AMOUNT_MAX,
-    def: undefined as unknown as number,
+    def: undefined,
   },
   ...(["MainArms", "ViceArms", "Second", "Armor", "Crew"] as const).map((f) => ({
     ...weapon(
@@ -167,8 +168,9 @@ describe("what the game stores stays readable", () => {
     mem.setItem(P + PENDING_KEY, '{"addCoin":1e308,"addexp":-72,"addDis":0.5,"addCup":12}');
     const handed: string[] = [];
     setSaveWriteListener((k) => handed.push(k));
-    expect(readPendingGains()).toEqual({ addCoin: 0, addexp: 0, addDis: 0, addCup: 12 });
-    expect(JSON.parse(mem.getItem(P + PENDING_KEY) as string)).toEqual({ addCoin: 0, addexp: 0, addDis: 0, addCup: 12 });
+    const clean = { addCoin: 0, addexp: 0, addDis: 0, addCup: 12 };
+    expect(readPendingGains()).toEqual(clean);
+    expect(JSON.parse(mem.getItem(P + PENDING_KEY) as string)).toEqual(clean);
     expect(handed).toEqual([P + PENDING_KEY]);
     readPendingGains();
     expect(handed).toHaveLength(1);
