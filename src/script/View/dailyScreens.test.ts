@@ -230,6 +230,23 @@ describe("layouts of the daily screens", () => {
     expect(fill?.props?.scaleX ?? 1).toBe(1);
   });
 
+  it.each([
+    ["NewLimitView", 0.95],
+    ["Dantian", 1.1],
+  ])("%s: the video button breathes from the frame after it opens", async (name, factor) => {
+    const [path, cls, dialog] = CLASSES[name] as [string, new () => View, boolean];
+    const v = (await openView(path, cls, [lobby], dialog)) as View & { btn_video: UINode };
+    const seen = [v.btn_video.scaleX];
+    for (let i = 0; i < 13; i++) {
+      frameClock.step(20);
+      seen.push(v.btn_video.scaleX);
+    }
+    expect(seen[0]).toBe(1);
+    expect(seen[1]).not.toBe(1);
+    expect(Math.min(...seen)).toBeCloseTo(Math.min(1, factor), 2);
+    expect(Math.max(...seen)).toBeCloseTo(Math.max(1, factor), 2);
+  });
+
   it("the number clips of the packs show time and counts from their digit strip", async () => {
     const v = await openView("View/NewUserView.scene", NewUserView, [lobby]);
     expect(v.fc_zuan1).toBeInstanceOf(FontClip);
