@@ -5,7 +5,17 @@ import type { PropCounts } from "../core/records";
 import { ViewEventManage } from "../core/ViewEventManage";
 import type { UIImage, UINode } from "../engine/ui";
 import { currencyLook, propLook, TOP_CELL_NAME } from "./cellLook";
-import { boxCoins, boxDiamonds, boxDraw, cardDraw, type Pick, settlementDraw, settlementFlagDraw } from "./draws";
+import {
+  type BoxKind,
+  boxCoins,
+  boxDiamonds,
+  boxDraw,
+  type CursorDrawResult,
+  cardDraw,
+  type Pick,
+  settlementDraw,
+  settlementFlagDraw,
+} from "./draws";
 import { RewardCellFactory } from "./RewardCell";
 import { cursorOf, defaultRandom, type RandomSource, spreadCount, weightedPick } from "./weightedPick";
 
@@ -58,8 +68,19 @@ export class PropCtr {
     ViewEventManage.Distribute("playSound", cell.name === TOP_CELL_NAME ? TOP_CELL_SOUND : CELL_SOUND);
   }
 
-  private cellsOf(picks: readonly Pick[]): UIImage[] {
+  /** One cell per pick, in pick order: a draw stored earlier is shown with these. */
+  cellsOf(picks: readonly Pick[]): UIImage[] {
     return picks.map((p) => this.GetPropCell(Constant.PropCfg[p.prop], p.count));
+  }
+
+  /** A lucky draw without its cells: a pool's ten-draw (kind 0) or single draw (kind 1). */
+  CardDraw(pool: 0 | 1, kind: 0 | 1, cursor: number, rnd: RandomSource = defaultRandom): CursorDrawResult {
+    return cardDraw(pool, kind === 0 ? 10 : Constant.LuckOneNum[pool], cursor, this.grade, rnd);
+  }
+
+  /** A box draw without its cells. */
+  BoxDraw(box: BoxKind, cursor: number, rnd: RandomSource = defaultRandom): CursorDrawResult {
+    return boxDraw(box, cursor, this.grade, rnd);
   }
 
   // ---- end-of-battle draws

@@ -9,7 +9,7 @@ import { tweens } from "../../engine/time";
 import { stage, type UINode } from "../../engine/ui";
 import { closeVideoOwner, guardedVideo, isVideoPending } from "../../platform/guardedVideo";
 import { childAt, report, setSkin, setText, show } from "./daily/nodeText";
-import { openReveal } from "./daily/reveal";
+import { openReveal, type RevealDeal } from "./daily/reveal";
 import {
   barFill,
   barValues,
@@ -45,16 +45,14 @@ type Tier = "free" | "video";
 
 /**
  * The trophy road: every cup milestone with its free and its video reward,
- * over a bar that scrolls with them. A claim is stored once the reveal that
- * grants it has opened.
+ * over a bar that scrolls with them. A claim is stored in one step with its
+ * grant, as the reveal that grants it opens.
  */
 export class CupRewardGetView extends CupRewardGetViewUI {
   view: CupRoadHost | null = null;
   cupreward = new Set<number>();
   cupreward1 = new Set<number>();
   private readonly bars = barValues();
-  /** A reveal is opening: no second claim meanwhile. */
-  private claiming = false;
   private closing = false;
   private readonly swinging = new Set<UINode>();
 
@@ -66,6 +64,8 @@ export class CupRewardGetView extends CupRewardGetViewUI {
     this.cupreward = this.stored("CupReward");
     this.cupreward1 = this.stored("CupReward1");
     this.bg.width = stage.width;
+    // presses on the road never reach the lobby under it (a double tap on the strip opens one road)
+    this.bg.mouseEnabled = true;
     this.box_cen.x = stage.width / 2;
     this.btn_close.on("click", this, this.CLOSE);
     this.list_item.renderHandler = (cell, i) => this.Render(cell, i);
@@ -182,7 +182,7 @@ export class CupRewardGetView extends CupRewardGetViewUI {
 
   /** The free reward of a row: at most once, even when another road claimed it meanwhile. */
   Selet(index: number): void {
-    if (this.claiming || this.closing) return;
+    if (this.closing) return;
     const claimed = this.stored("CupReward");
     this.cupreward = claimed;
     const row = Constant.CupReward[index];
@@ -191,19 +191,23 @@ export class CupRewardGetView extends CupRewardGetViewUI {
       return;
     }
     const [t, [prop, count]] = row;
-    this.GetProp(prop, count, () => {
-      const now = this.stored("CupReward");
-      noteClaim(`trophy:${index}`);
-      now.add(index);
-      LocalStorage.SetObjectItem("CupReward", toStored(now));
-      this.cupreward = now;
-      report(`Game_CupReward_get${Math.floor(t)}`);
+    this.GetProp(prop, count, {
+      source: "trophy",
+      available: () => !this.stored("CupReward").has(index) && this.cups >= t,
+      mark: () => {
+        const now = this.stored("CupReward");
+        noteClaim(`trophy:${index}`);
+        now.add(index);
+        LocalStorage.SetObjectItem("CupReward", toStored(now));
+        this.cupreward = now;
+        report(`Game_CupReward_get${Math.floor(t)}`);
+      },
     });
   }
 
-  /** The video reward of a row: one video at a time, the stored claim read again on success. */
+  /** The video reward of a row: one video at a time, the stored claim read again on success and at the reveal. */
   Selet1(index: number): void {
-    if (this.claiming || this.closing || isVideoPending(this)) return;
+    if (this.closing || isVideoPending(this)) return;
     const row = Constant.CupReward[index];
     if (!row || this.stored("CupReward1").has(index)) return;
     const t = Math.floor(row[0]);
@@ -219,7 +223,7 @@ export class CupRewardGetView extends CupRewardGetViewUI {
   }
 
   private videoClaim(index: number): void {
-    if (this.claiming || this.closing) return;
+    if (this.closing) return;
     const claimed = this.stored("CupReward1");
     this.cupreward1 = claimed;
     const row = Constant.CupReward[index];
@@ -228,23 +232,34 @@ export class CupRewardGetView extends CupRewardGetViewUI {
       return;
     }
     const [, , [prop, count]] = row;
-    this.GetProp(prop, count, () => {
-      const now = this.stored("CupReward1");
-      noteClaim(`trophyVideo:${index}`);
-      now.add(index);
-      LocalStorage.SetObjectItem("CupReward1", toStored(now));
-      this.cupreward1 = now;
-      report("Game_CupRewardAD_success");
+    this.GetProp(prop, count, {
+      source: "trophyVideo",
+      available: () => !this.stored("CupReward1").has(index),
+      mark: () => {
+        const now = this.stored("CupReward1");
+        noteClaim(`trophyVideo:${index}`);
+        now.add(index);
+        LocalStorage.SetObjectItem("CupReward1", toStored(now));
+        this.cupreward1 = now;
+        report("Game_CupRewardAD_success");
+      },
     });
   }
 
-  /** Opens the reveal for one reward; `store` runs once it is open (it grants as it opens). */
-  GetProp(prop: PropId, count: number, store: () => void): void {
-    this.claiming = true;
-    void openReveal(this, [{ prop, count }], false).then((opened) => {
-      this.claiming = false;
-      if (opened) store();
-      if (this.isOpen) this.redraw();
+  /**
+   * Opens the reveal for one reward; the claim is stored with the grant in one step as the
+   * reveal opens (a reveal that cannot load claims nothing), checked there once more.
+   */
+  GetProp(prop: PropId, count: number, claim: Omit<RevealDeal, "refused">): void {
+    openReveal(this, [{ prop, count }], false, {
+      ...claim,
+      mark: () => {
+        claim.mark();
+        if (this.isOpen) this.redraw();
+      },
+      refused: () => {
+        if (this.isOpen) this.redraw();
+      },
     });
   }
 

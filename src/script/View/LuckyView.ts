@@ -1,12 +1,12 @@
 import { CustomCtr, CustomSlotDraw } from "../../ads/CustomCtr";
 import { LuckyViewUI } from "../../boot/luckyViewBinding";
+import { chargeAndGrant, type Price } from "../../core/chargeAndGrant";
 import { DataManage } from "../../core/DataManage";
-import { spent } from "../../core/grantRecord";
 import { LocalStorage } from "../../core/LocalStorage";
 import type { PlayerAttribute } from "../../core/records";
 import { ViewEventManage } from "../../core/ViewEventManage";
 import { frameClock, timer, wallClock } from "../../engine/time";
-import { Dialog, type FontClip, findByName, Scene, stage, type UINode, type View } from "../../engine/ui";
+import { Dialog, type FontClip, findByName, Scene, stage, type UINode } from "../../engine/ui";
 import { AndroidPlatform } from "../../platform/AndroidPlatform";
 import { closeVideoOwner, guardedVideo, isVideoPending } from "../../platform/guardedVideo";
 import { platformAdapter } from "../../platform/platformAdapter";
@@ -26,6 +26,7 @@ import {
   poolStep,
   videoOpening,
 } from "./lucky/luckyRules";
+import { type StoredDraw, storeLuckyDraw } from "./lucky/storedDraw";
 
 export const OBTAIN_VIEW = "View/ObtainView.scene";
 const VIDEO_LABEL = "抽卡免费视频";
@@ -41,34 +42,12 @@ export interface LuckyOpener {
   Guide?(): void;
 }
 
-/** A screen this one opened: busy from the request until it has closed. */
-class Opened {
-  private asking = false;
-  private view: View | null = null;
-
-  get busy(): boolean {
-    return this.asking || !!this.view?.isOpen;
-  }
-
-  track(open: Promise<View | null>): void {
-    this.asking = true;
-    this.view = null;
-    open
-      .then((v) => {
-        this.view = v;
-      })
-      .catch((e) => console.warn("screen did not open", e))
-      .finally(() => {
-        this.asking = false;
-      });
-  }
-}
-
 /**
  * The lucky draw over its opener: two pools, each with a ten-draw, a paid
- * single draw, a video single draw and a free single draw every 12 hours. The
- * screen takes the price (once, only when the wallet holds it) and hands the
- * draw to the result screen; the draw buttons stay dead until that result closes.
+ * single draw, a video single draw and a free single draw every 12 hours. A
+ * draw is one step: its price (only when the wallet holds it, read at the tap),
+ * the free draw's time, the draw, its cursor and every prize are stored
+ * together; the result screen then only shows it.
  */
 export class LuckyView extends LuckyViewUI {
   view: LuckyOpener | null = null;
@@ -78,16 +57,14 @@ export class LuckyView extends LuckyViewUI {
   private pools!: Record<LuckyPool, PoolNodes>;
   private coins!: ShownNumber;
   private diamonds!: ShownNumber;
-  private readonly result = new Opened();
-  private readonly topUp = new Opened();
 
   private get wallet(): PlayerAttribute | null {
     return DataManage.Instate.Player?.playerattribute ?? null;
   }
 
-  /** A draw is under way: its video is pending or its result screen is asked for or open. */
+  /** A draw's video is pending (a result on its way holds input; an open one covers this screen). */
   get drawing(): boolean {
-    return isVideoPending(this) || this.result.busy;
+    return isVideoPending(this);
   }
 
   override onAwake(): void {
@@ -164,33 +141,44 @@ export class LuckyView extends LuckyViewUI {
 
   // ---- draws
 
-  /** Takes a price once, only when the wallet holds it; a shortage opens the top-up and takes nothing. */
-  private pay(pool: LuckyPool, kind: DrawKind): boolean {
-    const a = this.wallet;
-    if (!a) return false;
-    const price = drawPrice(pool, kind);
-    const held = pool === 0 ? a.Coin : a.Diamonds;
-    if (!(held >= price)) {
-      this.openTopUp(pool === 0 ? 1 : 2);
-      return false;
-    }
-    if (pool === 0) a.Coin = held - price;
-    else a.Diamonds = held - price;
-    spent(pool === 0 ? "coin" : "diamond", price, "lucky");
+  /**
+   * One draw, stored whole, then its result shown: the price taken and the prizes granted in
+   * one step, so a result that cannot load loses nothing (its retry shows the same draw).
+   * False when the wallet cannot pay (the top-up opens) or the draw is no longer there.
+   */
+  private draw(
+    pool: LuckyPool,
+    kind: DrawKind,
+    deal: { price?: Price; available?: () => boolean; before?: () => void },
+  ): boolean {
+    if (this.closed) return false;
+    let drawn: StoredDraw | null = null;
+    const refused = chargeAndGrant({
+      price: deal.price,
+      available: deal.available,
+      source: "lucky",
+      grant: () => {
+        deal.before?.();
+        drawn = storeLuckyDraw(pool, kind);
+      },
+    });
+    if (refused === "coin") this.openTopUp(1);
+    else if (refused === "diamond") this.openTopUp(2);
+    if (!drawn) return false;
+    void Scene.open(OBTAIN_VIEW, false, [pool, kind, this, drawn]);
+    this.UpdateMoney();
     return true;
   }
 
-  private openResult(pool: LuckyPool, kind: DrawKind): void {
-    if (this.closed) return;
-    this.result.track(Scene.open(OBTAIN_VIEW, false, [pool, kind, this]));
+  private priceOf(pool: LuckyPool, kind: DrawKind): Price {
+    const price = drawPrice(pool, kind);
+    return pool === 0 ? { coin: price } : { diamond: price };
   }
 
   Ten(pool: LuckyPool): void {
     if (this.closed || this.drawing) return;
-    if (!this.pay(pool, 0)) return;
-    this.openResult(pool, 0);
-    this.UpdateMoney();
-    report(pool === 0 ? "GameDrawCard_Coinsclick10" : "GameDrawCard_Diamondsclick10");
+    if (this.draw(pool, 0, { price: this.priceOf(pool, 0) }))
+      report(pool === 0 ? "GameDrawCard_Coinsclick10" : "GameDrawCard_Diamondsclick10");
   }
 
   One(pool: LuckyPool): void {
@@ -199,9 +187,7 @@ export class LuckyView extends LuckyViewUI {
       this.tutorialDraw();
       return;
     }
-    if (!this.pay(pool, 1)) return;
-    this.openResult(pool, 1);
-    this.UpdateMoney();
+    this.draw(pool, 1, { price: this.priceOf(pool, 1) });
   }
 
   VideoDraw(pool: LuckyPool): void {
@@ -215,7 +201,7 @@ export class LuckyView extends LuckyViewUI {
       onLoad: [() => {}],
       success: () => {
         report(`${name}_success`);
-        this.openResult(pool, 1);
+        this.draw(pool, 1, {});
       },
     });
   }
@@ -226,18 +212,25 @@ export class LuckyView extends LuckyViewUI {
       this.tutorialDraw();
       return;
     }
-    // the time is stored before the draw opens, so a quit in between gives no second free draw
-    this.clocks[pool].left = FREE_PERIOD_S;
-    LocalStorage.SetFloatItem(FREE_TIME_KEYS[pool], wallClock.now() / 1000);
-    this.openResult(pool, 1);
-    report(pool === 0 ? "GameDrawCard_Coinsclick" : "GameDrawCard_Diamondsclick");
+    const key = FREE_TIME_KEYS[pool];
+    const drawn = this.draw(pool, 1, {
+      // the stored time decides, read at the tap: one free draw a period, also across screens
+      available: () => {
+        const nowS = wallClock.now() / 1000;
+        return freeTimeLeft(LocalStorage.GetIntItem(key, Math.floor(nowS) - FREE_PERIOD_S), nowS) <= 0;
+      },
+      before: () => {
+        this.clocks[pool].left = FREE_PERIOD_S;
+        LocalStorage.SetFloatItem(key, wallClock.now() / 1000);
+      },
+    });
+    if (drawn) report(pool === 0 ? "GameDrawCard_Coinsclick" : "GameDrawCard_Diamondsclick");
   }
 
   /** The tutorial's diamond draw: free, and the pool's free draw stays untaken. */
   private tutorialDraw(): void {
     hub().Distribute("HideGuideView");
-    this.openResult(1, 1);
-    this.UpdateMoney();
+    this.draw(1, 1, {});
   }
 
   // ---- counters and top-ups
@@ -255,10 +248,10 @@ export class LuckyView extends LuckyViewUI {
   };
 
   private openTopUp(kind: 1 | 2): void {
-    if (this.closed || this.topUp.busy) return;
+    if (this.closed) return;
     const to = topUpScene();
     const param = [this.TopUpCallback, kind];
-    this.topUp.track(to.dialog ? Dialog.open(to.path, false, param) : Scene.open(to.path, false, param));
+    void (to.dialog ? Dialog.open(to.path, false, param) : Scene.open(to.path, false, param));
   }
 
   IniTCoin(): void {

@@ -1,8 +1,9 @@
 import { CustomCtr } from "../../ads/CustomCtr";
 import { MysteriousViewUI } from "../../boot/mysteriousViewBinding";
 import { Constant } from "../../config";
+import { chargeAndGrant } from "../../core/chargeAndGrant";
 import { DataManage } from "../../core/DataManage";
-import { claimed, spent } from "../../core/grantRecord";
+import { claimed } from "../../core/grantRecord";
 import { dayNumber, LocalStorage } from "../../core/LocalStorage";
 import { QNMath } from "../../core/QNMath";
 import type { UINode } from "../../engine/ui";
@@ -19,7 +20,7 @@ import {
   storedOffers,
 } from "./daily/mysteryShop";
 import { childAt, report, setSkin, setText, show } from "./daily/nodeText";
-import { openReveal } from "./daily/reveal";
+import { openReveal, type RevealDeal } from "./daily/reveal";
 
 export const DIAMOND_ICON = "assetsres/start/28_ks_ktwp.png";
 export const COIN_ICON = "assetsres/start/04_ks_ktwp.png";
@@ -44,7 +45,6 @@ export class MysteriousView extends MysteriousViewUI {
   view: ShopHost | null = null;
   /** Row indices of the six cells. */
   offers: number[] = [];
-  private buying = false;
   private closing = false;
 
   override onOpened(param?: unknown): void {
@@ -123,7 +123,7 @@ export class MysteriousView extends MysteriousViewUI {
   }
 
   Refresh(): void {
-    if (this.buying || this.closing) return;
+    if (this.closing) return;
     const w = this.wallet;
     if (!w) return;
     this.RefreshNum = this.refreshesToday();
@@ -133,12 +133,17 @@ export class MysteriousView extends MysteriousViewUI {
       DataManage.Instate.ShowTips(refused);
       return;
     }
-    w.Diamonds -= Constant.MysteriousRefresh[0];
-    spent("diamond", Constant.MysteriousRefresh[0], "mysteryRefresh");
-    this.RefreshNum += 1;
-    LocalStorage.SetObjItemSameDay("mysteriousrefreshnum", this.RefreshNum);
-    LocalStorage.SetObjItemSameDay("Ismysterious", 0);
-    this.Render();
+    const done = chargeAndGrant({
+      source: "mysteryRefresh",
+      price: { diamond: Constant.MysteriousRefresh[0] },
+      grant: () => {
+        this.RefreshNum += 1;
+        LocalStorage.SetObjItemSameDay("mysteriousrefreshnum", this.RefreshNum);
+        LocalStorage.SetObjItemSameDay("Ismysterious", 0);
+        this.Render();
+      },
+    });
+    if (done !== null) return;
     setText(childAt(this.btn_refresh, 3), refreshLabel(this.RefreshNum));
     report(`Game_MysteryShop_Refresh${this.RefreshNum}`);
   }
@@ -152,18 +157,17 @@ export class MysteriousView extends MysteriousViewUI {
   }
 
   /**
-   * A purchase: the price, the bought mark and the grant go together; the
-   * price is taken when the reveal has opened, so a reveal that cannot open
-   * costs nothing.
+   * A purchase: the price, the bought mark and the grant are stored in one step when the reveal
+   * opens, with the wallet and the day's bought rows read again then; a reveal that cannot open
+   * costs nothing, and a wallet spent meanwhile refuses the purchase there.
    */
   private buy(index: number): void {
     report("Game_MysteryShop_Buy");
-    if (this.buying || this.closing || !this.offers.includes(index)) return;
+    if (this.closing || !this.offers.includes(index)) return;
     const w = this.wallet;
     const offer = offerOf(index);
     if (!w || !offer) return;
-    const bought = this.boughtToday();
-    const refused = buyRefusal(index, { coin: w.Coin, diamonds: w.Diamonds }, bought);
+    const refused = buyRefusal(index, { coin: w.Coin, diamonds: w.Diamonds }, this.boughtToday());
     if (refused === "sold") {
       this.Render();
       return;
@@ -172,27 +176,32 @@ export class MysteriousView extends MysteriousViewUI {
       DataManage.Instate.ShowTips(refused);
       return;
     }
-    this.GetProp([[offer.prop, offer.count]], () => {
-      claimed(`mystery:${dayNumber()}:${index}`);
-      if (offer.currency === "coin") w.Coin -= offer.price;
-      else w.Diamonds -= offer.price;
-      spent(offer.currency === "coin" ? "coin" : "diamond", offer.price, "mystery");
-      this.buydata = this.boughtToday();
-      this.buydata.add(index);
-      this.SavaData();
+    const coin = offer.currency === "coin";
+    this.GetProp([[offer.prop, offer.count]], {
+      source: "mystery",
+      price: coin ? { coin: offer.price } : { diamond: offer.price },
+      available: () => !this.boughtToday().has(index),
+      mark: () => {
+        claimed(`mystery:${dayNumber()}:${index}`);
+        this.buydata = this.boughtToday();
+        this.buydata.add(index);
+        this.SavaData();
+      },
+      refused: (why) => {
+        if (why === "coin") DataManage.Instate.ShowTips("金币不足");
+        else if (why === "diamond") DataManage.Instate.ShowTips("钻石不足");
+        if (this.isOpen) this.Render();
+      },
     });
   }
 
-  GetProp(list: readonly (readonly [string, number])[], paid: () => void): void {
-    this.buying = true;
-    void openReveal(
+  GetProp(list: readonly (readonly [string, number])[], deal: RevealDeal): void {
+    openReveal(
       this,
       list.map(([prop, count]) => ({ prop, count })),
       true,
-    ).then((opened) => {
-      this.buying = false;
-      if (opened) paid();
-    });
+      deal,
+    );
   }
 
   SavaData(): void {

@@ -1,7 +1,6 @@
 import { ObtainViewUI } from "../../boot/obtainViewBinding";
 import { DataManage } from "../../core/DataManage";
-import { claimed, claimSerial } from "../../core/grantRecord";
-import { LocalStorage } from "../../core/LocalStorage";
+import { claimed } from "../../core/grantRecord";
 import { QNButton } from "../../core/QNButton";
 import type { PropCounts } from "../../core/records";
 import { ViewEventManage } from "../../core/ViewEventManage";
@@ -13,7 +12,8 @@ import { platformAdapter } from "../../platform/platformAdapter";
 import { PropCtr } from "../../rules/PropCtr";
 import { takeBannerSlot } from "./credit/adPacing";
 import { FRAGMENT_OBTAIN } from "./FragmentObtain";
-import { CURSOR_KEYS, drawOf, noticeDelayMs, runDraw, voiceDelayMs } from "./lucky/luckyRules";
+import { drawOf, noticeDelayMs, voiceDelayMs } from "./lucky/luckyRules";
+import { storedDrawOf, storeLuckyDraw } from "./lucky/storedDraw";
 import { revealCells } from "./reveal/revealCells";
 import { payWallet, storeGrants } from "./reveal/revealGrants";
 import { type FragmentNotice, sortGrants } from "./reveal/revealRules";
@@ -30,9 +30,10 @@ export interface ObtainOpener {
 
 /**
  * The lucky draw's result: the draw, its cursor, the inventory and the wallet
- * are all stored before the first cell shows; then the cells come in one by
- * one, one fragment notice per kind in ascending order, and the whole draw
- * can be doubled once by a video.
+ * are all stored before the first cell shows (by the lucky draw, together with
+ * its price, or here when it was opened without a draw); then the cells come in
+ * one by one, one fragment notice per kind in ascending order, and the whole
+ * draw can be doubled once by a video.
  */
 export class ObtainView extends ObtainViewUI {
   type = 0;
@@ -76,14 +77,11 @@ export class ObtainView extends ObtainViewUI {
     this.type = draw.pool;
     this.type1 = draw.kind;
     this.view = draw.opener && typeof draw.opener === "object" ? (draw.opener as ObtainOpener) : null;
-    const key = CURSOR_KEYS[draw.pool];
-    const [cells, grants, cursor] = runDraw(PropCtr.Instate, draw.pool, draw.kind, LocalStorage.GetIntItem(key, 0));
-    LocalStorage.SetIntItem(key, cursor);
-    this.claimId = claimSerial();
-    claimed(`lucky:${this.claimId}`);
-    storeGrants(grants, "lucky");
+    const stored = storedDrawOf(draw.stored) ?? storeLuckyDraw(draw.pool, draw.kind);
+    this.claimId = stored.claimId;
+    const cells = PropCtr.Instate.cellsOf(stored.picks);
     this.cells = cells;
-    this.sort(grants);
+    this.sort(stored.grants);
     this.reveal(cells);
     this.bx_showbox.x = stage.width / 2;
     this.btn_ok.on("click", this, this.CLOSE);
@@ -99,7 +97,8 @@ export class ObtainView extends ObtainViewUI {
     this.addcoin = sorted.coin;
     this.adddic = sorted.diamonds;
     timer.once(noticeDelayMs(n), this, this.noticeStep);
-    this.credit("lucky");
+    // the wallet holds the draw already: the counters under the result follow it
+    this.view?.UpdateMoney?.();
     if (s.IsGuide) {
       // the voice cue is the tutorial's, not the screen's: it plays even after a close
       timer.once(voiceDelayMs(n), {}, () => {

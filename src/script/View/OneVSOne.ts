@@ -23,7 +23,8 @@ export interface ChallengeHost {
  */
 export class OneVSOne extends DantianUI {
   viewScene: ChallengeHost | null = null;
-  private claiming = false;
+  /** This opening's reward is granted. */
+  private rewarded = false;
   private closing = false;
 
   override onOpened(param?: unknown): void {
@@ -42,33 +43,34 @@ export class OneVSOne extends DantianUI {
   }
 
   BtnVideo(): void {
-    if (this.closing || this.claiming || isVideoPending(this)) return;
+    if (this.closing || this.rewarded || isVideoPending(this)) return;
     report("Game_ChallengeAD_click");
     guardedVideo({ owner: this, index: 0, label: "单挑", onLoad: [() => {}], success: () => this.Video() });
   }
 
   Video(): void {
-    if (this.closing || this.claiming) return;
+    if (this.closing || this.rewarded) return;
     platformAdapter.hideBanner();
     this.GetProp();
   }
 
-  /** The reveal grants as it opens; the day's count goes up only then. */
+  /** The reveal grants as it opens, the day's count with it in one step; one reward per opening. */
   GetProp(): void {
-    this.claiming = true;
-    void openReveal(
+    openReveal(
       this,
       challengeReward(() => QNMath.uniform()),
       false,
-    ).then((opened) => {
-      if (!opened) {
-        this.claiming = false;
-        return;
-      }
-      const n = LocalStorage.GetObjItemSameDay<number>("DanTiaoDay", 0) + 1;
-      claimed(`challenge:${dayNumber()}:${n}`);
-      LocalStorage.SetObjItemSameDay("DanTiaoDay", n);
-    });
+      {
+        source: "challenge",
+        available: () => !this.rewarded,
+        mark: () => {
+          this.rewarded = true;
+          const n = LocalStorage.GetObjItemSameDay<number>("DanTiaoDay", 0) + 1;
+          claimed(`challenge:${dayNumber()}:${n}`);
+          LocalStorage.SetObjItemSameDay("DanTiaoDay", n);
+        },
+      },
+    );
   }
 
   /** The reveal closed: the challenge closes (a fragment notice may have closed it already; the lobby still hears). */

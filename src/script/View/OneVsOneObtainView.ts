@@ -1,5 +1,6 @@
 import { CustomCtr } from "../../ads/CustomCtr";
 import { OneVsOneObtainViewUI } from "../../boot/oneVsOneObtainViewBinding";
+import { chargeAndGrant, type Deal, type DealRefusal } from "../../core/chargeAndGrant";
 import { DataManage } from "../../core/DataManage";
 import { claimed, claimSerial } from "../../core/grantRecord";
 import { QNButton } from "../../core/QNButton";
@@ -21,6 +22,21 @@ export interface RevealHost {
   Update?(): void;
 }
 
+/**
+ * What a dialog's reward costs, handed to the reveal with it: the reveal takes the price and
+ * grants the reward in one step as it opens, so a reveal that cannot load costs nothing.
+ */
+export interface RevealDeal extends Omit<Deal, "grant"> {
+  /** Stores the opener's own marks of the purchase (bought, claimed), in the same step. */
+  mark(): void;
+  /** The deal could not go at the moment of the reveal; the reveal closes at once and grants nothing. */
+  refused?(why: DealRefusal): void;
+}
+
+function isDeal(d: unknown): d is RevealDeal {
+  return typeof d === "object" && d !== null && typeof (d as RevealDeal).mark === "function";
+}
+
 const FRAMES_PER_GRANT = 18;
 const FRAMES_BETWEEN_NOTICES = 6;
 
@@ -32,8 +48,9 @@ function isCounts(g: unknown): g is PropCounts {
 
 /**
  * The reward reveal for dialogs that already know their rewards: everything
- * is granted on arrival (wallet straight), the cells come in one by one, one
- * fragment notice per kind, and a doubling video unless the opener said no.
+ * is granted on arrival (wallet straight), together with the price and the
+ * opener's marks when the opener hands a deal; the cells come in one by one,
+ * one fragment notice per kind, and a doubling video unless the opener said no.
  */
 export class OneVsOneObtainView extends OneVsOneObtainViewUI {
   view: RevealHost | null = null;
@@ -68,7 +85,16 @@ export class OneVsOneObtainView extends OneVsOneObtainViewUI {
     const grants = (Array.isArray(pair[1]) ? pair[1] : []).filter(isCounts);
     this.view = (list[1] as RevealHost | null | undefined) ?? null;
     this.cells = cells;
-    this.grant(grants);
+    const deal = list[3];
+    if (isDeal(deal)) {
+      const refused = chargeAndGrant({ ...deal, grant: () => this.grant(grants, deal) });
+      if (refused) {
+        this.closing = true;
+        this.close();
+        deal.refused?.(refused);
+        return;
+      }
+    } else this.grant(grants);
     this.reveal(cells);
     this.bx_showbox.x = stage.width / 2;
     const row = this.btn_ok.parent;
@@ -80,9 +106,10 @@ export class OneVsOneObtainView extends OneVsOneObtainViewUI {
     }
   }
 
-  /** Inventory first, currency ids included, then the wallet; everything is stored before a cell shows. */
-  private grant(grants: PropCounts[]): void {
+  /** The opener's marks, the inventory (currency ids included), then the wallet; all stored before a cell shows. */
+  private grant(grants: PropCounts[], deal?: RevealDeal): void {
     const s = DataManage.Instate;
+    deal?.mark();
     this.videoarr = grants;
     this.claimId = claimSerial();
     claimed(`reveal:${this.claimId}`);

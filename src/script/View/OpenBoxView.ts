@@ -1,7 +1,4 @@
 import { OpenBoxViewUI } from "../../boot/openBoxViewBinding";
-import { DataManage } from "../../core/DataManage";
-import { claimed, claimSerial, granted, grantedProps } from "../../core/grantRecord";
-import { LocalStorage } from "../../core/LocalStorage";
 import { QNButton } from "../../core/QNButton";
 import type { PropCounts } from "../../core/records";
 import { ViewEventManage } from "../../core/ViewEventManage";
@@ -10,7 +7,8 @@ import { stage, type UINode } from "../../engine/ui";
 import { closeVideoOwner, guardedVideo } from "../../platform/guardedVideo";
 import { platformAdapter } from "../../platform/platformAdapter";
 import { PropCtr } from "../../rules/PropCtr";
-import { type BoxLook, boxCellSpot, boxOf, splitBox } from "./boxes/boxRules";
+import { type BoxLook, boxCellSpot, boxOf } from "./boxes/boxRules";
+import { grantBox, storeBox, storedBoxOf } from "./boxes/storedBox";
 
 export const OPEN_BOX_VIEW = "View/OpenBoxView.scene";
 
@@ -25,10 +23,12 @@ const CELL_SCALE = 1.2;
 const OPEN_SOUND = 24;
 
 /**
- * One lobby box: drawn, and its contents granted, as soon as it opens (items to
- * the inventory, coins and diamonds to the stored pending gains), so leaving
- * early loses nothing; the box opens a second later; a claim hands back to the
- * lobby, a claim after a video adds the contents once more.
+ * One lobby box. The lobby's box strip takes the box and stores its draw and
+ * contents in one step at the tap (items to the inventory, coins and diamonds
+ * to the stored pending gains) and hands them over; opened without them, the
+ * screen draws and stores the box itself. So leaving early, or a screen that
+ * cannot load, loses nothing. The box opens a second later; a claim hands back
+ * to the lobby, a claim after a video adds the contents once more.
  */
 export class OpenBoxView extends OpenBoxViewUI {
   view: BoxHost | null = null;
@@ -62,34 +62,16 @@ export class OpenBoxView extends OpenBoxViewUI {
     this.view = (list[0] as BoxHost | null | undefined) ?? null;
     const look = boxOf(list[1]);
     this.look = look;
-    const cursor = LocalStorage.GetIntItem(look.cursorKey, 0);
-    const [cells, grants, next] = PropCtr.Instate[look.draw](cursor);
-    LocalStorage.SetIntItem(look.cursorKey, next);
-    const box = splitBox(grants);
+    const box = storedBoxOf(list[2]) ?? storeBox(list[1]);
     this.addcoin = box.coin;
     this.adddic = box.diamonds;
     this.stack = box.stack;
-    this.cells = cells;
-    this.claimId = claimSerial();
-    this.grantOnce("box");
+    this.cells = PropCtr.Instate.cellsOf(box.picks);
+    this.claimId = box.claimId;
     this.fc_num.value = look.cells;
     this.sp_box.skin = look.closed;
     this.boxname = look.boxname;
     timer.once(OPEN_MS, this, this.open);
-  }
-
-  /** One copy of the contents: stored before anything shows. */
-  private grantOnce(source: "box" | "boxDouble"): void {
-    const s = DataManage.Instate;
-    claimed(`${source}:${this.claimId}`);
-    if (this.addcoin) s.addCoin += this.addcoin;
-    if (this.adddic) s.addDis += this.adddic;
-    granted("coin", this.addcoin, source);
-    granted("diamond", this.adddic, source);
-    if (Object.keys(this.stack).length > 0 && s.Player) {
-      s.Player.LevelCofig.AddProp(this.stack);
-      grantedProps(this.stack, source);
-    }
   }
 
   private open(): void {
@@ -130,7 +112,7 @@ export class OpenBoxView extends OpenBoxViewUI {
       label: `${this.boxname}双倍宝箱领取`,
       success: () => {
         if (this.closing) return;
-        this.grantOnce("boxDouble");
+        grantBox({ coin: this.addcoin, diamonds: this.adddic, stack: this.stack }, "boxDouble", this.claimId);
         this.finish();
       },
     });

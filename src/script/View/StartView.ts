@@ -12,7 +12,7 @@ import { Map3DLoad } from "../../core/res/Map3DLoad";
 import { ViewEventManage } from "../../core/ViewEventManage";
 import { isIPhone } from "../../engine/host";
 import { timer, tweens } from "../../engine/time";
-import { Dialog, FontClip, Label, Scene, stage, UIImage, type UINode, type View } from "../../engine/ui";
+import { Dialog, FontClip, Label, Scene, sceneManager, stage, UIImage, type UINode } from "../../engine/ui";
 import { AbConfig } from "../../platform/AbConfig";
 import { closeVideoOwner, guardedVideo, isVideoPending } from "../../platform/guardedVideo";
 import { platformAdapter } from "../../platform/platformAdapter";
@@ -23,11 +23,13 @@ import { WeightUlits } from "../Tool/WeightUlits";
 import { StartBoxView } from "./boxes/StartBoxView";
 import { creditShown, creditWallet, FLY_COUNT, ShownNumber, topUpScene } from "./credit";
 import { type FlyPoint, flyCopies } from "./FlyGoldCtr";
+import { OBTAIN_VIEW } from "./LuckyView";
 import { GestureLobby } from "./lobby/GestureLobby";
+import { REVEAL_VIEW } from "./OneVsOneObtainView";
+import { OPEN_BOX_VIEW } from "./OpenBoxView";
 import "./daily/installDaily";
 import { lobbyHooks } from "./lobby/lobbyHooks";
 import { addDayCount, creditExp, dayCount, findMax, guardTap, trialOfferDue } from "./lobby/lobbyRules";
-import { OpenOnce } from "./lobby/openOnce";
 import {
   BUTTON_PICTURES,
   buttonLook,
@@ -49,6 +51,7 @@ const LUCKY_VIEW = "View/LuckyView.scene";
 const MYSTERIOUS_VIEW = "View/MysteriousView.scene";
 const COPY_VIEW = "View/CopyuuidView.scene";
 const GUIDE_VIEW = "View/GuideView.scene";
+const GRANTING_SCREENS = [OPEN_BOX_VIEW, REVEAL_VIEW, OBTAIN_VIEW] as const;
 const TRIAL_DAY = "TrialDayNum";
 const GUARD_DAY = "NewGameDayNum";
 const COIN_FLY = "assetsres/start/04_ks_ktwp.png";
@@ -98,7 +101,6 @@ export class StartView extends StartViewUI {
   maxUpgradeIndex = -1;
   /** The entry is over: late callbacks and answers do nothing. */
   closed = false;
-  private readonly opening = new OpenOnce();
   /** The box strip, made with the lobby, so the offer buttons can hand it the pack's countdown. */
   readonly openbox = new StartBoxView(this);
   /** A battle start has been asked for in this entry. */
@@ -142,6 +144,8 @@ export class StartView extends StartViewUI {
       this.btn_newuser,
     );
     hub().Distribute("PlayBG", 18);
+    // the screens that grant what a tap bought load with the lobby, so a tap waits for no fetch
+    for (const path of GRANTING_SCREENS) void sceneManager.preload(path);
     child(this.sp_playerinfo, 0)?.on("click", this, this.ShowCopy);
     dot("L2");
     lobbyHooks.opened(this);
@@ -546,41 +550,36 @@ export class StartView extends StartViewUI {
 
   // ---- screens opened from the lobby
 
+  // A tap that opens a screen holds the stage's input until the screen is on stage (the scene
+  // manager's rule), so no opener here guards itself against a second tap.
+
   ShowUpgrade(): void {
-    if (this.opening.busy) return;
-    this.visible = false;
-    this.openOver(UPGRADE_VIEW, [this]);
+    this.openOver(UPGRADE_VIEW, [this], true);
   }
 
   ShowTuzhuang(): void {
-    if (this.opening.busy) return;
-    this.visible = false;
-    this.openOver(UPGRADE_VIEW, [this, 1]);
+    this.openOver(UPGRADE_VIEW, [this, 1], true);
     report("Game_TuSkin_click");
   }
 
   ShowLuck(): void {
-    if (this.opening.busy) return;
     this.IsWeakGuideDiamonds = true;
-    this.openOver(LUCKY_VIEW, this);
+    this.openOver(LUCKY_VIEW, this, false);
   }
 
   ShowCopy(): void {
-    void this.opening.run(() => Dialog.open(COPY_VIEW, true));
+    void Dialog.open(COPY_VIEW, true);
   }
 
   ShowMysterious(): void {
-    if (this.opening.busy) return;
-    void this.opening.run(() => Dialog.open(MYSTERIOUS_VIEW, true, this)).then((v) => this.reshowIfFailed(v));
+    void Dialog.open(MYSTERIOUS_VIEW, true, this);
   }
 
-  /** Opens a screen over the lobby; a screen that cannot open shows a hidden lobby again. */
-  private openOver(path: string, param: unknown): void {
-    void this.opening.run(() => Scene.open(path, false, param)).then((v) => this.reshowIfFailed(v));
-  }
-
-  private reshowIfFailed(v: View | null): void {
-    if (!v && !this.closed) this.visible = true;
+  /** Opens a screen over the lobby; one that covers it hides the lobby once it is on stage, not before. */
+  private openOver(path: string, param: unknown, covers: boolean): void {
+    void Scene.open(path, false, param, (v) => {
+      if (covers && v.isOpen && !this.closed) this.visible = false;
+    });
   }
 
   Move(dx: number, _dy: number): void {

@@ -20,7 +20,6 @@ import {
   makePointerEvent,
   sceneManager,
   stage,
-  type UIImage,
   type View,
 } from "../../engine/ui";
 import { setGuardedVideoSource } from "../../platform/guardedVideo";
@@ -28,6 +27,7 @@ import { platformAdapter } from "../../platform/platformAdapter";
 import { PropCtr } from "../../rules/PropCtr";
 import { watchLedger } from "../../testing/grantLedger";
 import { BOX_PICTURES, boxCellSpot, boxOf } from "./boxes/boxRules";
+import { storeBox } from "./boxes/storedBox";
 import { FRAGMENT_VIEW, OneVsOneObtainView, REVEAL_VIEW } from "./OneVsOneObtainView";
 import { OPEN_BOX_VIEW, type OpenBoxView } from "./OpenBoxView";
 import { revealSpot, sortGrants } from "./reveal/revealRules";
@@ -154,14 +154,16 @@ describe("box and reveal rules", () => {
 /** A box whose draw is fixed: 1100 coins, 20 diamonds and 5 fragments of "21004". */
 function fixedBox(next = 7) {
   const grants: PropCounts[] = [{ "10004": 1100 }, { "10005": 20 }, { "21004": 5 }];
-  const cells = [coinCell(), coinCell(), coinCell()];
-  vi.spyOn(PropCtr.Instate, "LineBoxCardThreeDiamondsLuck").mockReturnValue([cells as UIImage[], grants, next]);
-  return cells;
+  const picks = grants.map((g) => {
+    const [prop, count] = Object.entries(g)[0];
+    return { prop, count };
+  });
+  vi.spyOn(PropCtr.Instate, "BoxDraw").mockReturnValue({ picks, grants, cursor: next });
 }
 
 describe("box-opening screen", () => {
   it("grants at the draw, opens after 1000 ms, claims once: contents stay as drawn, the lobby credits them", async () => {
-    const cells = fixedBox();
+    fixedBox();
     const calls: string[] = [];
     const lobby = { UpdateUpgradeData: () => calls.push("UpdateUpgradeData") };
     const v = await openScene<OpenBoxView>(OPEN_BOX_VIEW, [lobby, 1]);
@@ -180,6 +182,7 @@ describe("box-opening screen", () => {
     expect(sounds).toContain(24);
     expect(v.btn_lingqu.visible && v.btn_video.visible).toBe(true);
     frameClock.advance(420, 20);
+    const cells = [...v.sp_tween.childNodes];
     expect(cells.map((c) => [c.x, c.y, c.scaleX])).toEqual([
       [-200, -150, 1.2],
       [0, -150, 1.2],
@@ -228,6 +231,28 @@ describe("box-opening screen", () => {
     const s = DataManage.Instate;
     expect([s.addCoin, s.addDis, levels.Prop["21004"]]).toEqual([1100, 20, 5]);
     expect(kinds(ledger.report.claims)).toEqual(["box"]);
+    expect(ledger.faults()).toEqual([]);
+    ledger.stop();
+  });
+
+  it("shows a box stored at the tap as it was stored and grants none of it again; its doubling adds one copy", async () => {
+    fixedBox(4);
+    const ledger = watchLedger();
+    const box = storeBox(3);
+    const s = DataManage.Instate;
+    expect([s.addCoin, s.addDis, levels.Prop["21004"], LocalStorage.GetIntItem("flyboxnum", 0)]).toEqual([
+      1100, 20, 5, 4,
+    ]);
+    const v = await openScene<OpenBoxView>(OPEN_BOX_VIEW, [{}, 3, box]);
+    expect([s.addCoin, s.addDis, levels.Prop["21004"], LocalStorage.GetIntItem("flyboxnum", 0)]).toEqual([
+      1100, 20, 5, 4,
+    ]);
+    frameClock.advance(1100, 20);
+    expect([v.boxname, v.sp_tween.numChildren]).toEqual(["空投", 3]);
+    v.btn_video.event("click", click());
+    videos[0].success();
+    expect([s.addCoin, s.addDis, levels.Prop["21004"]]).toEqual([2200, 40, 10]);
+    expect(kinds(ledger.report.claims)).toEqual(["box", "boxDouble"]);
     expect(ledger.faults()).toEqual([]);
     ledger.stop();
   });

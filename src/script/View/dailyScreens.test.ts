@@ -34,6 +34,7 @@ import { setGuardedVideoSource } from "../../platform/guardedVideo";
 import { platformAdapter } from "../../platform/platformAdapter";
 import { ZunoData } from "../../platform/ZunoData";
 import { watchLedger } from "../../testing/grantLedger";
+import { serveLayouts } from "../../testing/screens/openScreen";
 import { CupRewardGetView } from "./CupRewardGetView";
 import { childAt } from "./daily/nodeText";
 import { FRAGMENT_VIEW, REVEAL_VIEW } from "./daily/reveal";
@@ -41,6 +42,7 @@ import { MysteriousView } from "./MysteriousView";
 import { NewLimit } from "./NewLimit";
 import { NewUserView } from "./NewUserView";
 import { OneVSOne } from "./OneVSOne";
+import { OneVsOneObtainView } from "./OneVsOneObtainView";
 
 GameConfig.init();
 const LAYOUTS = ["CupRewardGetView", "MysteriousView", "NewLimitView", "NewUserView", "Dantian"];
@@ -59,7 +61,7 @@ let toasts: string[];
 let videos: { success: () => void; cancel: () => void; label: string }[];
 let reveals: unknown[][];
 let notices: unknown[][];
-/** What the reveal's open answers: a view (it opened and granted) or null (its layout failed). */
+/** Whether the reveal opens (and takes its deal) or its layout fails. */
 let revealOpens: boolean;
 let noticeOpens: boolean;
 let lobby: { isOpen: boolean; calls: string[]; NewUpdateData(): void; DanTiaoCallBack(): void; Update(): void };
@@ -81,6 +83,7 @@ const player = () =>
   DataManage.Instate.Player as unknown as { playerattribute: PlayerAttribute; LevelCofig: WeaponLevel };
 const stored = (key: string) => JSON.parse(LocalStorage.ReadText(key) ?? "null");
 const sameDay = (key: string) => (stored(key) as { n: unknown } | null)?.n;
+const kinds = (claims: readonly string[]) => claims.map((c) => c.split(":")[0]);
 
 beforeEach(() => {
   storage.use(new MemoryStore());
@@ -90,6 +93,8 @@ beforeEach(() => {
     for (const p of layoutPictures(json[n] as LayoutFile)) loader.setRes(p, Texture.WHITE);
   }
   for (const p of Object.keys(catalogue)) loader.setRes(p, Texture.WHITE);
+  // the real reveal: it takes the dialogs' deals as it opens
+  serveLayouts(["OneVsOneObtainView"]);
   stage.setSize(1624, 750);
   now = today * DAY + 3_600_000;
   vi.spyOn(wallClock, "now").mockImplementation(() => now);
@@ -114,10 +119,17 @@ beforeEach(() => {
     Update: () => calls.push("Update"),
   };
   const open = sceneManager.open.bind(sceneManager);
-  vi.spyOn(sceneManager, "open").mockImplementation((path, closeOther, param) => {
-    if (path !== REVEAL_VIEW) return open(path, closeOther, param);
-    reveals.push(param as unknown[]);
-    return Promise.resolve(revealOpens ? ({} as View) : null);
+  // the real reveal, or a load that fails; either way a second open while one loads is the first
+  let failing: Promise<View | null> | null = null;
+  vi.spyOn(sceneManager, "open").mockImplementation((path, closeOther, param, onOpened) => {
+    if (path !== REVEAL_VIEW) return open(path, closeOther, param, onOpened);
+    if (failing) return failing;
+    if (!sceneManager.isOpening(path)) reveals.push(param as unknown[]);
+    if (revealOpens) return open(path, closeOther, param, onOpened);
+    failing = Promise.resolve(null).finally(() => {
+      failing = null;
+    });
+    return failing;
   });
   const openDialog = sceneManager.openDialog.bind(sceneManager);
   vi.spyOn(sceneManager, "openDialog").mockImplementation((path, closeOther, param) => {
@@ -310,24 +322,33 @@ describe("trophy road", () => {
     expect(v.list_item.scrollOffset).toBe(400);
   });
 
-  it("a free claim is stored once the reveal has opened, once; a failed reveal stores nothing", async () => {
+  it("a free claim is stored with its grant as the reveal opens, once; the road hides only then; a failed reveal stores nothing", async () => {
     const v = await openRoad(100);
+    const [prop, count] = Constant.CupReward[0]![1];
     revealOpens = false;
     v.Selet(0);
     v.Selet(0);
     expect(reveals).toHaveLength(1);
-    expect(v.visible).toBe(false);
+    // the road stays on stage until its reveal is
+    expect(v.visible).toBe(true);
     await settle();
     expect(v.visible).toBe(true);
     expect(stored("CupReward")).toEqual({});
+    expect(player().LevelCofig.Prop[prop] ?? 0).toBe(0);
     revealOpens = true;
     v.Selet(0);
+    v.Selet(0);
     const param = reveals[1] as [[unknown[], unknown[]], unknown, unknown?];
-    expect(param[0][1]).toEqual([{ [Constant.CupReward[0]![1][0]]: Constant.CupReward[0]![1][1] }]);
+    expect(param[0][1]).toEqual([{ [prop]: count }]);
     expect(param[1]).toBe(v);
-    expect(param).toHaveLength(2);
+    // offers its doubling
+    expect(param[2]).toBe(false);
+    expect(v.visible).toBe(true);
     await settle();
+    expect(reveals).toHaveLength(2);
+    expect(v.visible).toBe(false);
     expect(stored("CupReward")).toEqual({ "0": true });
+    expect(player().LevelCofig.Prop[prop]).toBe(count);
     expect(reports).toContain(`Game_CupReward_get${Constant.CupReward[0]![0]}`);
     v.Update();
     expect(v.visible).toBe(true);
@@ -353,7 +374,8 @@ describe("trophy road", () => {
     // the free reward of that milestone is still there to claim
     expect(childAt(card(v, 1, 0), 4)?.visible).toBe(true);
     expect(reports.filter((r) => r === "Game_CupRewardAD_success")).toHaveLength(1);
-    expect(ledger.report.claims).toEqual(["trophyVideo:1"]);
+    expect(kinds(ledger.report.claims)).toEqual(["trophyVideo", "reveal"]);
+    expect(ledger.faults()).toEqual([]);
     ledger.stop();
   });
 
@@ -410,10 +432,12 @@ describe("mystery shop", () => {
     expect(reveals).toHaveLength(1);
     expect(reveals[0]?.[2]).toBe(true);
     await settle();
-    expect(player().playerattribute.Diamonds).toBe(500 - Constant.MysteriousCfg[row]![2]);
+    const [prop, count] = Constant.MysteriousCfg[row]!;
+    const dia = Constant.PropCfg[prop]?.type === 102 ? count : 0;
+    expect(player().playerattribute.Diamonds).toBe(500 - Constant.MysteriousCfg[row]![2] + dia);
     expect(sameDay("mysteriousBuyData")).toEqual({ [row]: true });
-    // the reveal stands in here, so only the price reaches the store
-    expect(ledger.report.claims).toEqual([`mystery:${dayNumber()}:${row}`]);
+    expect(player().LevelCofig.Prop[prop]).toBe(count);
+    expect(ledger.report.claims.map((c) => c.split(":")[0])).toEqual(["mystery", "reveal"]);
     expect(ledger.faults()).toEqual([]);
     ledger.stop();
     sceneManager.closeAllDialogs();
@@ -445,6 +469,26 @@ describe("mystery shop", () => {
     expect(player().playerattribute.Coin + player().playerattribute.Diamonds).toBe(2e6);
     expect(sameDay("mysteriousBuyData")).toEqual({});
     expect(v.visible).toBe(true);
+  });
+
+  it("checks the wallet again as the reveal opens: coins spent while it loads refuse the purchase, never below 0", async () => {
+    QNMath.setRandomSource(seededRandom(7));
+    const v = await openShop(0, 0);
+    const row = v.offers.find((o) => Constant.MysteriousCfg[o]![3] === 3) as number;
+    const price = Constant.MysteriousCfg[row]![2];
+    player().playerattribute.Coin = price;
+    const ledger = watchLedger();
+    v.BuyCoin(row);
+    // spent on something else before the reveal has loaded
+    player().playerattribute.Coin = 0;
+    await settle();
+    expect(player().playerattribute.Coin).toBe(0);
+    expect(sameDay("mysteriousBuyData")).toEqual({});
+    expect(toasts).toEqual(["金币不足"]);
+    expect([v.isOpen, v.visible]).toEqual([true, true]);
+    expect(sceneManager.scenes.some((x) => x instanceof OneVsOneObtainView)).toBe(false);
+    expect(ledger.report.claims).toEqual([]);
+    ledger.stop();
   });
 
   it("three refreshes a day at 80 diamonds, reported 1 to 3; the fourth and a short wallet refused", async () => {
@@ -625,9 +669,12 @@ describe("challenge", () => {
     expect(cells).toHaveLength(3);
     expect(counts.slice(1)).toEqual([{ "10004": 3000 }, { "10005": 5 }]);
     expect(opener).toBe(v);
-    expect(third).toBeUndefined();
+    // offers its doubling
+    expect(third).toBe(false);
     expect(sameDay("DanTiaoDay")).toBe(1);
-    expect(ledger.report.claims).toEqual([`challenge:${dayNumber()}:1`]);
+    expect(ledger.report.claims[0]).toBe(`challenge:${dayNumber()}:1`);
+    expect(kinds(ledger.report.claims)).toEqual(["challenge", "reveal"]);
+    expect(ledger.faults()).toEqual([]);
     ledger.stop();
     // the reveal's fragment notice closes other dialogs, the hidden challenge too: the lobby still hears
     sceneManager.closeAllDialogs();

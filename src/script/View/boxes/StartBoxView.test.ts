@@ -17,13 +17,12 @@ import {
   Label,
   type LayoutFile,
   layoutPictures,
-  makePointerEvent,
-  sceneManager,
   stage,
   type UINode,
 } from "../../../engine/ui";
 import { setGuardedVideoSource } from "../../../platform/guardedVideo";
 import { platformAdapter } from "../../../platform/platformAdapter";
+import { pressAsPlayer, recordOpens } from "../../../testing/screens/heldInput";
 import { OPEN_BOX_VIEW } from "../OpenBoxView";
 import { airdropShown, flightPoints, TimedBoxClock, timedBoxLeft } from "./boxRules";
 import { StartBoxView } from "./StartBoxView";
@@ -63,7 +62,7 @@ function strip(opts: { grade?: number } = {}) {
   return { s, b };
 }
 
-const click = (n: UINode) => n.event("click", makePointerEvent("click"));
+const click = pressAsPlayer;
 const text = (n: UINode, ...path: number[]) => {
   let c: UINode | null = n;
   for (const i of path) c = c?.getChildAt(i) ?? null;
@@ -89,10 +88,8 @@ beforeEach(() => {
   toasts = [];
   reports = [];
   videos = [];
-  vi.spyOn(sceneManager, "open").mockImplementation((path, _c, param) => {
-    opened.push([path, ...(param as unknown[])]);
-    return Promise.resolve(null);
-  });
+  // the lobby and the box kind; the box's stored contents ride along third
+  recordOpens((path, param) => opened.push([path, ...(param as unknown[]).slice(0, 2)]));
   vi.spyOn(DataManage.Instate, "ShowTips").mockImplementation((t) => void toasts.push(t));
   platformAdapter.reportEvent = ((n: string) => reports.push(n)) as never;
   setGuardedVideoSource((_i, success, cancel, _l, label) => videos.push({ success, cancel, label }));
@@ -214,6 +211,7 @@ describe("box strip", () => {
     expect(LocalStorage.GetObjItemSameDay("flyboxday", 0)).toBe(1);
     click(b.fly);
     videos[1].success();
+    await flush();
     expect(opened).toHaveLength(2);
     expect(b.fly.visible).toBe(false);
     expect(LocalStorage.GetObjItemSameDay("flyboxday", 0)).toBe(2);
@@ -224,6 +222,7 @@ describe("box strip", () => {
     expect(b.fly.visible && at(b.fly, 0).visible).toBe(true);
     click(b.fly);
     videos[2].success();
+    await flush();
     expect(LocalStorage.GetObjItemSameDay("flyboxday", 0)).toBe(3);
     s.CLOSE();
     holder.removeChildren();
@@ -262,6 +261,8 @@ describe("box strip", () => {
         click(b.time);
         videos.at(-1)?.success();
       } else {
+        // the stored ladder decides a free box: the wall clock moves on with the frames
+        now += s.daojshitime * 1000 + 40;
         seconds(s.daojshitime * 1000 + 40);
         expect(at(b.time, 3).visible).toBe(true);
         click(b.time);

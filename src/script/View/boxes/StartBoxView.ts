@@ -1,5 +1,6 @@
 import { Constant } from "../../../config/Constant";
 import { timedBoxWait } from "../../../config/drawLookup";
+import { chargeAndGrant } from "../../../core/chargeAndGrant";
 import { DataManage } from "../../../core/DataManage";
 import { LocalStorage } from "../../../core/LocalStorage";
 import { QNButton } from "../../../core/QNButton";
@@ -20,6 +21,7 @@ import {
   TimedBoxClock,
   timedBoxLeft,
 } from "./boxRules";
+import { type StoredBox, storeBox } from "./storedBox";
 
 const report = (name: string) => platformAdapter.reportEvent(name, "");
 const nowSeconds = () => wallClock.now() * 0.001;
@@ -47,7 +49,9 @@ function child(node: UINode | null, ...path: number[]): UINode | null {
 /**
  * The lobby's box strip: the battle and MVP boxes filled by battles, the timed
  * box on its daily ladder, the airdrop circling the top of the screen, and the
- * limited pack's countdown. A box is used at the tap, before its screen opens.
+ * limited pack's countdown. A box is used at the tap (or at its video's
+ * success) in one step with its draw and contents, before its screen opens; the
+ * screen only shows it, and a screen that cannot load loses nothing.
  */
 export class StartBoxView {
   duiju: UINode | null = null;
@@ -66,8 +70,6 @@ export class StartBoxView {
   private readonly timed = new TimedBoxClock();
   private limitLabel: CountdownLabel | null = null;
   private readonly breathing = new Set<UINode>();
-  /** A box screen is on its way: taps wait for it. */
-  private opening = false;
   private closed = false;
 
   /** The lobby screen, handed to every box screen as its opener. */
@@ -215,46 +217,65 @@ export class StartBoxView {
   /** The strip keeps no countdown for the new-player pack. */
   NewUserTime(): void {}
 
-  private openBox(type: BoxType): void {
-    this.opening = true;
-    void Scene.open(OPEN_BOX_VIEW, false, [this.view, type]).then(() => {
-      this.opening = false;
+  /**
+   * Takes a box and stores its draw and contents in one step (`use` spends it: the count, the
+   * day's ladder or the airdrop's day), then shows it. `available` is read at that moment from
+   * the store; false when the box is not there to take.
+   */
+  private takeBox(type: BoxType, use: () => void, available?: () => boolean): boolean {
+    if (this.closed) return false;
+    let box: StoredBox | null = null;
+    chargeAndGrant({
+      source: "box",
+      available,
+      grant: () => {
+        use();
+        box = storeBox(type);
+      },
     });
-  }
-
-  /** Taps wait while a box screen is on its way and after the lobby closed. */
-  private get busy(): boolean {
-    return this.opening || this.closed;
+    if (!box) return false;
+    void Scene.open(OPEN_BOX_VIEW, false, [this.view, type, box]);
+    return true;
   }
 
   OnDuiju(): void {
-    if (this.busy || !this.duiju) return;
+    if (this.closed || !this.duiju) return;
     const s = DataManage.Instate;
     const target = Constant.MvpGameBoxNum[0];
-    if (s.LevelGame < target) {
+    const taken = this.takeBox(
+      BoxType.BattleBox,
+      () => {
+        s.LevelGame = 0;
+      },
+      () => s.LevelGame >= target,
+    );
+    if (!taken) {
       s.ShowTips("对局数不足");
       return;
     }
-    s.LevelGame = 0;
-    this.openBox(BoxType.BattleBox);
     this.showCount(this.duiju, 0, target);
   }
 
   OnMvp(): void {
-    if (this.busy || !this.mvp) return;
+    if (this.closed || !this.mvp) return;
     const s = DataManage.Instate;
     const target = Constant.MvpGameBoxNum[1];
-    if (s.MvpGame < target) {
+    const taken = this.takeBox(
+      BoxType.MvpBox,
+      () => {
+        s.MvpGame = 0;
+      },
+      () => s.MvpGame >= target,
+    );
+    if (!taken) {
       s.ShowTips("mvp 局数不足");
       return;
     }
-    s.MvpGame = 0;
-    this.openBox(BoxType.MvpBox);
     this.showCount(this.mvp, 0, target);
   }
 
   OnTime(): void {
-    if (this.busy) return;
+    if (this.closed) return;
     report("GameBox_click");
     if (this.timed.left > 0) {
       const count = LocalStorage.GetObjItemSameDay<number>(TIMED_COUNT, 0);
@@ -276,26 +297,45 @@ export class StartBoxView {
       return;
     }
     const next = nextTimedCount(LocalStorage.GetObjItemSameDay<number>(TIMED_COUNT, 0));
-    this.takeTimedBox(next);
-    report(`GameBox_GetReward_${next}`);
+    // free only when the stored ladder says so, read at the tap
+    if (this.takeTimedBox(next, () => this.timedLeft() <= 0)) report(`GameBox_GetReward_${next}`);
   }
 
-  /** Opens a timed box and starts the ladder's next wait. */
-  private takeTimedBox(count: number): void {
-    this.openBox(BoxType.TimedBox);
-    LocalStorage.SetObjItemSameDay(TIMED_LAST, nowSeconds());
+  /** The timed box's wait left by the stored ladder. */
+  private timedLeft(): number {
+    const now = nowSeconds();
+    const count = LocalStorage.GetObjItemSameDay<number>(TIMED_COUNT, 0);
+    const last = LocalStorage.GetObjItemSameDay<number>(TIMED_LAST, now - Constant.LineBoxTimeCfg[0]);
+    return timedBoxLeft(count, last, now);
+  }
+
+  /** Takes a timed box and starts the ladder's next wait, stored with the box. */
+  private takeTimedBox(count: number, available?: () => boolean): boolean {
+    const taken = this.takeBox(
+      BoxType.TimedBox,
+      () => {
+        LocalStorage.SetObjItemSameDay(TIMED_LAST, nowSeconds());
+        LocalStorage.SetObjItemSameDay(TIMED_COUNT, count);
+      },
+      available,
+    );
+    if (!taken) return false;
     this.timed.start(timedBoxWait(count));
-    LocalStorage.SetObjItemSameDay(TIMED_COUNT, count);
     this.timedCounting(true);
+    return true;
   }
 
   OnFlyBox(): void {
-    if (this.busy) return;
-    const day = LocalStorage.GetObjItemSameDay<number>(FLY_DAY, 0);
+    if (this.closed) return;
+    const flyDay = () => LocalStorage.GetObjItemSameDay<number>(FLY_DAY, 0);
+    const day = flyDay();
     this.airdropBadge();
     if (day === 0) {
-      LocalStorage.SetObjItemSameDay(FLY_DAY, 1);
-      this.openBox(BoxType.AirdropBox);
+      this.takeBox(
+        BoxType.AirdropBox,
+        () => LocalStorage.SetObjItemSameDay(FLY_DAY, 1),
+        () => flyDay() === 0,
+      );
       return;
     }
     const asked = guardedVideo({
@@ -305,12 +345,11 @@ export class StartBoxView {
       onLoad: [() => {}],
       success: () => {
         if (this.closed) return;
-        this.openBox(BoxType.AirdropBox);
+        this.takeBox(BoxType.AirdropBox, () => LocalStorage.SetObjItemSameDay(FLY_DAY, day + 1));
         if (this.kongtou) {
           tweens.clearAll(this.kongtou);
           this.kongtou.visible = false;
         }
-        LocalStorage.SetObjItemSameDay(FLY_DAY, day + 1);
         report("GameAirdrop_ADGetReward_success");
       },
     });

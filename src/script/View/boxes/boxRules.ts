@@ -1,6 +1,7 @@
 import { Constant } from "../../../config/Constant";
 import { timedBoxWait } from "../../../config/drawLookup";
 import type { PropCounts } from "../../../core/records";
+import type { BoxKind } from "../../../rules/draws";
 
 /** The kind of lobby box handed to the box-opening screen. */
 export const BoxType = { BattleBox: 1, TimedBox: 2, AirdropBox: 3, MvpBox: 4 } as const;
@@ -11,6 +12,8 @@ export type BoxDraw = "LineBoxCardThreeDiamondsLuck" | "FlyBoxCardThreeDiamondsL
 
 export interface BoxLook {
   draw: BoxDraw;
+  /** The box's draw table. */
+  kind: BoxKind;
   /** The stored draw cursor; the battle box and the timed box share one. */
   cursorKey: string;
   /** What the cell-count clip shows. */
@@ -23,13 +26,14 @@ export interface BoxLook {
 
 const P = "assetsres/openbox/";
 
-const LINE = { draw: "LineBoxCardThreeDiamondsLuck", cursorKey: "lineboxnum", cells: "3" } as const;
+const LINE = { draw: "LineBoxCardThreeDiamondsLuck", kind: "line", cursorKey: "lineboxnum", cells: "3" } as const;
 
 const BOXES: Record<BoxType, BoxLook> = {
   1: { ...LINE, closed: `${P}06_kbx_ktwp.png`, open: `${P}07_kbx_ktwp.png`, boxname: "对局" },
   2: { ...LINE, closed: `${P}02_kbx_ktwp.png`, open: `${P}03_kbx_ktwp.png`, boxname: "限时" },
   3: {
     draw: "FlyBoxCardThreeDiamondsLuck",
+    kind: "fly",
     cursorKey: "flyboxnum",
     cells: "3",
     closed: `${P}24_kbx_ktwp.png`,
@@ -38,6 +42,7 @@ const BOXES: Record<BoxType, BoxLook> = {
   },
   4: {
     draw: "MvpBoxCardThreeDiamondsLuck",
+    kind: "mvp",
     cursorKey: "mvpbox",
     cells: "5",
     closed: `${P}04_kbx_ktwp.png`,

@@ -3,9 +3,9 @@ import type { PropCounts } from "../../../core/records";
 import { sceneManager, type UIImage, type View } from "../../../engine/ui";
 import { PropCtr } from "../../../rules/PropCtr";
 
-import { REVEAL_VIEW } from "../OneVsOneObtainView";
+import { REVEAL_VIEW, type RevealDeal } from "../OneVsOneObtainView";
 
-export { FRAGMENT_VIEW, REVEAL_VIEW } from "../OneVsOneObtainView";
+export { FRAGMENT_VIEW, REVEAL_VIEW, type RevealDeal } from "../OneVsOneObtainView";
 
 /** The grants the reveal is handed: props the prop table knows, one cell and one count each. */
 export function revealParts(grants: readonly { prop: PropId; count: number }[]): {
@@ -24,28 +24,23 @@ export function revealParts(grants: readonly { prop: PropId; count: number }[]):
 }
 
 /**
- * Hides the opener and opens the reward reveal over it, which grants as it
- * opens. Resolves true once it is open; when it cannot open the opener shows
- * again and nothing was granted, so the caller stores nothing.
+ * Opens the reward reveal over the opener, which grants as it opens (and, with a deal, takes the
+ * price and stores the opener's marks in the same step). The opener hides only once the reveal
+ * is on stage, also when a retry of a failed load brings it there later; a reveal that cannot
+ * open changed nothing.
  */
-export async function openReveal(
+export function openReveal(
   opener: View,
   grants: readonly { prop: PropId; count: number }[],
   noDoubling: boolean,
-): Promise<boolean> {
+  deal?: RevealDeal,
+): void {
   const { cells, counts } = revealParts(grants);
-  if (cells.length === 0) return false;
-  opener.visible = false;
-  const param: unknown[] = [[cells, counts], opener];
-  if (noDoubling) param.push(true);
-  let view: View | null = null;
-  try {
-    view = await sceneManager.open(REVEAL_VIEW, false, param);
-  } catch (err) {
-    console.error("reward reveal failed to open", err);
-  }
-  if (view) return true;
-  for (const c of cells) if (!c.parent) c.destroy();
-  if (opener.isOpen) opener.visible = true;
-  return false;
+  if (cells.length === 0) return;
+  const param: unknown[] = [[cells, counts], opener, noDoubling, deal];
+  void sceneManager
+    .open(REVEAL_VIEW, false, param, (v) => {
+      if (v.isOpen && opener.isOpen) opener.visible = false;
+    })
+    .catch((err) => console.error("reward reveal failed to open", err));
 }

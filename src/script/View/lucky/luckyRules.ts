@@ -1,5 +1,4 @@
 import { Constant } from "../../../config/Constant";
-import type { CursorLuckResult, PropCtr } from "../../../rules/PropCtr";
 
 /** The two pools: 0 coins, 1 diamonds; a draw is 0 the ten-draw or 1 the single draw. */
 export type LuckyPool = 0 | 1;
@@ -107,12 +106,6 @@ function showClock(nodes: PoolNodes, on: boolean): void {
 /** Where each pool keeps its draw cursor. */
 export const CURSOR_KEYS: Record<LuckyPool, string> = { 0: "cardluck", 1: "carddiasluck" };
 
-/** The draw of a pool and kind. */
-export function runDraw(props: PropCtr, pool: LuckyPool, kind: DrawKind, cursor: number): CursorLuckResult {
-  if (pool === 0) return kind === 0 ? props.CardTenCoinLuck(cursor) : props.CardThreeCoinLuck(cursor);
-  return kind === 0 ? props.CardTenDiamondsLuck(cursor) : props.CardThreeDiamondsLuck(cursor);
-}
-
 /** The buttons show under the first notice, this long after the draw. */
 export function noticeDelayMs(cells: number): number {
   return cells * 300 + 200;
@@ -123,10 +116,10 @@ export function voiceDelayMs(cells: number): number {
   return cells * 300 + 300;
 }
 
-/** The pool and kind an opening parameter names, or null. */
-export function drawOf(param: unknown): { pool: LuckyPool; kind: DrawKind; opener: unknown } | null {
+/** The pool and kind an opening parameter names, with the draw the opener stored (if any), or null. */
+export function drawOf(param: unknown): { pool: LuckyPool; kind: DrawKind; opener: unknown; stored: unknown } | null {
   if (!Array.isArray(param)) return null;
-  const [pool, kind, opener] = param;
+  const [pool, kind, opener, stored] = param;
   if ((pool !== 0 && pool !== 1) || (kind !== 0 && kind !== 1)) return null;
-  return { pool, kind, opener };
+  return { pool, kind, opener, stored };
 }

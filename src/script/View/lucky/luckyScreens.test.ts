@@ -10,7 +10,7 @@ import { ViewEventManage } from "../../../core/ViewEventManage";
 import { setDeviceInfoSource } from "../../../engine/host";
 import { MemoryStore, storage } from "../../../engine/storage";
 import { frameClock, timer, tweens, wallClock } from "../../../engine/time";
-import { type FontClip, makePointerEvent, sceneManager, stage, type UINode } from "../../../engine/ui";
+import { type FontClip, handleInput, makePointerEvent, sceneManager, stage, type UINode } from "../../../engine/ui";
 import { AndroidPlatform } from "../../../platform/AndroidPlatform";
 import { setGuardedVideoSource } from "../../../platform/guardedVideo";
 import { platformAdapter } from "../../../platform/platformAdapter";
@@ -125,17 +125,18 @@ describe("lucky draw", () => {
   it("a ten-draw with 2999 coins opens the coin top-up and takes nothing; with 3000 it takes 3000 once", async () => {
     wallet.Coin = 2999;
     const v = await openLucky();
-    // a second tap while the top-up is asked for opens no second one
+    // a second tap asks for the same top-up (the scene manager answers it with the first)
     tap(v.btn_ten1);
     tap(v.btn_ten1);
     expect(wallet.Coin).toBe(2999);
-    expect(scenes.filter(([p]) => p === "View/MoreMoneyView.scene")).toHaveLength(1);
+    expect(new Set(scenes.map(([p]) => p))).toEqual(new Set(["View/MoreMoneyView.scene"]));
     expect((scenes[0][1] as unknown[])[1]).toBe(1);
     expect(results()).toEqual([]);
     wallet.Coin = 3000;
     const ledger = watchLedger();
     tap(v.btn_ten1);
-    expect(wallet.Coin).toBe(0);
+    // the price taken, the drawn coins credited in the same step (the inventory keeps the coin ids too)
+    expect(wallet.Coin).toBe(levels.Prop["10004"] ?? 0);
     expect(ledger.faults()).toEqual([]);
     ledger.stop();
     expect(results()).toEqual([[0, 0]]);
@@ -149,27 +150,33 @@ describe("lucky draw", () => {
     expect(dialogs.map(([p, a]) => [p, (a as unknown[])[1]])).toEqual([["View/EveryDayView.scene", 2]]);
   });
 
-  it("draw buttons are dead from a paid press until its result closes", async () => {
+  it("a paid press stores price and prizes in one step; its result holds input while it loads, then covers the draw", async () => {
     real.push("View/ObtainView.scene");
     wallet.Coin = 5000;
     LocalStorage.SetIntItem("luckydaojishi", nowS());
     const v = await openLucky();
     frameClock.advance(16);
-    tap(v.btn_one1);
-    tap(v.btn_one1);
-    tap(v.btn_ten1);
-    expect(wallet.Coin).toBe(4200);
+    const ledger = watchLedger();
+    handleInput(() => tap(v.btn_one1));
+    // before the result has loaded: the price is gone and every prize is in already
+    const coins = levels.Prop["10004"] ?? 0;
+    expect(wallet.Coin).toBe(5000 - 800 + coins);
+    expect(Object.values(levels.Prop).reduce((n, c) => n + c, 0)).toBeGreaterThan(0);
+    expect(LocalStorage.GetIntItem("cardluck", 0)).toBe(3);
+    expect(ledger.faults()).toEqual([]);
+    ledger.stop();
+    expect(sceneManager.inputHold.held).toBe(true);
     await flush();
+    expect(sceneManager.inputHold.held).toBe(false);
     const r = sceneManager.scenes.find((s) => s.url === "View/ObtainView.scene") as ObtainView;
-    // the result credited its own coins; no second price while it is open
-    const drawn = wallet.Coin;
-    tap(v.btn_one1);
-    expect(wallet.Coin).toBe(drawn);
+    // the result shows the stored draw and pays nothing more
+    expect(wallet.Coin).toBe(5000 - 800 + coins);
+    expect([r.sp_bg.width, r.sp_bg.mouseEnabled]).toEqual([stage.width, true]);
     frameClock.advance(1200);
     r.CLOSE();
     const before = wallet.Coin;
     tap(v.btn_one1);
-    expect(wallet.Coin).toBe(before - 800);
+    expect(wallet.Coin).toBeLessThan(before);
   });
 
   it("a video draw: a second press while it runs does nothing, a cancel frees the buttons, a success opens the single draw", async () => {
@@ -278,17 +285,11 @@ describe("lucky draw", () => {
 
 describe("draw results", () => {
   function fakeDraw(grants: PropCounts[], cursor = 7) {
-    const cells = grants.map((g) => {
-      const [id, n] = Object.entries(g)[0];
-      return PropCtr.Instate.GetPropCell(Constant.PropCfg[id], n);
+    const picks = grants.map((g) => {
+      const [prop, count] = Object.entries(g)[0];
+      return { prop, count };
     });
-    for (const name of [
-      "CardThreeCoinLuck",
-      "CardTenDiamondsLuck",
-      "CardThreeDiamondsLuck",
-      "CardTenCoinLuck",
-    ] as const)
-      vi.spyOn(PropCtr.Instate, name).mockReturnValue([cells, grants, cursor]);
+    vi.spyOn(PropCtr.Instate, "CardDraw").mockReturnValue({ picks, grants, cursor });
   }
   const lucky = { calls: [] as string[], UpdateMoney() {}, Guide() {} };
   beforeEach(() => {
