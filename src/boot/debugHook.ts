@@ -3,7 +3,8 @@ import { MusicManage } from "../core/audio/MusicManage";
 import { DataManage } from "../core/DataManage";
 import { ViewEventManage } from "../core/ViewEventManage";
 import { storage } from "../engine/storage";
-import { Dialog, findByName, Scene, sceneManager, stage, type UINode, type View } from "../engine/ui";
+import { loader } from "../engine/loader";
+import { Dialog, findByName, layoutUrlOf, Scene, sceneManager, stage, type UINode, type View } from "../engine/ui";
 import { platformAdapter } from "../platform/platformAdapter";
 
 export interface NodeInfo {
@@ -99,6 +100,10 @@ export function publishUiHook(): void {
     },
     /** Whether the lobby scene is set up. */
     lobby: () => DataManage.Instate.Lobby !== null,
+    /** Forgets a screen's loaded layout, so its next open fetches it again (a test's slow or failing load). */
+    forget: (path: string) => loader.clearRes(layoutUrlOf(path)),
+    /** Whether the stage's input is held for a screen a tap asked for. */
+    held: () => sceneManager.inputHold.held,
   };
 }
 
