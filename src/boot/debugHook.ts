@@ -2,8 +2,8 @@ import { CustomCtr } from "../ads/CustomCtr";
 import { MusicManage } from "../core/audio/MusicManage";
 import { DataManage } from "../core/DataManage";
 import { ViewEventManage } from "../core/ViewEventManage";
-import { storage } from "../engine/storage";
 import { loader } from "../engine/loader";
+import { storage } from "../engine/storage";
 import { Dialog, findByName, layoutUrlOf, Scene, sceneManager, stage, type UINode, type View } from "../engine/ui";
 import { platformAdapter } from "../platform/platformAdapter";
 
