@@ -61,6 +61,8 @@ async function boot(): Promise<void> {
   // a returning player: every ship, the lobby, then the battle scene
   s.IsNewUser = false;
   await app.init();
+  // the frame figures the browser tests read, as the test build's game page publishes them
+  Object.assign(globalThis, { __game: app.stats });
   // the sea, gray and vignette shaders and the warm-up, as the start-up runs them
   await shaderStartup();
   loader.basePath = "../";

@@ -5,6 +5,8 @@ import { app } from "../../src/engine/app";
 import { Box, type UINode } from "../../src/engine/ui";
 
 await app.init();
+// the frame figures the browser tests read, as the test build's game page publishes them
+Object.assign(globalThis, { __game: app.stats });
 
 function panel(node: UINode, x: number, y: number, w: number, h: number, color: number): void {
   node.x = x;

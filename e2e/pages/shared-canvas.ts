@@ -4,6 +4,8 @@ import { app } from "../../src/engine/app";
 import { Label } from "../../src/engine/ui";
 
 await app.init();
+// the frame figures the browser tests read, as the test build's game page publishes them
+Object.assign(globalThis, { __game: app.stats });
 const scene = new THREE.Scene();
 scene.background = new THREE.Color(0x1d4e6e);
 const camera = new THREE.PerspectiveCamera(45, app.aspect, 0.1, 100);

@@ -4,6 +4,7 @@
 import { publishCameraHook } from "../battle/camera/cameraHook";
 import { publishPlayerHook } from "../battle/playerHook";
 import { publishShaderHook } from "../battle/shaders/shaderHook";
+import { app } from "../engine/app";
 import { fakeHostRequested, fakeShellRequested } from "../platform/Settings";
 import { publishRewardHook } from "../rules/rewardCellHook";
 import { publishBoxHook } from "../script/View/boxes/boxHook";
@@ -13,7 +14,7 @@ import { publishHudHook } from "../script/View/hud/hudHook";
 import { publishOverlayHook } from "../script/View/hud/overlayHook";
 import { publishLobbyHook } from "../script/View/lobby/lobbyHook";
 import { publishSettlementHook } from "../script/View/settlementHook";
-import { bootState } from "./bootLog";
+import { bootLog, bootState } from "./bootLog";
 import { publishBudgetHook } from "./budgetHook";
 import { publishAdsHook, publishUiHook } from "./debugHook";
 import { EnginePatch } from "./EnginePatch";
@@ -24,6 +25,10 @@ import { runShaderStartup } from "./startupHooks";
 import { wireGame } from "./wiring";
 
 (globalThis as { screenOrientation?: string }).screenOrientation = "landscape";
+// browser tests read the start-up states and the frame figures; a release build carries neither
+if (import.meta.env.MODE !== "production") {
+  Object.assign(globalThis, { __boot: bootLog, __game: app.stats });
+}
 bootState("modules");
 GameConfig.init();
 // Dev builds can stand in for a mini-game host: ?fakeHost=vivo|oppo (found by the start-up like a real one)

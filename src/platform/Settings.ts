@@ -6,7 +6,92 @@
 
 type Env = Record<string, string | boolean | undefined>;
 
-const env: Env = ((import.meta as unknown as { env?: Env }).env ?? {}) as Env;
+/**
+ * Each setting is read by its full name, so a build inlines only these values: a bare
+ * import.meta.env would put every VITE_ variable of the build's environment into the bundle,
+ * read or not. Plain Node (benchmarks, generators) has no env: the defaults below hold.
+ */
+function buildEnv(): Env {
+  try {
+    return {
+      DEV: import.meta.env.DEV,
+      MODE: import.meta.env.MODE,
+      VITE_AD_API_URL: import.meta.env.VITE_AD_API_URL,
+      VITE_ANALYTICS_URL: import.meta.env.VITE_ANALYTICS_URL,
+      VITE_BAIDU_APP_ID: import.meta.env.VITE_BAIDU_APP_ID,
+      VITE_BAIDU_BANNER_IDS: import.meta.env.VITE_BAIDU_BANNER_IDS,
+      VITE_BAIDU_VIDEO_IDS: import.meta.env.VITE_BAIDU_VIDEO_IDS,
+      VITE_BRIDGE_CLASS: import.meta.env.VITE_BRIDGE_CLASS,
+      VITE_CITY_LOOKUP_URL: import.meta.env.VITE_CITY_LOOKUP_URL,
+      VITE_GAME_AES_KEY: import.meta.env.VITE_GAME_AES_KEY,
+      VITE_GAME_SERVER_URL: import.meta.env.VITE_GAME_SERVER_URL,
+      VITE_MAKER_SERVER_URL: import.meta.env.VITE_MAKER_SERVER_URL,
+      VITE_NATIVE_TEST_PICTURE: import.meta.env.VITE_NATIVE_TEST_PICTURE,
+      VITE_ON_PC: import.meta.env.VITE_ON_PC,
+      VITE_OPPO_APP_ID: import.meta.env.VITE_OPPO_APP_ID,
+      VITE_OPPO_BANNER_IDS: import.meta.env.VITE_OPPO_BANNER_IDS,
+      VITE_OPPO_BANNER_IDS_B: import.meta.env.VITE_OPPO_BANNER_IDS_B,
+      VITE_OPPO_CHANNEL: import.meta.env.VITE_OPPO_CHANNEL,
+      VITE_OPPO_DRAWER_ID: import.meta.env.VITE_OPPO_DRAWER_ID,
+      VITE_OPPO_NATIVE_IDS: import.meta.env.VITE_OPPO_NATIVE_IDS,
+      VITE_OPPO_NATIVE_IDS_B: import.meta.env.VITE_OPPO_NATIVE_IDS_B,
+      VITE_OPPO_PKG_NAME: import.meta.env.VITE_OPPO_PKG_NAME,
+      VITE_OPPO_TEST_PICTURES: import.meta.env.VITE_OPPO_TEST_PICTURES,
+      VITE_OPPO_VIDEO_IDS: import.meta.env.VITE_OPPO_VIDEO_IDS,
+      VITE_OPPO_VIDEO_IDS_B: import.meta.env.VITE_OPPO_VIDEO_IDS_B,
+      VITE_QQ_APP_BOX_ID: import.meta.env.VITE_QQ_APP_BOX_ID,
+      VITE_QQ_APP_ID: import.meta.env.VITE_QQ_APP_ID,
+      VITE_QQ_BANNER_IDS: import.meta.env.VITE_QQ_BANNER_IDS,
+      VITE_QQ_CHANNEL: import.meta.env.VITE_QQ_CHANNEL,
+      VITE_QQ_PKG_NAME: import.meta.env.VITE_QQ_PKG_NAME,
+      VITE_QQ_SHARE_PICTURE: import.meta.env.VITE_QQ_SHARE_PICTURE,
+      VITE_QQ_SHARE_TITLE: import.meta.env.VITE_QQ_SHARE_TITLE,
+      VITE_QQ_VIDEO_IDS: import.meta.env.VITE_QQ_VIDEO_IDS,
+      VITE_RECOMMEND_URL: import.meta.env.VITE_RECOMMEND_URL,
+      VITE_REPORT_KEY: import.meta.env.VITE_REPORT_KEY,
+      VITE_REPORT_SERVER_URL: import.meta.env.VITE_REPORT_SERVER_URL,
+      VITE_RES_PACKAGE_URL: import.meta.env.VITE_RES_PACKAGE_URL,
+      VITE_SDK_SIGN_KEY: import.meta.env.VITE_SDK_SIGN_KEY,
+      VITE_SHELL_CHANNEL: import.meta.env.VITE_SHELL_CHANNEL,
+      VITE_SHELL_STORE_ID: import.meta.env.VITE_SHELL_STORE_ID,
+      VITE_SWITCH_URL: import.meta.env.VITE_SWITCH_URL,
+      VITE_TT_APP_ID: import.meta.env.VITE_TT_APP_ID,
+      VITE_TT_BANNER_IDS: import.meta.env.VITE_TT_BANNER_IDS,
+      VITE_TT_INSERT_IDS: import.meta.env.VITE_TT_INSERT_IDS,
+      VITE_TT_VIDEO_IDS: import.meta.env.VITE_TT_VIDEO_IDS,
+      VITE_TT_VIDEO_TOPIC: import.meta.env.VITE_TT_VIDEO_TOPIC,
+      VITE_VIVO_APP_ID: import.meta.env.VITE_VIVO_APP_ID,
+      VITE_VIVO_BANNER_IDS: import.meta.env.VITE_VIVO_BANNER_IDS,
+      VITE_VIVO_CHANNEL: import.meta.env.VITE_VIVO_CHANNEL,
+      VITE_VIVO_CUSTOM_IDS: import.meta.env.VITE_VIVO_CUSTOM_IDS,
+      VITE_VIVO_INSERT_IDS: import.meta.env.VITE_VIVO_INSERT_IDS,
+      VITE_VIVO_NATIVE_IDS: import.meta.env.VITE_VIVO_NATIVE_IDS,
+      VITE_VIVO_PKG_NAME: import.meta.env.VITE_VIVO_PKG_NAME,
+      VITE_VIVO_VIDEO_IDS: import.meta.env.VITE_VIVO_VIDEO_IDS,
+      VITE_WX_APP_ID: import.meta.env.VITE_WX_APP_ID,
+      VITE_WX_BANNER_IDS: import.meta.env.VITE_WX_BANNER_IDS,
+      VITE_WX_CHANNEL: import.meta.env.VITE_WX_CHANNEL,
+      VITE_WX_CUSTOM_AD_BATTLE: import.meta.env.VITE_WX_CUSTOM_AD_BATTLE,
+      VITE_WX_CUSTOM_AD_DRAW: import.meta.env.VITE_WX_CUSTOM_AD_DRAW,
+      VITE_WX_CUSTOM_AD_GIFT: import.meta.env.VITE_WX_CUSTOM_AD_GIFT,
+      VITE_WX_CUSTOM_AD_LOBBY: import.meta.env.VITE_WX_CUSTOM_AD_LOBBY,
+      VITE_WX_GRID_ID: import.meta.env.VITE_WX_GRID_ID,
+      VITE_WX_INTERSTITIAL_IDS: import.meta.env.VITE_WX_INTERSTITIAL_IDS,
+      VITE_WX_MISCLICK_BANNER_IDS: import.meta.env.VITE_WX_MISCLICK_BANNER_IDS,
+      VITE_WX_PKG_NAME: import.meta.env.VITE_WX_PKG_NAME,
+      VITE_WX_SHARE_PICTURE: import.meta.env.VITE_WX_SHARE_PICTURE,
+      VITE_WX_SHARE_TITLE: import.meta.env.VITE_WX_SHARE_TITLE,
+      VITE_WX_VIDEO_IDS: import.meta.env.VITE_WX_VIDEO_IDS,
+      VITE_ZUNO_AD_UNIT_ID: import.meta.env.VITE_ZUNO_AD_UNIT_ID,
+      VITE_ZUNO_APP_ID: import.meta.env.VITE_ZUNO_APP_ID,
+      VITE_ZUNO_BANNER_ID: import.meta.env.VITE_ZUNO_BANNER_ID,
+    };
+  } catch {
+    return {};
+  }
+}
+
+const env: Env = buildEnv();
 
 function text(name: string, fallback: string): string {
   const v = env[name];

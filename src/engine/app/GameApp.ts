@@ -8,7 +8,7 @@ import { DrawCounter } from "./drawCounter";
 import { showErrorAlert } from "./errorAlert";
 import { layoutViewport, sameViewport, type ViewportLayout, windowToStage } from "./viewport";
 
-/** What the debug hook `window.__game` shows; browser tests read it. */
+/** Frame figures of the running app (the stats panel; test builds publish them for browser tests). */
 export interface GameStats {
   frames: number;
   drawCalls: { three: number; pixi: number };
@@ -93,7 +93,6 @@ export class GameApp {
     window.addEventListener("orientationchange", relayout);
     window.visualViewport?.addEventListener("resize", relayout);
     this.resize();
-    (globalThis as { __game?: GameStats }).__game = this.stats;
     this.ready = true;
     this.markReady();
   }
