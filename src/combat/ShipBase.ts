@@ -504,7 +504,8 @@ export class ShipBase extends QNScript3D {
     if (this.skinApplied) return;
     this.skinApplied = true;
     const dm = DataManage.Instate;
-    let f: readonly number[] = [1, 1, 1];
+    // neutral: armour and damage kept, nothing added to the speed
+    let f: readonly number[] = NEUTRAL_SKIN;
     if (id !== nodeName(this.node)) f = skinBonusOf(dm.SkinAddition[id]) ?? f;
     for (const m of this.TorpedoTurret) m.Aggressivity *= f[1];
     for (const m of this.Turret) m.Aggressivity *= f[1];
@@ -559,6 +560,8 @@ export class ShipBase extends QNScript3D {
 }
 
 const X_AXIS = new Vector3(1, 0, 0);
+/** Armour factor, damage factor, speed addition of a skin that changes nothing. */
+const NEUTRAL_SKIN: readonly number[] = [1, 1, 0];
 
 /**
  * The bonus of a skin row: the row keys its [price, bonus] pair by its own id;

@@ -92,9 +92,11 @@ describe("skins", () => {
   ])("with %s change no value but refill the hit points", (_n, id) => {
     const h = spawnBot(rig, NpcShip, "1001");
     const dmg = h.Turret[0].Aggressivity;
+    const [hp, speed] = [h.Armor, h.MoveSpeed];
     h.Blood = 5;
     h.ReplaceSkin(id);
     expect(h.Turret[0].Aggressivity).toBe(dmg);
+    expect([h.Armor, h.MoveSpeed]).toEqual([hp, speed]);
     expect(h.Blood).toBe(h.Armor);
   });
 
