@@ -96,4 +96,36 @@ describe("drag tracker", () => {
     expect(steps).toEqual([]);
     expect(area.hasListener("mousedown")).toBe(false);
   });
+
+  it.each([
+    ["a finger", "touch"],
+    ["a mouse", "mouse"],
+  ] as const)(
+    "%s still dragging when the battle screen closes starts nothing in the next battle: its first drag steers from its own press",
+    (_n, kind) => {
+      const { pointers: p, g, steps, area, areaDown } = rig();
+      p.input("down", 1, kind, 100, 100);
+      areaDown(1, 100, 100, kind);
+      p.input("move", 1, kind, 110, 100);
+      g.ReomeTouch(area);
+      expect([g.touchid, g.IsDome, g.upx, g.upy]).toEqual([-1, false, 0, 0]);
+      // the next battle screen binds its area; the first press there is a drag of its own
+      g.TouchStage(area);
+      const id = kind === "touch" ? 2 : 1;
+      p.input("down", id, kind, 600, 300);
+      areaDown(id, 600, 300, kind);
+      p.input("move", id, kind, 605, 302);
+      expect(steps).toEqual(["10,0", "5,2"]);
+    },
+  );
+
+  it("binding an area drops a drag that began before it", () => {
+    const { pointers: p, g, steps, area } = rig(false);
+    // a press on the matching screen, held into the battle
+    g.Begin({ stageX: 700, stageY: 200, pointerId: 1, pointerType: "mouse" });
+    g.TouchStage(area);
+    expect([g.touchid, g.IsDome]).toEqual([-1, false]);
+    p.input("move", 1, "mouse", 1500, 200);
+    expect(steps).toEqual([]);
+  });
 });

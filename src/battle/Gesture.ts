@@ -28,6 +28,14 @@ export class DragTracker {
     this.touchid = e.pointerId;
   }
 
+  /** Forgets the tracked pointer: the next press starts a drag of its own. */
+  protected forget(): void {
+    this.upx = 0;
+    this.upy = 0;
+    this.IsDome = false;
+    this.touchid = -1;
+  }
+
   Move(e: DragPointer): void {
     const proxy = this.ProxyMove;
     if (!proxy || !this.IsDome || e.pointerId !== this.touchid) return;
@@ -59,6 +67,8 @@ export class Gesture extends DragTracker {
 
   /** Binds the battle screen's drag area: only a press there starts a drag, moves are followed stage-wide. */
   TouchStage(area: DragArea): void {
+    // a drag left over from before this screen steers nothing here
+    this.forget();
     this.pointers.offAllCaller(this);
     this.pointers.on("move", this, this.Move);
     area.on("mousedown", this, this.Begin);
@@ -70,15 +80,12 @@ export class Gesture extends DragTracker {
   ReomeTouch(area: DragArea): void {
     area.offAll();
     this.pointers.offAllCaller(this);
+    // a finger still down as the screen closes must not hold the next battle's first drag
+    this.forget();
   }
 
   Up(e: DragPointer): void {
-    if (e.pointerId === this.touchid) {
-      this.upx = 0;
-      this.upy = 0;
-      this.IsDome = false;
-      this.touchid = -1;
-    }
+    if (e.pointerId === this.touchid) this.forget();
     // no finger left on the screen: a release that went missing cannot keep the drag alive
     if (e.pointerType === "touch" && this.pointers.touches.length === 0) {
       this.touchid = -1;
