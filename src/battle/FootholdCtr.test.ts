@@ -150,6 +150,32 @@ describe("the one end latch", () => {
     expect(names().filter((n) => n === "ShowBifen").length).toBeLessThanOrEqual(1);
   });
 
+  it.each([
+    { first: "HitNpc" as const, later: "HitPlayer" as const, won: true },
+    { first: "HitPlayer" as const, later: "HitNpc" as const, won: false },
+  ])(
+    "two tenth kills in one step, $first first: its side wins, the later kill counts for nothing",
+    ({ first, later, won }) => {
+      const r = rules();
+      for (let i = 0; i < 9; i++) {
+        r.HitNpc();
+        r.HitPlayer();
+      }
+      r[first]();
+      const kept = [r.PlayersOccupationTime, r.EnemyOccupationTime, r.NpcHItPeopleNum, r.PlayerHItPeopleNum, r.flg];
+      r[later]();
+      // the step runs on in this frame: nothing after the latch moves
+      r.UpdateProgress();
+      expect([r.PlayersOccupationTime, r.EnemyOccupationTime, r.NpcHItPeopleNum, r.PlayerHItPeopleNum, r.flg]).toEqual(
+        kept,
+      );
+      clock.advance(3000, 20);
+      expect(opened).toHaveLength(1);
+      // the ranking's test
+      expect(r.PlayersOccupationTime >= r.EnemyOccupationTime).toBe(won);
+    },
+  );
+
   it("the last wave sunk while the flagship's end is pending opens nothing more", () => {
     DataManage.Instate.IsGuard = true;
     const r = rules();

@@ -162,6 +162,8 @@ export class FootholdCtr implements MatchRules {
   // --- kills
 
   HitNpc(): void {
+    // the side that ended the battle first has won: a later sinking changes nothing the ranking reads
+    if (this.ended) return;
     if (this.guard) {
       this.scheduleGuardCheck();
       return;
@@ -183,6 +185,7 @@ export class FootholdCtr implements MatchRules {
   }
 
   HitPlayer(): void {
+    if (this.ended) return;
     if (this.guard) {
       this.scheduleGuardCheck();
       return;
@@ -210,6 +213,8 @@ export class FootholdCtr implements MatchRules {
   // --- the frame step
 
   UpdateProgress(): void {
+    // a decided battle keeps its clock, zone and progress as the end left them
+    if (this.ended) return;
     const d = combatEnv.clock.delta * 0.001;
     if (this.guard) {
       this.UpdateFlagShipProgress(d);
