@@ -1,6 +1,6 @@
-import type { Object3D } from "three";
+import { type Object3D, Vector3 } from "three";
 import { Constant } from "../../../config/Constant";
-import { isActiveInHierarchy } from "../../../engine/scene3d";
+import { isActiveInHierarchy, worldPosition } from "../../../engine/scene3d";
 import { UIImage, type UINode } from "../../../engine/ui";
 import { MAP_ENEMY_DOTS, mapAxis, mapRotation, mapShift } from "./mapRules";
 import type { OverlayEnv } from "./overlayEnv";
@@ -11,6 +11,7 @@ export const OWN_DOT = `${G}69_yx_ktwp.png`;
 /** Both dot pictures are this many pixels square. */
 const DOT_SIZE = 16;
 const DEG = 180 / Math.PI;
+const at = new Vector3();
 
 /** A ship as the minimap reads it. */
 export interface MapShip {
@@ -66,8 +67,11 @@ export class MiniMapView {
   UpdatePos(): void {
     const c = this.sides.centre();
     if (!this.root) return;
-    const cx = c ? c.position.x : 0;
-    const cz = c ? c.position.z : 0;
+    // world positions: the player's hull sits under its root, bots under theirs
+    if (c) worldPosition(c, at);
+    else at.set(0, 0, 0);
+    const cx = at.x;
+    const cz = at.z;
     const en = this.sides.enemies();
     for (let i = 0; i < this.dirennode.length; i++) this.place(this.dirennode[i] as UIImage, en[i], false, cx, cz);
     const own = this.sides.own();
@@ -90,9 +94,12 @@ export class MiniMapView {
 
   private put(dot: UINode, t: Object3D, own: boolean, cx: number, cz: number): void {
     const scale = Constant.MiniMapScale;
-    dot.x = mapAxis(this.AnchorX, t.position.x - cx, scale, this.SizeX);
-    dot.y = mapAxis(this.AnchorY, t.position.z - cz, scale, this.SizeY);
-    dot.rotation = mapRotation(t.rotation.y * DEG, own);
+    worldPosition(t, at);
+    dot.x = mapAxis(this.AnchorX, at.x - cx, scale, this.SizeX);
+    dot.y = mapAxis(this.AnchorY, at.z - cz, scale, this.SizeY);
+    // the yaw of the node's +Z in the world, read off the matrix the position came from: no Euler fold past 90
+    const e = t.matrixWorld.elements;
+    dot.rotation = mapRotation(Math.atan2(e[8], e[10]) * DEG, own);
   }
 
   private grow(): void {

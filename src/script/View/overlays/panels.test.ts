@@ -252,4 +252,45 @@ describe("minimap", () => {
     v.AddHead();
     expect(v.dirennode.length).toBe(6);
   });
+
+  it.each([
+    // the player's hull under the player root, 62 units south of the world origin
+    ["the player's arrow", "player", [0, 0, -62], [3, 0, 40], 0],
+    ["an ally under a moved bot root", "own", [10, 0, 0], [-4, 0, -20], 150],
+    ["an enemy under a moved bot root", "enemy", [-10, 0, 5], [4, 0, 10], -120],
+  ] as const)(
+    "%s is placed and turned from its world pose, around the zone's world position",
+    (_n, side, rootAt, local, yawDeg) => {
+      const f = fakeOverlayEnv(1600);
+      const map = boxOf(new UIImage());
+      map.width = 300;
+      map.height = 300;
+      // the zone node under a root of its own, 5 units north of the world origin
+      const zoneRoot = new Object3D();
+      zoneRoot.position.set(0, 0, 5);
+      const centre = new Object3D();
+      zoneRoot.add(centre);
+      const root = new Object3D();
+      root.position.set(rootAt[0], rootAt[1], rootAt[2]);
+      const hull = ship(local[0], local[2]);
+      hull.transform.rotation.y = (yawDeg * Math.PI) / 180;
+      root.add(hull.transform);
+      const none: { transform: Object3D; IsDeath: boolean }[] = [];
+      const v = new MiniMapView(f.env, {
+        centre: () => centre,
+        enemies: () => (side === "enemy" ? [hull] : none),
+        own: () => (side === "own" ? [hull] : none),
+        player: () => (side === "player" ? hull : null),
+      });
+      v.Init(map);
+      v.UpdatePos();
+      const dot = side === "player" ? v.selfnode! : side === "own" ? v.selfAinode[0]! : v.dirennode[0]!;
+      const [wx, wz] = [rootAt[0] + local[0], rootAt[2] + local[2]];
+      // one world unit is 1 / 0.6 map px; +x goes left, +z goes up
+      expect(dot.x).toBeCloseTo(150 - wx / 0.6, 6);
+      expect(dot.y).toBeCloseTo(150 - (wz - 5) / 0.6, 6);
+      // a yaw past 90 keeps its size: enemy dots turn with it, own markers the other way
+      expect(dot.rotation).toBeCloseTo(side === "enemy" ? yawDeg : -yawDeg, 6);
+    },
+  );
 });
