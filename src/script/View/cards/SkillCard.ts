@@ -53,6 +53,8 @@ const PANEL_W = 371;
 const PANEL_TOP = 117;
 const MAP_GAP = 8;
 const PANEL_Y = 277;
+/** The countdown's rest scale; it pulses above it in the last seconds. */
+const COUNTDOWN_SCALE = 0.2;
 
 /** A card on the panel: kind, value, grade. */
 type Drawn = [kind: number, value: number, grade: number];
@@ -81,6 +83,8 @@ export class SkillCard {
   readonly cd: number[] = new Array(20).fill(0);
   shipAttribute: Record<number, number> = {};
   private closed = false;
+  /** The battle is decided: nothing is drawn, taken or timed out any more. */
+  private decided = false;
 
   get node(): UINode | null {
     return this.root;
@@ -135,7 +139,7 @@ export class SkillCard {
   }
 
   AddHurt(damage: number): void {
-    if (this.closed) return;
+    if (this.closed || this.decided) return;
     this.hurt += damage;
     const rows = Constant.HurtSkillGrade;
     const before = this.grade;
@@ -214,6 +218,12 @@ export class SkillCard {
       tweens.to(r, { x: w }, SLIDE_MS);
       this.OnOff = true;
       this.Time = Constant.SkillCardHideTime;
+      // the whole pick time from the first frame, not what the last panel left
+      if (this.timefc) {
+        tweens.clearAll(this.timefc);
+        this.timefc.scaleX = this.timefc.scaleY = COUNTDOWN_SCALE;
+        this.timefc.value = Math.round(this.Time / 1000);
+      }
       cardEnv.report("Game_Flagship_SkillShow");
     } else {
       this.OnOff = false;
@@ -234,7 +244,7 @@ export class SkillCard {
 
   /** One tick: the pick countdown, its last three steps pulsing with a sound. */
   Update(): void {
-    if (this.Time <= 0 || this.closed) return;
+    if (this.Time <= 0 || this.closed || this.decided) return;
     const s = Math.round(this.Time / 1000);
     this.Time -= frameClock.delta;
     if (this.Time <= 0) {
@@ -249,7 +259,7 @@ export class SkillCard {
       const t = this.timefc;
       tweens.clearAll(t);
       tweens.to(t, { scaleX: 0.25, scaleY: 0.25 }, 400, undefined, () =>
-        tweens.to(t, { scaleX: 0.2, scaleY: 0.2 }, 400),
+        tweens.to(t, { scaleX: COUNTDOWN_SCALE, scaleY: COUNTDOWN_SCALE }, 400),
       );
     }
   }
@@ -266,7 +276,7 @@ export class SkillCard {
 
   /** A tap on card i; while a video is pending every tap waits for its answer. */
   Choice(i: number): void {
-    if (!this.OnOff || this.closed || isVideoPending(this) || i >= this.data.length) return;
+    if (!this.OnOff || this.closed || this.decided || isVideoPending(this) || i >= this.data.length) return;
     cardEnv.report("Game_Flagship_SkillChoose");
     if (i !== this.videoindx) {
       this.Tween(1);
@@ -281,7 +291,7 @@ export class SkillCard {
   }
 
   ChoiceAll(): void {
-    if (!this.OnOff || this.closed || isVideoPending(this)) return;
+    if (!this.OnOff || this.closed || this.decided || isVideoPending(this)) return;
     cardEnv.report("Game_Flagship_SkillChooseALLAD");
     this.pausedVideo(() => {
       for (let i = 0; i < this.data.length; i++) this.ChoiceSkill(i, false);
@@ -387,6 +397,13 @@ export class SkillCard {
     }
     const row = this.skinllarr.find((r) => r[0] === kind);
     if (row) row[1] -= 1;
+  }
+
+  /** The battle is decided: an open panel slides out, and no card comes or goes from now on. */
+  Decide(): void {
+    if (this.decided) return;
+    this.decided = true;
+    if (this.OnOff || this.root?.visible) this.Tween(1);
   }
 
   /** The battle screen closed: timers, tweens and late video answers stop here. */

@@ -185,6 +185,21 @@ describe("countdown and taking cards", () => {
     expect(String((c.timefc as FontClip).value)).toBe("0");
   });
 
+  it.each([
+    ["after a time-out left it at 0", "0"],
+    ["at the prefab's 9", "9"],
+  ])("a panel sliding in shows the whole 12 s from its first frame, not the text left %s", (_n, left) => {
+    const c = cards();
+    const clip = c.timefc as FontClip;
+    clip.value = left;
+    clip.scaleX = clip.scaleY = 0.25;
+    deal(c, [[2, 0.05, 1]]);
+    expect([String(clip.value), clip.scaleX]).toEqual(["12", 0.2]);
+    frameClock.advance(40, 40);
+    c.Update();
+    expect(String(clip.value)).toBe("12");
+  });
+
   it("reloads 0.95 then 0.85 of the base; damage adds the whole accumulated fraction again", () => {
     const c = cards();
     deal(c, [
@@ -273,6 +288,31 @@ describe("countdown and taking cards", () => {
     expect(sent.filter((s) => s[0] === "playSound" || s[0] === "TweenFlagGuide")).toEqual([]);
     expect(tips).toEqual(["全部技能已升级"]);
     expect(DataManage.Instate.GameSate).toBe(GameType.PLAY);
+  });
+
+  it("a decided battle: the open panel slides out; no draw, tap, take-all or time-out after it", () => {
+    const c = cards();
+    deal(c, [
+      [2, 0.05, 1],
+      [7, 0.1, 2],
+    ]);
+    frameClock.advance(600);
+    c.Decide();
+    expect(c.OnOff).toBe(false);
+    frameClock.advance(600);
+    expect(c.root?.visible).toBe(false);
+    // a late hit past the next grade, taps on the old cards, the clock running out
+    c.AddHurt(50000);
+    c.Choice(0);
+    c.Choice(1);
+    c.ChoiceAll();
+    for (let i = 0; i < 400; i++) {
+      frameClock.advance(40, 40);
+      c.Update();
+    }
+    expect([c.grade, c.root?.visible, videos.length]).toEqual([0, false, 0]);
+    expect(hull.Turret[0].cdtime).toBe(4000);
+    expect(reports.filter((r) => r === "Game_Flagship_SkillShow")).toHaveLength(1);
   });
 
   it("the panel slides in from W + 371 to W in 500 ms and out again; a closed screen drops a late video", () => {

@@ -31,6 +31,8 @@ export class DeathView {
   offered = false;
   private shown = -1;
   private closed = false;
+  /** The battle is decided: the ranking is coming, a video now would be watched for nothing. */
+  private decided = false;
 
   constructor(private readonly hull: () => ReviveHull | null = playerHull) {
     this.Resurrection = new Resurrection(hull);
@@ -87,7 +89,7 @@ export class DeathView {
       tweens.to(dim, { alpha: 1 }, DIM_MS);
     }
     const v = this.video;
-    if (v && this.offered) {
+    if (v && this.offered && !this.decided) {
       v.visible = true;
       QNButton.BreathingScale(v, 250, 250, null, 1.1, 1.1);
     }
@@ -116,9 +118,18 @@ export class DeathView {
     if (this.video) tweens.clearAll(this.video);
   }
 
+  /** The battle is decided: the revive offer goes and stays away. */
+  Decide(): void {
+    this.decided = true;
+    if (this.video) {
+      tweens.clearAll(this.video);
+      this.video.visible = false;
+    }
+  }
+
   Video(): void {
     const s = DataManage.Instate;
-    if (this.closed || s.GameSate !== GameType.PLAY) return;
+    if (this.closed || this.decided || s.GameSate !== GameType.PLAY) return;
     s.GameSate = GameType.STOP;
     report("Game_DiedBaoZouAD_click");
     guardedVideo({

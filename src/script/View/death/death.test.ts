@@ -205,6 +205,20 @@ describe("death overlay", () => {
     expect(attack(hull)).toEqual([100, 10]);
   });
 
+  it.each([
+    ["while the overlay shows", true],
+    ["before the next death", false],
+  ])("a decided battle takes the revive offer away %s", (_n, deadFirst) => {
+    const { d, btn } = open("1");
+    if (deadFirst) d.Tween();
+    d.Decide();
+    if (!deadFirst) d.Tween();
+    expect(btn.visible).toBe(false);
+    btn.event("click", makePointerEvent("click"));
+    d.Video();
+    expect([videos.length, DataManage.Instate.GameSate]).toEqual([0, GameType.PLAY]);
+  });
+
   it("a video answer after the battle screen closed does nothing", () => {
     const { d, btn } = open("1");
     d.Tween();
