@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { spreadApart, stackApart } from "./plateSpread";
+import { floorApart, spreadApart, stackApart } from "./plateSpread";
 
 describe("plates spread apart", () => {
   it.each([
@@ -44,5 +44,47 @@ describe("plates stacked out of each other's way", () => {
     const got = [...ys];
     stackApart(xs, got, shown, xs.length, W, H);
     expect(got).toEqual(want);
+  });
+});
+
+describe("plates kept below the top band", () => {
+  const W = 115;
+  const H = 56;
+  const TOP = 190;
+  it.each([
+    ["all below: nothing moves", [0, 0], [300, 300 - H], [true, true], [300, 300 - H]],
+    [
+      "a column that rose into the band comes down and keeps its order",
+      [0, 10, 20],
+      [300, 244, 188],
+      [true, true, true],
+      [TOP + 2 * H, TOP + H, TOP],
+    ],
+    ["one plate up alone comes down to the line", [0, 500], [120, 300], [true, true], [TOP, 300]],
+    ["a hidden plate stays where it is", [0, 0], [120, 150], [false, true], [120, TOP]],
+    [
+      "pushed into a lower one: that one goes under it",
+      [0, 200, 0],
+      [150, 180, TOP + 30],
+      [true, true, true],
+      [TOP, TOP, TOP + H],
+    ],
+  ])("%s", (_, xs, ys, shown, want) => {
+    const got = [...ys];
+    floorApart(xs, got, shown, xs.length, W, H, TOP);
+    expect(got).toEqual(want);
+  });
+
+  it("a stacked crowd over the band ends with none above the line and none overlapping", () => {
+    const xs = [0, 20, 40, 60, 80, 300, 320];
+    const ys = [300, 300, 300, 300, 300, 260, 250];
+    const shown = xs.map(() => true);
+    stackApart(xs, ys, shown, xs.length, W, H);
+    expect(Math.min(...ys)).toBeLessThan(TOP);
+    floorApart(xs, ys, shown, xs.length, W, H, TOP);
+    expect(Math.min(...ys)).toBeGreaterThanOrEqual(TOP);
+    for (let i = 0; i < xs.length; i++)
+      for (let j = i + 1; j < xs.length; j++)
+        expect(Math.abs(xs[i] - xs[j]) >= W || Math.abs(ys[i] - ys[j]) >= H, `${i} and ${j}`).toBe(true);
   });
 });

@@ -88,3 +88,50 @@ export function stackApart(
     }
   }
 }
+
+/**
+ * Keeps plates below a ceiling: the plate highest on the screen that rises above `minY` comes down to
+ * it, and each one below that would then overlap one already placed goes just under it. Plates that
+ * stay below the ceiling and overlap nothing keep their place. Only entries with `shown` set take
+ * part; at most sixteen; no allocation per call.
+ */
+export function floorApart(
+  xs: readonly number[],
+  ys: number[],
+  shown: readonly boolean[],
+  n: number,
+  width: number,
+  height: number,
+  minY: number,
+): void {
+  let m = 0;
+  let above = false;
+  for (let i = 0; i < Math.min(n, xs.length, ys.length) && m < MAX_STACK; i++) {
+    if (!shown[i]) continue;
+    if (ys[i] < minY) above = true;
+    // insertion by y, highest first; equal ones keep their index order
+    let j = m;
+    while (j > 0 && ys[stackOrder[j - 1]] > ys[i]) {
+      stackOrder[j] = stackOrder[j - 1];
+      j--;
+    }
+    stackOrder[j] = i;
+    m++;
+  }
+  if (!above) return;
+  for (let k = 0; k < m; k++) {
+    const p = stackOrder[k];
+    if (ys[p] < minY) ys[p] = minY;
+    for (let pass = 0; pass < k; pass++) {
+      let pushed = false;
+      for (let q = 0; q < k; q++) {
+        const o = stackOrder[q];
+        if (Math.abs(xs[p] - xs[o]) < width && Math.abs(ys[p] - ys[o]) < height) {
+          ys[p] = ys[o] + height;
+          pushed = true;
+        }
+      }
+      if (!pushed) break;
+    }
+  }
+}

@@ -20,14 +20,15 @@ const ship = (name: string, z = -50, guard = false): PlateShip => {
   };
 };
 
-function setup(ownN: number, enN: number, guard = false) {
+function setup(ownN: number, enN: number, guard = false, band: Box | null = null) {
   const f = fakeOverlayEnv();
   const cam = new PerspectiveCamera(60, 1334 / 750, 0.1, 5000);
   const own = Array.from({ length: ownN }, (_, i) => ship(`ally${i}`, -50, guard && i === ownN - 1));
   const enemies = Array.from({ length: enN }, (_, i) => ship(i === 0 ? "入侵者" : `foe${i}`));
   const v = new HeadView(f.env, { camera: () => cam, own: () => own, enemies: () => enemies, stars: () => 2 });
   const layer = new Box();
-  v.Init(layer);
+  if (band) layer.addChild(band);
+  v.Init(layer, band);
   const label = (slot: number) => v.arr[slot]!.getChildAt(0)!.getChildAt(4) as Label;
   return { f, v, own, enemies, label, layer };
 }
@@ -84,6 +85,26 @@ describe("name plates", () => {
     enemies[2]!.transform!.position.set(-60, 0, -54);
     v.UpdateData();
     expect(v.arr.map((p, i) => p.y - v.viewPos[i]!.y)).toEqual([0, 0, 0]);
+  });
+  it.each([
+    ["shown: the stack comes down below it", true],
+    ["hidden: the stack rises as it likes", false],
+  ])("a column of five under the top band, the band %s", (_n, bandShown) => {
+    // the counters under the clock: their bottom at y 100
+    const band = new Box();
+    band.y = 40;
+    band.height = 60;
+    band.visible = bandShown;
+    const { v, enemies } = setup(0, 5, false, band);
+    for (const [i, e] of enemies.entries()) e.transform!.position.set(i * 0.5, 0, -50 - i);
+    v.UpdateData();
+    const ys = v.arr.map((p) => p.y);
+    // a plate's name reaches 70 px above its place at scale 1, 49 px at 0.7; 6 px room below the band
+    const floor = 100 + 6 + 49;
+    if (bandShown) expect(Math.min(...ys)).toBeGreaterThanOrEqual(floor - 1e-9);
+    else expect(Math.min(...ys)).toBeLessThan(floor);
+    for (let i = 0; i < ys.length; i++)
+      for (let j = i + 1; j < ys.length; j++) expect(Math.abs(ys[i] - ys[j])).toBeGreaterThanOrEqual(56 - 1e-9);
   });
   it("a sunk ship's plate drains under 10 px, hides with full bars, and stays hidden until afloat", () => {
     const { v, f, enemies } = setup(0, 1);

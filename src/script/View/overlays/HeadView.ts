@@ -2,7 +2,7 @@ import { type Camera, type Object3D, Vector4 } from "three";
 import { Constant } from "../../../config/Constant";
 import { isActiveInHierarchy, worldToStage } from "../../../engine/scene3d";
 import { buildNodeTree, type Label, type LayoutNode, UIImage, type UINode, withPicture } from "../../../engine/ui";
-import { stackApart } from "../plateSpread";
+import { floorApart, stackApart } from "../plateSpread";
 import type { OverlayEnv } from "./overlayEnv";
 import {
   addHeadSide,
@@ -36,6 +36,18 @@ export const HEAD_PLATE_JSON = `{"type":"Box","props":{"pivotX":82,"pivotY":0,"w
 /** A plate's size on the stage at scale 1: name above, bars below. */
 const PLATE_W = 164;
 const PLATE_H = 80;
+/** How far a plate's name reaches above its place, at scale 1. */
+const PLATE_TOP = 70;
+/** Room kept between the top band and the highest plate. */
+const BAND_GAP = 6;
+/** Plates are drawn at this scale at every distance. */
+const PLATE_SCALE = 0.7;
+
+/** The node and every parent up to the stage are shown. */
+function shownOnStage(n: UINode): boolean {
+  for (let p: UINode | null = n; p; p = p.parent) if (!p.visible) return false;
+  return true;
+}
 
 /** A ship as its plate reads it. */
 export interface PlateShip {
@@ -70,6 +82,9 @@ export class HeadView {
   /** Plate places of this frame, one per plate, filled and stacked in place. */
   private readonly crowd = { xs: [] as number[], ys: [] as number[], shown: [] as boolean[] };
   private readonly stageSize: { readonly width: number; readonly height: number };
+  /** The HUD's top band and, in the plate layer, the lowest place a plate may take below it. */
+  private band: UINode | null = null;
+  private bandFloor = 0;
 
   constructor(
     private readonly env: OverlayEnv,
@@ -85,8 +100,13 @@ export class HeadView {
     };
   }
 
-  Init(layer: UINode): void {
+  Init(layer: UINode, band: UINode | null = null): void {
     this.root = layer;
+    this.band = band;
+    if (band) {
+      const bottom = layer.globalToLocal(band.localToGlobal({ x: 0, y: band.height })).y;
+      this.bandFloor = bottom + BAND_GAP + PLATE_TOP * PLATE_SCALE;
+    }
     const own = this.sides.own();
     const en = this.sides.enemies();
     this.npcnum = own.length;
@@ -129,6 +149,9 @@ export class HeadView {
     }
     const scale = (this.arr[0] as UINode | undefined)?.scaleX ?? 1;
     stackApart(xs, ys, shown, n, PLATE_W * scale, PLATE_H * scale);
+    // a stack that rose into the counters under the clock comes down below them
+    if (this.band && shownOnStage(this.band))
+      floorApart(xs, ys, shown, n, PLATE_W * scale, PLATE_H * scale, this.bandFloor);
     for (let i = 0; i < n; i++) if (shown[i]) (this.arr[i] as UINode).y = ys[i];
   }
 
@@ -204,8 +227,8 @@ export class HeadView {
       still.addChild(mark);
     }
     plate.visible = false;
-    plate.scaleX = 0.7;
-    plate.scaleY = 0.7;
+    plate.scaleX = PLATE_SCALE;
+    plate.scaleY = PLATE_SCALE;
     this.cache(still);
     ship.HeadIndex = this.arr.length;
     this.arr.push(plate);
