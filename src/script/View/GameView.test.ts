@@ -1,10 +1,13 @@
 // @vitest-environment happy-dom
+import { Object3D } from "three";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Constant } from "../../config/Constant";
 import { DataManage } from "../../core/DataManage";
 import { GameType } from "../../core/GameType";
+import { setActive } from "../../engine/scene3d";
 import { frameClock } from "../../engine/time";
 import { ClassRegistry, Dialog, makePointerEvent, type UIEventType, type UIImage, type UINode } from "../../engine/ui";
+import { ZunoData } from "../../platform/ZunoData";
 import {
   buildScreen,
   dispatch,
@@ -188,17 +191,16 @@ describe("battle screen opening", () => {
       const view = open();
       expect(log.dialogs).toEqual([]);
       const flag = { IsGuard: true, IsMotion: false, IsDeath: false, rig: { mass: 1 } };
-      const enemy = { IsGuard: false, IsMotion: false, IsDeath: false };
-      DataManage.Instate.NpcCtr = { npcships: [enemy], playerships: [flag], playerships_: [hull, flag] };
+      // a reserve hull parked out of play, and one a wave already brought in
+      const parked = { IsGuard: false, IsMotion: false, IsDeath: false, node: new Object3D() };
+      setActive(parked.node, false);
+      const sailing = { IsGuard: false, IsMotion: false, IsDeath: false, node: new Object3D() };
+      DataManage.Instate.NpcCtr = { npcships: [parked, sailing], playerships: [flag], playerships_: [hull, flag] };
       hull.IsMotion = false;
       view.ShowOperation();
-      expect([hull.IsMotion, flag.IsMotion, enemy.IsMotion, enemy.IsDeath, flag.rig.mass]).toEqual([
-        true,
-        false,
-        true,
-        true,
-        100000,
-      ]);
+      expect([hull.IsMotion, flag.IsMotion, flag.rig.mass]).toEqual([true, false, 100000]);
+      // only the parked one counts as sunk until a wave brings it in
+      expect([parked.IsMotion, parked.IsDeath, sailing.IsMotion, sailing.IsDeath]).toEqual([true, true, true, false]);
       expect(log.of("CreateFlagBathShip")).toEqual([[Constant.FlagModeRefresh[0][1]]]);
       expect(log.dialogs).toEqual(["View/StrengthenView.scene"]);
       expect(log.reports).toContain("Game_Flagship_StartFighter");
@@ -232,15 +234,27 @@ describe("battle screen tick", () => {
     expect(view.SkillView.Obj3D).toBeNull();
   });
 
-  it("the tutorial branch skips hold fire, the record, death, panel, counter and cards", () => {
+  it("the tutorial branch skips hold fire, the record, death, panel and cards; its damage counter counts", () => {
     const view = open();
     view.GuideStep = 1;
     hull.HitInfo.HitNum = 1;
     order.length = 0;
     view.ViewData({ x: 100, y: 100 }, {} as any);
-    expect(order).toEqual(["sight.Update1", "minimap.UpdatePos", "race.TimeChange"]);
+    expect(order).toEqual(["sight.Update1", "minimap.UpdatePos", "race.TimeChange", "hurt.Update"]);
     expect(hull.HitInfo.Flg).toBe(2);
     expect(launches).toEqual([667]);
+  });
+
+  it.each([
+    ["on a target: the sight follows it, the rest step would cancel the marker", { x: 300, y: 200 }, "sight.Update"],
+    ["with none: the sight goes to rest as in any tick", null, "sight.Update1"],
+  ])("a tutorial hit from step 3 on, %s", (_n, data, sight) => {
+    const view = open();
+    view.GuideStep = 3;
+    order.length = 0;
+    view.ViewData(data, data ? ({} as any) : null);
+    const steps = order.filter((o) => o.startsWith("sight.") || o === "hurt.Update");
+    expect(steps).toEqual([sight, "hurt.Update"]);
   });
 
   it("holding the secondary fires at the press and then every 300 ms of ticks; release and slide-off stop it", () => {
@@ -340,5 +354,78 @@ describe("battle screen tick", () => {
     expect(order).toEqual([]);
     expect(hull.calls).toEqual([]);
     expect(view.sp_view1.visible).toBe(true);
+  });
+});
+
+describe("a decided battle", () => {
+  const ends = [
+    {
+      name: "the flagship sunk: the rules' latch, the battle plays on to the ranking",
+      guard: true,
+      decide: (_v: GameView) => {
+        root.Foothold.ended = true;
+      },
+    },
+    {
+      name: "the escort victory banner",
+      guard: true,
+      decide: () => dispatch(log, "TweenFlagGuide", 5),
+    },
+    {
+      name: "the kill race's tenth kill",
+      guard: false,
+      decide: () => {
+        root.Foothold.ended = true;
+        dispatch(log, "ShowBifen");
+      },
+    },
+    {
+      name: "the tutorial's last step",
+      guard: false,
+      decide: (v: GameView) => {
+        v.GuideStep = 5;
+        root.Foothold.ended = true;
+      },
+    },
+  ];
+
+  it.each(ends)("$name: controls stay hidden, presses are let go, no revive offer, no card", ({ guard, decide }) => {
+    ZunoData.switches.fuhuo = "1";
+    DataManage.Instate.IsGuard = guard;
+    const view = open({ overlays: false, shiptype: "1001", hullOpts: { vice: 2, torpedo: 0 } });
+    if (guard) view.ShowOperation();
+    expect(view.sp_view1.visible).toBe(true);
+    log.delta = 41;
+    press(view.btn_move.getChildAt(0)!, "mousedown", 1);
+    press(view.btn_skill.getChildAt(1)!, "mousedown", 2);
+    view.ViewData(null, null);
+    decide(view);
+    view.ViewData(null, null);
+    const fired = log.of("Skill2").length;
+    for (let i = 0; i < 20; i++) view.ViewData(null, null);
+    expect(log.of("Skill2").length).toBe(fired);
+    expect([view.IsPress, view.sp_view1.visible, hull.calls]).toEqual([false, false, ["ahead", "up"]]);
+    // a new press steers nothing
+    press(view.btn_move.getChildAt(1)!, "mousedown", 3);
+    expect(hull.calls).toEqual(["ahead", "up"]);
+    // sunk and back: no revive offer, and the controls and ship panel stay away
+    dispatch(log, "ShowDeath", 1);
+    const revive = view.sp_death.getChildAt(1)!.getChildAt(3)!;
+    expect(revive.visible).toBe(false);
+    dispatch(log, "ShowDeath", 2);
+    expect([view.sp_view1.visible, view.sp_info.visible]).toEqual([false, false]);
+    // a late hit past the first grade draws no card
+    dispatch(log, "GameHitShow", 50000, 1);
+    expect(view.SkillCard.node?.visible ?? false).toBe(false);
+    expect(log.reports).not.toContain("Game_Flagship_SkillShow");
+  });
+
+  it("undecided, the same death offers the revive and the return shows the controls", () => {
+    ZunoData.switches.fuhuo = "1";
+    const view = open({ overlays: false });
+    dispatch(log, "ShowDeath", 1);
+    expect(view.sp_death.getChildAt(1)!.getChildAt(3)!.visible).toBe(true);
+    dispatch(log, "ShowDeath", 2);
+    expect([view.sp_view1.visible, view.sp_info.visible]).toEqual([true, true]);
   });
 });

@@ -1,15 +1,18 @@
 import { CustomCtr, CustomSlotBattle } from "../../ads/CustomCtr";
 import { Gesture } from "../../battle/Gesture";
 import { GameViewUI } from "../../boot/gameViewBinding";
+import { FlagBannerType } from "../../combat/CombatEnv";
 import type { PlayerShip } from "../../combat/PlayerShip";
 import type { ShipBase } from "../../combat/ShipBase";
 import { Constant } from "../../config/Constant";
 import { GameType } from "../../core/GameType";
-import { type StagePointerEvent, stagePointers, type UIImage, type UIPointerEvent } from "../../engine/ui";
+import { coreTables } from "../../core/tables";
+import { type StagePointerEvent, stagePointers, type UIImage, type UINode, type UIPointerEvent } from "../../engine/ui";
 import { platformAdapter } from "../../platform/platformAdapter";
 import { makeGuideParts } from "./guide/battleGuideParts";
 import type { BotDirectorHud, CameraHud, PlayerRootHud } from "./hud/battleViews";
 import { hudEnv } from "./hud/hudEnv";
+import { releaseAfterIntro } from "./hud/introRelease";
 import type {
   CollimationHud,
   DeathHud,
@@ -50,7 +53,8 @@ const LOCK_ON_SOUND = 23;
 const ASSIST_SOUND = 6;
 const CAPTURE_FIRST_SOUND = 16;
 const BATTLE_MUSIC = 1;
-const FLAG_MASS = 100000;
+/** Escort banners that end the battle: the flagship lost, victory. */
+const END_BANNERS: readonly number[] = [FlagBannerType.FlagshipLost, FlagBannerType.Victory];
 
 export function battleMode(gameModel: number, isGuard: boolean): BattleMode {
   if (gameModel === 1) return BattleMode.Capture;
@@ -100,6 +104,12 @@ export class GameView extends GameViewUI {
   private movePointer = -1;
   private skillPointer = -1;
   private closed = false;
+  /** An escort end banner came: the battle is decided whatever the rules say. */
+  private endBanner = false;
+  /** The screen has been put in its decided state. */
+  private endShown = false;
+  /** The box of the kill, sunk and assist counters under the mode panel: the top band the plates keep below. */
+  private counterBox: UINode | null = null;
   private readonly closeGuideParts: () => void;
   /** Counters as last shown. */
   private shownCounts = [-1, -1, -1];
@@ -131,6 +141,31 @@ export class GameView extends GameViewUI {
     return (hudEnv.state().NpcCtr as BotDirectorHud | null) ?? null;
   }
 
+  /** The battle is decided: the match rules took their one end latch, or an escort end banner came. */
+  get decided(): boolean {
+    return this.endBanner || this.root?.Foothold?.ended === true;
+  }
+
+  /**
+   * The first time the screen sees the battle decided it puts itself in its end state: the
+   * controls go and stay away, held presses are let go, no card or revive offer comes any more.
+   */
+  private checkDecided(): boolean {
+    if (!this.decided) return false;
+    if (this.endShown) return true;
+    this.endShown = true;
+    this.sp_view1.visible = false;
+    if (this.movePointer !== -1) {
+      this.movePointer = -1;
+      this.ship?.UpPress();
+    }
+    this.skillPointer = -1;
+    this.IsPress = false;
+    this.SkillCard.Decide();
+    this.deathview.Decide();
+    return true;
+  }
+
   private get modePanel(): ModePanelHud | null {
     if (this.mode === BattleMode.Capture) return this.Foothold;
     if (this.mode === BattleMode.Guard) return this.FootholdGuard;
@@ -147,9 +182,12 @@ export class GameView extends GameViewUI {
     this.hitIndicate?.InitHurtred(this.sp_hurtred);
     this.message?.Init(this.sp_message);
 
-    this.mode = battleMode(Constant.GameModel, s.IsGuard);
+    // the same switch the scene set-up shows the zone by
+    this.mode = battleMode(coreTables().GameModel, s.IsGuard);
     if (this.mode === BattleMode.Capture) {
-      this.KillView?.Init(this.sp_kill);
+      // the counters sit in the box inside it
+      this.counterBox = this.sp_kill.getChildAt(0);
+      if (this.counterBox) this.KillView?.Init(this.counterBox);
       this.Foothold?.Init(this.sp_foothold);
       this.sp_kill.visible = true;
       this.sp_foothold.visible = true;
@@ -163,11 +201,13 @@ export class GameView extends GameViewUI {
         rules.NextWave?.();
       }
       const kda = this.sp_guardfoothold.getChildAt(7);
+      this.counterBox = kda;
       if (kda) this.KillView?.Init(kda);
       this.SkillCard.Init(this);
     } else {
       const body = this.sp_killfoothold.getChildAt(0);
-      const kda = body?.getChildAt(5);
+      const kda = body?.getChildAt(5) ?? null;
+      this.counterBox = kda;
       if (kda) this.KillView?.Init(kda);
       if (body) this.FootholdKill?.Init(body);
       this.sp_killfoothold.visible = true;
@@ -191,7 +231,7 @@ export class GameView extends GameViewUI {
 
     const sightBox = this.sp_sight.parent;
     if (sightBox) this.Collimation?.Init(sightBox);
-    this.head?.Init(this.sp_head);
+    this.head?.Init(this.sp_head, this.counterBox);
 
     this.sp_mask.on("mousedown", this, this.Mask);
     const half = hudEnv.stageWidth() / 2;
@@ -273,7 +313,7 @@ export class GameView extends GameViewUI {
 
   /** Takes the steering press for this finger; false when the screen is closed, another finger steers, or no root. */
   private takeSteer(e: UIPointerEvent): PlayerShip | null {
-    if (this.closed) return null;
+    if (this.closed || this.decided) return null;
     const ship = this.ship;
     if (!this.root || !ship) return null;
     if (this.movePointer !== -1 && this.movePointer !== e.pointerId) return null;
@@ -309,7 +349,7 @@ export class GameView extends GameViewUI {
   }
 
   PressSkill2(e: UIPointerEvent): void {
-    if (this.closed || (this.skillPointer !== -1 && this.skillPointer !== e.pointerId)) return;
+    if (this.closed || this.decided || (this.skillPointer !== -1 && this.skillPointer !== e.pointerId)) return;
     this.skillPointer = e.pointerId;
     this.IsPress = true;
     this.SkillView.Skill(2);
@@ -336,14 +376,20 @@ export class GameView extends GameViewUI {
 
   ViewData(data: ViewPoint | null, pos: ShipBase | null): void {
     if (this.closed) return;
+    this.checkDecided();
     const cam = hudEnv.state().CameraCtr as CameraHud | null;
     const w = hudEnv.stageWidth();
     const h = hudEnv.stageHeight();
     if (this.GuideStep > 0) {
+      // a tutorial hit shows as any hit: the sight rests only in ticks that aim at nothing,
+      // so the hit marker keeps its time, and the damage counter counts up
+      const aims = this.GuideStep >= 3 && !!data;
       this.Speed.UpdateSpeed();
-      this.trgetpos.x = w / 2;
-      this.trgetpos.y = h * 0.4;
-      this.Collimation?.Update1(this.trgetpos);
+      if (!aims) {
+        this.trgetpos.x = w / 2;
+        this.trgetpos.y = h * 0.4;
+        this.Collimation?.Update1(this.trgetpos);
+      }
       this.SkillView.UpdateBtnStatus();
       this.miniview?.UpdatePos();
       this.modePanel?.TimeChange();
@@ -351,6 +397,7 @@ export class GameView extends GameViewUI {
         this.head?.UpdateData();
         if (data) this.aimAt(cam, data, pos, false);
       } else cam?.CameraInfo.SetLaunch(w / 2);
+      this.hurt?.Update();
       this.Guide.GuideStepFun(pos);
       return;
     }
@@ -449,6 +496,7 @@ export class GameView extends GameViewUI {
 
   GameHitShow(damage: number, kind: number): void {
     if (this.closed) return;
+    this.checkDecided();
     if (this.GuideStep === 3) this.Guide.OnHit();
     this.Collimation?.Jizhong();
     this.hurt?.Addhurt(damage, kind);
@@ -474,6 +522,7 @@ export class GameView extends GameViewUI {
 
   ShowDeath(type: number): void {
     if (this.closed) return;
+    const decided = this.checkDecided();
     const death = this.deathview;
     if (type === 1) {
       this.sp_view1.visible = false;
@@ -483,12 +532,13 @@ export class GameView extends GameViewUI {
       death.Tween();
       return;
     }
-    this.sp_view1.visible = true;
+    // after the end the controls and the ship panel stay away
+    this.sp_view1.visible = !decided;
     death.Is_death = false;
     this.sp_death.visible = false;
     this.Shipinfo?.Reset();
     this.Speed.Reset();
-    this.sp_info.visible = true;
+    this.sp_info.visible = !decided;
     this.SkillView.Reset();
     death.Reset();
     hudEnv.hideBanner();
@@ -496,6 +546,7 @@ export class GameView extends GameViewUI {
 
   ShowBifen(): void {
     if (this.closed) return;
+    this.checkDecided();
     this.getTimeline("ani_shengli")?.play(0, false);
     this.deathview.Is_death = false;
     this.sp_death.visible = false;
@@ -512,16 +563,7 @@ export class GameView extends GameViewUI {
     this.sp_info.visible = true;
     this.sp_sight.visible = true;
     const npc = this.npc;
-    if (npc) {
-      for (const hull of npc.playerships_) if (!hull.IsGuard) hull.IsMotion = true;
-      for (const hull of npc.npcships)
-        if (!hull.IsGuard) {
-          hull.IsMotion = true;
-          hull.IsDeath = true;
-        }
-      const flag = npc.playerships.find((h) => h.IsGuard);
-      if (flag?.rig) flag.rig.mass = FLAG_MASS;
-    }
+    if (npc) releaseAfterIntro(npc);
     hudEnv.send("CreateFlagBathShip", Constant.FlagModeRefresh[0]?.[1] ?? 0);
     if (this.strengthenDue()) this.openStrengthen();
     hudEnv.report("Game_Flagship_StartFighter");
@@ -531,7 +573,9 @@ export class GameView extends GameViewUI {
   TweenFlagGuide(type: number, percentage = 0): void {
     if (this.closed) return;
     this.FootholdGuard?.TweenFlagGuide(type, percentage);
-    if (type !== 4 && type !== 5) return;
+    if (!END_BANNERS.includes(type)) return;
+    this.endBanner = true;
+    this.checkDecided();
     this.sp_view1.visible = false;
     const cards = this.SkillCard;
     if (cards.node) cards.node.visible = false;

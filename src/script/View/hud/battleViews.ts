@@ -1,8 +1,9 @@
 import type { PlayerShip } from "../../../combat/PlayerShip";
 import type { ShipBase } from "../../../combat/ShipBase";
+import type { IntroBots } from "./introRelease";
 
 /** What the battle screens read and write of the bot director. */
-export interface BotDirectorHud {
+export interface BotDirectorHud extends IntroBots {
   npcships: readonly ShipBase[];
   playerships: readonly ShipBase[];
   playerships_: readonly ShipBase[];
@@ -16,6 +17,8 @@ export interface BotDirectorHud {
 export interface MatchRulesHud {
   GameTime?: number;
   NextWave?(): void;
+  /** The one end latch: the battle has been decided. */
+  ended?: boolean;
 }
 
 /** What the battle camera offers the screen: the aim record. */

@@ -20,7 +20,8 @@ export interface CollimationHud {
 }
 
 export interface HeadHud {
-  Init(node: UINode): void;
+  /** `band`: the HUD's top band, whose bottom the plates stay below while it shows. */
+  Init(node: UINode, band?: UINode | null): void;
   UpdateData(): void;
   AddHead(): void;
 }
@@ -59,6 +60,8 @@ export interface DeathHud {
   Update(): void;
   Tween(): void;
   Reset(): void;
+  /** The battle is decided: no revive offer from now on. */
+  Decide(): void;
   Is_death: boolean;
 }
 
@@ -90,6 +93,8 @@ export interface SkillCardHud {
   Update(): void;
   AddHurt(damage: number): void;
   Tween(direction: number): void;
+  /** The battle is decided: no draws, taps or time-outs from now on. */
+  Decide(): void;
   /** The card panel's root node. */
   node: UINode | null;
 }
