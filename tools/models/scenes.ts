@@ -261,6 +261,20 @@ export function guideEnemyAt(spawnZ: number): { x: number; z: number } {
   return { x: GUIDE_ENEMY_RANGE * Math.sin(a), z: stopZ + GUIDE_ENEMY_RANGE * Math.cos(a) };
 }
 
+/**
+ * The flagship's opening path, ahead of the player's spawn: it sails it under the intro camera at
+ * 0.9 units/s while the player's controls are hidden, so it is short (about 17 units: the intro ends
+ * some 20 s in). Three points: the ambush at the middle one; the last leg outlasts the start tip's
+ * 2 s delay and 3 s on screen. It halts between the player and the enemies' lanes.
+ */
+function flagPathAhead(spawnZ: number): [number, number][] {
+  return [
+    [0, spawnZ + 19],
+    [-1, spawnZ + 28],
+    [0, spawnZ + 36],
+  ];
+}
+
 export const MAIN_MAP: MapPlan = {
   name: "map",
   seed: 11,
@@ -277,12 +291,7 @@ export const MAIN_MAP: MapPlan = {
     { x: 0, z: 88, r: 6, h: 3 },
     { x: -70, z: -70, r: 6, h: 3.5 },
   ],
-  flagPath: [
-    [-10, -70],
-    [-4, -30],
-    [4, 10],
-    [10, 45],
-  ],
+  flagPath: flagPathAhead(-62),
   escortOffsets: [
     [-8, 0],
     [8, 0],
@@ -305,13 +314,7 @@ export const ESCORT_MAP: MapPlan = {
     { x: 55, z: 70, r: 6, h: 4 },
     { x: -55, z: -62, r: 7, h: 4 },
   ],
-  flagPath: [
-    [0, -72],
-    [-6, -40],
-    [2, -8],
-    [6, 22],
-    [0, 52],
-  ],
+  flagPath: flagPathAhead(-66),
   escortOffsets: [
     [-9, 2],
     [9, 2],

@@ -7,7 +7,7 @@ import type { NpcCtr } from "../../battle/NpcCtr";
 import type { PlayerCtr } from "../../battle/PlayerCtr";
 import { BattleSceneSetup } from "../../battle/sceneSetup";
 import { MyWaterMaterial } from "../../battle/shaders";
-import { combatEnv } from "../../combat/CombatEnv";
+import { CameraStep, combatEnv } from "../../combat/CombatEnv";
 import type { NpcShip } from "../../combat/NpcShip";
 import type { PlayerShipClass } from "../../combat/PlayerShipClass";
 import { Constant } from "../../config/Constant";
@@ -21,6 +21,7 @@ import { ViewEventManage } from "../../core/ViewEventManage";
 import { asScene, parseGlb, scene3d, setActive } from "../../engine/scene3d";
 import { MemoryStore, storage } from "../../engine/storage";
 import { frameClock } from "../../engine/time";
+import { releaseAfterIntro } from "../../script/View/hud/introRelease";
 import { fireAtReported, steerAtNearest } from "./autopilot";
 
 export type BattleMode = "kill" | "capture" | "escort";
@@ -108,8 +109,11 @@ export class WholeBattle {
     return this.state.CameraCtr as CameraCtr;
   }
 
-  /** The matching screen's battle set-up and the battle screen's opening. */
-  start(mode: BattleMode, shipId = "1001"): void {
+  /**
+   * The matching screen's battle set-up and the battle screen's opening; `openScreen` opens a real
+   * battle screen in place of the harness's own part of its opening.
+   */
+  start(mode: BattleMode, shipId = "1001", openScreen?: () => void): void {
     const s = this.state;
     this.mode = mode;
     this.rankingOpened = false;
@@ -127,6 +131,12 @@ export class WholeBattle {
     this.hub.Distribute("CreateAi");
     for (const h of this.npc.npcships) h.Name = this.npc.GetName();
     for (const h of this.npc.playerships) if (h !== this.npc.FlagShip) h.Name = this.npc.GetName();
+    if (openScreen) {
+      openScreen();
+      // the screen took the battle's hub events: the scripted player fires on after its tick
+      this.hub.Register("ViewSearch", this, this.onViewSearch);
+      return;
+    }
     s.GameSate = GameType.PLAY;
     if (mode === "escort") {
       this.rules.GameTime = Constant.FlagGameTime;
@@ -135,17 +145,10 @@ export class WholeBattle {
     this.npc.FrontGameAiWeaken();
   }
 
-  /** The battle screen at the end of the flagship intro: everyone released, the hidden enemies count as sunk, the first wave. */
+  /** The battle screen at the end of the flagship intro: everyone released, the parked enemies count as sunk, the first wave. */
   private onShowOperation(): void {
     if (!this.state.IsGuard) return;
-    for (const h of this.npc.playerships_) if (!h.IsGuard) h.IsMotion = true;
-    for (const e of this.npc.npcships) {
-      if (e.IsGuard) continue;
-      e.IsMotion = true;
-      e.IsDeath = true;
-    }
-    const flag = this.npc.FlagShip;
-    if (flag) flag.rig.mass = 100000;
+    releaseAfterIntro(this.npc);
     this.hub.Distribute("CreateFlagBathShip", Constant.FlagModeRefresh[0][1]);
   }
 
@@ -164,7 +167,9 @@ export class WholeBattle {
 
   /** The game's part of a frame of `ms`: the scripted player, timers, components, physics, camera. */
   simulate(ms = 16): void {
-    if (this.state.GameSate === GameType.PLAY) steerAtNearest(this.hull, this.npc.npcships, this.camera);
+    // the controls are hidden while the flagship intro runs: the player steers from its end on
+    if (this.state.GameSate === GameType.PLAY && this.camera.step !== CameraStep.FlagIntro)
+      steerAtNearest(this.hull, this.npc.npcships, this.camera);
     frameClock.step(ms);
     this.frames++;
     if (!this.ended && (this.rules.ended || this.rankingOpened)) this.ended = this.reason();
