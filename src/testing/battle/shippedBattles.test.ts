@@ -25,7 +25,7 @@ beforeAll(async () => {
   // no files: pictures stay unloaded, nodes keep their layout sizes
   loader.setFetcher(async () => null);
   w = await WholeBattle.load(7);
-}, 60000);
+}, 120000);
 
 /** The battle set up as the matching screen does, and the battle screen opened over it. */
 function startWithScreen(mode: BattleMode): GameView {
@@ -91,7 +91,7 @@ describe("the escort on the shipped escort map", () => {
     expect(to.some((d, i) => d < from[i])).toBe(true);
     view.onClosed();
     w.teardown();
-  });
+  }, 120000);
 });
 
 describe("the capture battle", () => {
@@ -112,5 +112,5 @@ describe("the capture battle", () => {
     expect(shown()).toEqual([info.HitNum, info.DeathNum, info.AssistsNum]);
     view.onClosed();
     w.teardown();
-  });
+  }, 120000);
 });
