@@ -86,7 +86,7 @@ describe.skipIf(!hasBrowser)("escort battle", () => {
         w.__ui.listen("playSound");
       });
       expect(await game.page.evaluate(() => (window as any).__hud.matching("1001", true))).toBe(true);
-      // the controls come back when the flagship intro ends (cut short: the flagship sails on for minutes)
+      // the controls come back when the flagship intro ends (cut short: this test need not sail its 20 s)
       await until(
         game,
         () => game.page.evaluate(() => (window as any).__guide.endIntro()),

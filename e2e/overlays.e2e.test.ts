@@ -82,6 +82,27 @@ async function openBattle(ship: string, width: number, guard: boolean) {
   return game;
 }
 
+interface Box {
+  x: number;
+  y: number;
+  right: number;
+  bottom: number;
+}
+interface Boxes {
+  guard: { clock: Box | null; hp: Box | null; wave: Box | null; banner: Box | null; counters: Box | null };
+  clock: Box | null;
+  own: Box | null;
+  enemy: Box | null;
+  counters: Box | null;
+  info: Box | null;
+  minimap: Box | null;
+  plates: Box[];
+  scales: number[];
+}
+
+/** Two stage boxes that share no pixel. */
+const apart = (a: Box, b: Box) => a.right <= b.x || b.right <= a.x || a.bottom <= b.y || b.bottom <= a.y;
+
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 describe.skipIf(!hasBrowser)("battle overlays in the running game", () => {
@@ -256,11 +277,10 @@ describe.skipIf(!hasBrowser)("battle overlays in the running game", () => {
       expect(s.guard.hp).toMatch(/^(\d+)\/\1$/);
       expect(s.guard.clock).toMatch(/^0[56]:\d\d$/);
       await game.screenshot("overlays-1624-escort-intro");
-      // the intro sails on to the ambush (the flagship set a little short of the waypoint where it is
-      // ambushed, its long first legs skipped); the start tip opens the overlay; the camera comes back
-      expect(await ov(game, "flagTo", 2, 12)).toBe(true);
-      for (let i = 0; i < 30 && s.seen.guideFrom < 0; i++) {
-        await ov(game, "run", 200, 41, 0, false, "guide");
+      // the intro sails on to the ambush; the start tip opens the overlay; the camera comes back.
+      // Short runs: the overlay's layout arrives between them, as it would between real frames
+      for (let i = 0; i < 100 && s.seen.guideFrom < 0; i++) {
+        await ov(game, "run", 20, 41, 0, false, "guide");
         s = await state(game);
       }
       expect(s.seen.guideFrom).toBeGreaterThan(0);
@@ -299,7 +319,14 @@ describe.skipIf(!hasBrowser)("battle overlays in the running game", () => {
       s = await run(game, 70);
       expect(s.guard.wave).toBe(true);
       expect(["5", "4"]).toContain(s.guard.countdown);
+      // the clock, the counters under it and the warning below them, each clear of the others
+      // (read before the picture: the page's own frames run on while it is taken)
+      const atWave = (await ov<Boxes>(game, "boxes"))!.guard;
       await game.screenshot("overlays-1624-wave-warning");
+      const top = [atWave.hp!, atWave.clock!, atWave.counters!, atWave.wave!];
+      for (let i = 0; i < top.length; i++)
+        for (let j = i + 1; j < top.length; j++)
+          expect(apart(top[i], top[j]), `escort panel parts ${i}, ${j}`).toBe(true);
       // no wave banner in the middle of the card banners
       await ov(game, "rules", { FlagGameTime: 60 });
 
@@ -308,7 +335,10 @@ describe.skipIf(!hasBrowser)("battle overlays in the running game", () => {
       s = await run(game, 50);
       expect([s.guard.banner, s.guard.pct]).toEqual([true, "+15%"]);
       expect(s.guard.bannerPicture).toContain("ydwz_33");
+      // the banner at its full size below the counters and below where the warning stands
+      const atBanner = (await ov<Boxes>(game, "boxes"))!.guard;
       await game.screenshot("overlays-1624-card-banner");
+      expect(atBanner.banner!.y).toBeGreaterThanOrEqual(Math.max(atBanner.counters!.bottom, atWave.wave!.bottom));
       await ov(game, "send", "TweenFlagGuide", 101, -10);
       s = await run(game, 2);
       expect(s.guard.bannerScale).toBeLessThan(0.2);
@@ -322,4 +352,65 @@ describe.skipIf(!hasBrowser)("battle overlays in the running game", () => {
       await game.close();
     }
   }, 240000);
+
+  it.each([1334, 1624, 2400])(
+    "busy kill race at %i: clock and scores apart through their pulses, the panel clear of the ship panel and minimap, plates below the counters",
+    async (width) => {
+      const game = await openBattle("1001", width, false);
+      try {
+        expect(await ov(game, "freeze")).toBe(9);
+        // a crowd ahead: three ships nearly in line, the rest spread, as in a busy kill race
+        const spots: [string, number, number, number][] = [
+          ["enemy", 0, 36, 9],
+          ["enemy", 1, 52, 12],
+          ["enemy", 2, 75, 15],
+          ["enemy", 3, 110, -30],
+          ["enemy", 4, 115, 34],
+          ["own", 0, 60, 42],
+          ["own", 1, 95, -55],
+          ["own", 2, 150, -12],
+          ["own", 3, 38, -34],
+        ];
+        for (const [side, i, ahead, right] of spots) expect(await ov(game, "place", side, i, ahead, right)).toBe(true);
+        // nine kills each, 9 s left: the clock pulses each second, both scores pulse (flag 3)
+        await ov(game, "rules", { GameTime: 9.4, NpcHItPeopleNum: 9, PlayerHItPeopleNum: 9, flg: 3 });
+        await run(game, 12);
+        // the scores again, so their peak meets the clock's
+        await ov(game, "rules", { flg: 3 });
+        const peaks = [0, 0, 0];
+        let shot = false;
+        for (let i = 0; i < 14; i++) {
+          await run(game, 2);
+          const b = (await ov<Boxes>(game, "boxes"))!;
+          b.scales.forEach((v, k) => {
+            peaks[k] = Math.max(peaks[k], v);
+          });
+          const panel = [b.clock!, b.own!, b.enemy!, b.counters!];
+          expect(apart(b.clock!, b.own!), `clock and own score, frame ${i}`).toBe(true);
+          expect(apart(b.clock!, b.enemy!), `clock and enemy score, frame ${i}`).toBe(true);
+          for (const p of panel) {
+            expect(apart(p, b.info!), "the panel and the ship panel").toBe(true);
+            expect(apart(p, b.minimap!), "the panel and the minimap").toBe(true);
+          }
+          expect(b.plates.length).toBeGreaterThan(4);
+          for (const p of b.plates) expect(p.y, "a plate's top").toBeGreaterThanOrEqual(b.counters!.bottom);
+          if (!shot && b.scales[0] > 0.5 && b.scales[2] > 0.45) {
+            await game.screenshot(`overlays-${width}-busy-pulse`);
+            shot = true;
+          }
+        }
+        // the pulses were seen at their tops
+        expect(peaks[0]).toBeGreaterThan(0.5);
+        expect(peaks[1]).toBeGreaterThan(0.37);
+        expect(peaks[2]).toBeGreaterThan(0.45);
+        const s = await run(game, 30);
+        expect(s.race).toEqual({ clock: expect.stringMatching(/^00:0[89]$/), own: "9/10", enemy: "9/10" });
+        await game.screenshot(`overlays-${width}-busy`);
+        expect(game.errors).toEqual([]);
+      } finally {
+        await game.close();
+      }
+    },
+    240000,
+  );
 });

@@ -3,8 +3,10 @@ import { sceneCamera } from "../../../battle/sceneSetup";
 import type { NpcShip } from "../../../combat/NpcShip";
 import type { ShipBase } from "../../../combat/ShipBase";
 import { DataManage } from "../../../core/DataManage";
+import { GameType } from "../../../core/GameType";
 import { ViewEventManage } from "../../../core/ViewEventManage";
 import { app } from "../../../engine/app";
+import { isActiveSelf } from "../../../engine/scene3d";
 import { frameClock, Phase } from "../../../engine/time";
 import { type FontClip, type Label, sceneManager, type UIImage, type UINode, View } from "../../../engine/ui";
 import { GameView } from "../GameView";
@@ -36,8 +38,12 @@ const clip = (n: UINode | null | undefined) => (n as FontClip | null)?.value ?? 
 const fwd = new Vector3();
 const GUIDE = "View/GuideView.scene";
 const INTRO = 3;
-/** Game times (frame clock, ms) the hand-stepped frames saw: the tutorial overlay open, the flagship intro over. */
-const seen = { guideFrom: -1, guideTo: -1, introOver: -1 };
+/**
+ * Game times (frame clock, ms) the frames saw: the tutorial overlay open, the flagship intro over;
+ * an escort battle's first frame in play under the intro camera, and its controls back; and the
+ * play time between those two (the frames' deltas as the game reads them, which a long frame caps).
+ */
+const seen = { guideFrom: -1, guideTo: -1, introOver: -1, introFrom: -1, controlsAt: -1, introPlayMs: 0 };
 /** The tutorial overlay sits over the dialogs, in the stage's top layer. */
 const guideOpen = () => app.stage.topLayer.childNodes.some((v) => v instanceof View && v.url === GUIDE && v.isOpen);
 function watch(): void {
@@ -48,6 +54,13 @@ function watch(): void {
   }
   const step = (DataManage.Instate.CameraCtr as { step?: number } | null)?.step;
   if (seen.introOver < 0 && seen.guideFrom >= 0 && step !== INTRO) seen.introOver = now;
+  const v = seen.controlsAt < 0 ? view() : null;
+  if (!v) return;
+  const playing = DataManage.Instate.GameSate === GameType.PLAY;
+  if (seen.introFrom < 0 && step === INTRO && playing) seen.introFrom = now;
+  if (seen.introFrom < 0) return;
+  if (playing) seen.introPlayMs += frameClock.delta;
+  if (step !== INTRO && shown(v.sp_view1)) seen.controlsAt = now;
 }
 
 /** What browser tests drive the battle overlays through (dev and test builds only). */
@@ -109,24 +122,28 @@ export function publishOverlayHook(): void {
       return true;
     },
     /**
-     * The escorted flagship moved `back` units short of waypoint i on its way there (its intro is long
-     * to step by hand); the leg after the waypoint, with the ambush, sails as usual.
+     * The minimap's player arrow as placed, and what it stands for: the hull's and the zone's world
+     * (x, z), the hull's local (x, z) under its root, its world yaw, and the map's anchor and bounds.
      */
-    flagTo: (i: number, back: number) => {
-      const f = director()?.FlagShip as (NpcShip & { Path: Object3D[]; pathindex: number; trgetpos: Vector3 }) | null;
-      const to = f?.Path[i];
-      const from = f?.Path[i - 1];
-      if (!f || !to || !from) return false;
-      const a = from.getWorldPosition(new Vector3());
-      const b = to.getWorldPosition(new Vector3());
-      const dir = b.clone().sub(a).setY(0).normalize();
-      f.pathindex = i;
-      f.trgetpos.copy(b);
-      const p = f.node.position;
-      p.set(b.x - dir.x * back, p.y, b.z - dir.z * back);
-      f.node.updateMatrixWorld(true);
-      f.rig.pushNodeToBody();
-      return true;
+    mapArrow: () => {
+      const map = view()?.miniview as MiniMapView | null;
+      const me = hull();
+      const zone = DataManage.Instate.foothold;
+      const arrow = map?.selfnode;
+      if (!map || !me || !arrow || !zone) return null;
+      const w = me.node.getWorldPosition(new Vector3());
+      const z = zone.getWorldPosition(new Vector3());
+      me.node.getWorldDirection(fwd);
+      const d = director();
+      return {
+        arrow: { x: arrow.x, y: arrow.y, rotation: arrow.rotation },
+        hull: { x: w.x, z: w.z, yaw: (Math.atan2(fwd.x, fwd.z) * 180) / Math.PI },
+        local: { x: me.node.position.x, z: me.node.position.z },
+        zone: { x: z.x, z: z.z },
+        anchor: { x: map.AnchorX, y: map.AnchorY },
+        size: { x: map.SizeX, y: map.SizeY },
+        enemiesAfloat: d?.npcships.filter((e) => isActiveSelf(e.node) && !e.IsDeath).length ?? 0,
+      };
     },
     /** Hit points as a share of the armour. */
     hp: (side: string, i: number, share: number) => {
@@ -153,6 +170,40 @@ export function publishOverlayHook(): void {
       const p = cam.WorldToViewport(foe.node.getWorldPosition(new Vector3()), new Vector4());
       ViewEventManage.Instate.Distribute("HitIndicateShow", p);
       return { x: p.x, y: p.y, w: p.w };
+    },
+    /**
+     * Stage boxes of what is drawn at the top of the screen: the kill race's clock and scores (their
+     * glyph cells), its counter box, the ship panel and the minimap, every shown plate; the escort
+     * panel's clock, hit points, wave warning, banner and counter box.
+     */
+    boxes: () => {
+      const v = view();
+      if (!v) return null;
+      const body = v.sp_killfoothold.getChildAt(0);
+      const drawn = (n: UINode | null | undefined) => {
+        if (!n || !shown(n)) return null;
+        const b = n.display.getBounds();
+        return { x: b.minX, y: b.minY, right: b.maxX, bottom: b.maxY };
+      };
+      const head = v.head as HeadView | null;
+      const guard = v.sp_guardfoothold;
+      return {
+        guard: {
+          clock: drawn(guard.getChildAt(1)?.getChildAt(1)?.getChildAt(0)),
+          hp: drawn(guard.getChildAt(1)?.getChildAt(2)),
+          wave: drawn(guard.getChildAt(3)),
+          banner: drawn(guard.getChildAt(5)),
+          counters: drawn(guard.getChildAt(7)),
+        },
+        clock: drawn(body?.getChildAt(0)),
+        own: drawn(body?.getChildAt(1)),
+        enemy: drawn(body?.getChildAt(2)),
+        counters: drawn(body?.getChildAt(5)),
+        info: drawn(v.sp_info.getChildAt(0)),
+        minimap: drawn(v.sp_minimap),
+        plates: (head?.arr ?? []).map((p) => drawn(p)).filter((b) => b !== null),
+        scales: [body?.getChildAt(0)?.scaleX ?? 0, body?.getChildAt(1)?.scaleX ?? 0, body?.getChildAt(2)?.scaleX ?? 0],
+      };
     },
     /** The match rules' numbers as the test sets them. */
     rules: (patch: Record<string, number>) => {
