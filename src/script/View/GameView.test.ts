@@ -245,16 +245,22 @@ describe("battle screen tick", () => {
     expect(launches).toEqual([667]);
   });
 
-  it.each([
-    ["on a target: the sight follows it, the rest step would cancel the marker", { x: 300, y: 200 }, "sight.Update"],
-    ["with none: the sight goes to rest as in any tick", null, "sight.Update1"],
-  ])("a tutorial hit from step 3 on, %s", (_n, data, sight) => {
-    const view = open();
+  it("a tutorial hit at step 3 shows as any hit: the hit marker holds its 800 ms and the damage counter counts up", () => {
+    const view = open({ overlays: false });
     view.GuideStep = 3;
-    order.length = 0;
-    view.ViewData(data, data ? ({} as any) : null);
-    const steps = order.filter((o) => o.startsWith("sight.") || o === "hurt.Update");
-    expect(steps).toEqual([sight, "hurt.Update"]);
+    const target = { x: 600, y: 260 };
+    view.ViewData(target, {} as any);
+    dispatch(log, "GameHitShow", 120, 1);
+    expect(view.GuideStep).toBe(4);
+    const marker = view.sp_sight.parent!.getChildAt(1)!;
+    const counter = view.sp_hurt.getChildAt(1) as unknown as { value: string };
+    // 20 ticks of 16 ms on the enemy in the sight: 320 ms, the marker still up
+    for (let i = 0; i < 20; i++) view.ViewData(target, {} as any);
+    expect(marker.visible).toBe(true);
+    // a thirtieth of the hit a tick
+    expect([view.sp_hurt.visible, String(counter.value)]).toEqual([true, "80"]);
+    for (let i = 0; i < 40; i++) view.ViewData(target, {} as any);
+    expect([marker.visible, String(counter.value)]).toEqual([false, "120"]);
   });
 
   it("holding the secondary fires at the press and then every 300 ms of ticks; release and slide-off stop it", () => {
