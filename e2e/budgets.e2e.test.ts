@@ -19,6 +19,26 @@ type Frame = { three: number; pixi: number; triangles: number; ms: number };
 const counts = (page: Page) => page.evaluate(() => (window as any).__budget.counts() as Counts);
 const measure = (page: Page, n: number, empty = false) =>
   page.evaluate(([k, e]) => (window as any).__budget.measure(k, 16, e) as Frame[], [n, empty] as const);
+const textures = (page: Page) => page.evaluate(() => (window as any).__budget.textures() as string[]);
+const hullLooks = (page: Page) =>
+  page.evaluate(() => (window as any).__budget.hullLooks() as { made: number; most: number; skins: number });
+/** A skin picture on the GPU, uploaded when a ship first shows that skin. */
+const isSkin = (t: string) => /^skin \d+:picture:/.test(t);
+/** A hull batch's instance data (matrices and draw ranges), made when a hull look is first met. */
+const isHullData = (t: string) => /^MainScene hullbatch_\w+Texture:data:/.test(t);
+const fixedKind = (t: string) => !isSkin(t) && !isHullData(t);
+/** Each hull batch keeps its instance matrices and its draw ranges in a data texture each. */
+const DATA_PER_BATCH = 2;
+
+/** What is in `now` and not in `before`, counted one by one. */
+function added(before: string[], now: string[]): string[] {
+  const left = [...before];
+  return now.filter((t) => {
+    const i = left.indexOf(t);
+    if (i >= 0) left.splice(i, 1);
+    return i < 0;
+  });
+}
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
 
 /** Presses every weapon button, as a player's thumb would (secondary guns held for a moment). */
@@ -90,6 +110,7 @@ describe.skipIf(!hasBrowser)("budgets", () => {
       const unheld = () => page.evaluate(() => JSON.stringify((window as any).__budget.unheld3d()));
       const runningOne = await page.evaluate(() => JSON.stringify((window as any).__budget.running()));
       const unheldOne = await unheld();
+      const texturesOne = await textures(page);
       const w0 = Date.now();
       // the page's own frames stop drawing meanwhile: taps draw the frame they need
       await page.evaluate(() => (window as any).__budget.quiet(true));
@@ -113,6 +134,18 @@ describe.skipIf(!hasBrowser)("budgets", () => {
         `budgets: heap after a collection ${afterOne.heapMb.toFixed(1)} MB after 1, ${heapAtEleven.toFixed(1)} after 11, ${afterTwenty.heapMb.toFixed(1)} after 20`,
       );
       console.log(`budgets: 3D uploads nothing holds after 1 ${unheldOne}, after 20 ${await unheld()}`);
+      const texturesTwenty = await textures(page);
+      const looks = await hullLooks(page);
+      const fixedOne = texturesOne.filter(fixedKind);
+      // three's own count also holds what it makes itself (shadow and effect targets): all but the
+      // skins and hull batches of the first battle stay as they are
+      const bound =
+        afterOne.textures - (texturesOne.length - fixedOne.length) + looks.skins + DATA_PER_BATCH * looks.most;
+      console.log(
+        `budgets: textures ${afterOne.textures} after 1, ${afterTwenty.textures} after 20, at most ${bound}: ` +
+          `${texturesTwenty.filter(isSkin).length} of ${looks.skins} skin pictures, ` +
+          `${looks.made} of at most ${looks.most} hull batches (${DATA_PER_BATCH} data textures each); new since battle 1: ${JSON.stringify(added(texturesOne, texturesTwenty))}`,
+      );
       console.log(`budgets: per battle three geometries/textures, UI textures, hull types met: ${series.join(" ")}`);
       console.log(
         `budgets: UI textures ${JSON.stringify(await page.evaluate(() => (window as any).__budget.pixiKinds()))}`,
@@ -131,6 +164,17 @@ describe.skipIf(!hasBrowser)("budgets", () => {
       // three uploads a hull, skin or effect when first met and keeps it with its prefab: only
       // uploads that nothing holds any more would be a leak
       for (const k of ["geometriesLoose", "texturesLoose"]) expect(afterTwenty[k], k).toBeLessThanOrEqual(afterOne[k]);
+      // what is new since the first battle is only skins and hull looks met for the first time, and
+      // those have a ceiling: the skin pictures the game has, one batch per hull look
+      expect(texturesTwenty.filter(fixedKind).sort(), "textures besides skins and hull batches").toEqual(
+        fixedOne.sort(),
+      );
+      expect(texturesTwenty.filter(isHullData).length, "data textures per hull batch").toBe(
+        DATA_PER_BATCH * looks.made,
+      );
+      expect(looks.made, "hull batches").toBeLessThanOrEqual(looks.most);
+      expect(texturesTwenty.filter(isSkin).length, "skin pictures").toBeLessThanOrEqual(looks.skins);
+      expect(afterTwenty.textures, "textures").toBeLessThanOrEqual(bound);
       expect(afterTwenty.heapMb, "heap after a collection, MB").toBeLessThanOrEqual(afterOne.heapMb * 1.25 + 4);
       expect(game.errors.filter(unexpectedError)).toEqual([]);
     } finally {

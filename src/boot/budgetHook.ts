@@ -7,8 +7,9 @@ import { app } from "../engine/app";
 import { physics } from "../engine/physics";
 import { frameClock, timer, tweens } from "../engine/time";
 import { sceneManager, UINode } from "../engine/ui";
+import { hullLooks } from "./hullLooks";
 import { measureFrames } from "./measureFrames";
-import { held3dCounts, trackUploads, unheld3d } from "./uploads3d";
+import { held3dCounts, trackUploads, unheld3d, uploadedTextures } from "./uploads3d";
 
 /** While set, the page's own frames run without drawing; only the frames `fast` picks are drawn. */
 let quiet = false;
@@ -111,6 +112,10 @@ export function publishBudgetHook(): void {
       const u = unheld3d();
       return { geometries: count(u.geometries), textures: count(u.textures) };
     },
+    /** Every uploaded texture alive, labelled by what holds it. */
+    textures: uploadedTextures,
+    /** Hull batches made, the most there can be, and the skin pictures the game has. */
+    hullLooks,
     /** What runs on the clock: each tween's target (a node's name path, else its keys) and each live timer's handler. */
     running: () => {
       const live = (timer as unknown as { handlers: { fn: { name: string }; dead: boolean }[] }).handlers;

@@ -22,21 +22,25 @@ export function trackUploads(): void {
   };
 }
 
-/** What the scenes, the prefabs, the skins and the pools still hold. */
-function held3d(): Set<object> {
+/** What the scenes, the prefabs, the skins and the pools still hold, each with the first holder found. */
+function held3d(): Map<object, string> {
   const s = DataManage.Instate;
-  const held = new Set<object>();
-  const take = (v: unknown) => {
-    if (v && typeof v === "object" && (v as Texture).isTexture) held.add(v);
+  const held = new Map<object, string>();
+  let owner = "";
+  const hold = (v: object, what = "") => {
+    if (!held.has(v)) held.set(v, what ? `${owner} ${what}` : owner);
+  };
+  const take = (v: unknown, what = "") => {
+    if (v && typeof v === "object" && (v as Texture).isTexture) hold(v, what);
   };
   const walk = (root: Object3D | null | undefined) =>
     root?.traverse((o) => {
       const m = o as Object3D & { geometry?: BufferGeometry; material?: unknown };
-      if (m.geometry) held.add(m.geometry);
+      if (m.geometry) hold(m.geometry);
       // a batch's instance data and a light's shadow map are textures of the node itself
       const b = o as Object3D & Record<string, unknown>;
-      for (const k of ["_matricesTexture", "_indirectTexture", "_colorsTexture"]) take(b[k]);
-      take((o as { shadow?: { map?: { texture?: unknown } } }).shadow?.map?.texture);
+      for (const k of ["_matricesTexture", "_indirectTexture", "_colorsTexture"]) take(b[k], `${o.name}${k}`);
+      take((o as { shadow?: { map?: { texture?: unknown } } }).shadow?.map?.texture, `${o.name} shadow`);
       for (const mat of [m.material].flat()) {
         if (!mat || typeof mat !== "object") continue;
         for (const v of Object.values(mat)) take(v);
@@ -44,22 +48,59 @@ function held3d(): Set<object> {
           take(u?.value);
       }
     });
-  for (const r of [s.MainScene, s.Lobby, s.TxRoot, s.NoviceArrow, s.yuleixisnhi, s.PropNode, s.water]) walk(r);
-  for (const p of Object.values(s.Skin)) walk(p);
-  for (const t of Object.values(s.ShipSkinPath)) take(t);
+  for (const [id, p] of Object.entries(s.Skin)) {
+    owner = `prefab ${id}`;
+    walk(p);
+  }
+  for (const [id, t] of Object.entries(s.ShipSkinPath)) {
+    owner = `skin ${id}`;
+    take(t);
+  }
+  const roots = { MainScene: s.MainScene, Lobby: s.Lobby, TxRoot: s.TxRoot, NoviceArrow: s.NoviceArrow };
+  for (const [name, r] of Object.entries({
+    ...roots,
+    yuleixisnhi: s.yuleixisnhi,
+    PropNode: s.PropNode,
+    water: s.water,
+  })) {
+    owner = name;
+    walk(r);
+  }
+  owner = "shells";
   for (const tpl of Object.values(BulletCtr.Instate.RegisterObj)) walk(tpl);
   for (const list of Object.values(BulletCtr.Instate.pool)) for (const b of list) walk((b as { node?: Object3D }).node);
+  owner = "effects";
   const fx = SpecialEffectsManage.Instate;
   for (const p of [fx.Diamonds, fx.Diamonds1, fx.Chushengtx, fx.Shenglitx, fx.LoddyChushengtx])
     for (const n of [...(p?.pool ?? []), ...(p?.userpool ?? [])]) walk(n);
   return held;
 }
 
+/** A texture as the budget test names it: its holder, its name or picture, its size. */
+function textureLabel(t: Texture, owner: string): string {
+  const image = t.image as { width?: number; height?: number; src?: string } | undefined;
+  const src = typeof image?.src === "string" ? (image.src.split("/").pop() ?? "") : "";
+  const kind = (t as { isDataTexture?: boolean }).isDataTexture ? "data" : src ? "picture" : "image";
+  return `${owner}:${kind}:${t.name || src}:${image?.width ?? 0}x${image?.height ?? 0}`;
+}
+
+/** Every uploaded texture still alive, labelled by its holder ("unheld" when nothing holds it). */
+export function uploadedTextures(): string[] {
+  const held = held3d();
+  const out: string[] = [];
+  for (const ref of uploads) {
+    const x = ref.deref();
+    if (!x || !uploaded(x) || !(x as Texture).isTexture) continue;
+    out.push(textureLabel(x as Texture, held.get(x) ?? "unheld"));
+  }
+  return out;
+}
+
 /** Uploaded geometries and textures the game holds: three's counts beyond these are uploads nothing can draw again. */
 export function held3dCounts(): { geometries: number; textures: number } {
   let geometries = 0;
   let textures = 0;
-  for (const x of held3d()) {
+  for (const x of held3d().keys()) {
     if (!uploaded(x as Uploadable)) continue;
     if ((x as Texture).isTexture) textures++;
     else geometries++;
@@ -78,10 +119,8 @@ export function unheld3d(): { geometries: string[]; textures: string[] } {
       continue;
     }
     if (held.has(x)) continue;
-    if ((x as Texture).isTexture) {
-      const t = x as Texture & { image?: { width?: number; height?: number } };
-      out.textures.push(`${t.constructor.name}:${t.name}:${t.image?.width ?? 0}x${t.image?.height ?? 0}`);
-    } else
+    if ((x as Texture).isTexture) out.textures.push(textureLabel(x as Texture, "unheld"));
+    else
       out.geometries.push(`${x.constructor.name}:${x.name}:${(x as BufferGeometry).attributes.position?.count ?? 0}`);
   }
   return out;

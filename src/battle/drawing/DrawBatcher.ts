@@ -173,7 +173,7 @@ function indexCount(g: BufferGeometry): number {
 }
 
 /** Which meshes share a hull batch: same material look and the same vertex layout. */
-function batchedKey(mesh: Mesh, m: Material): string {
+export function batchedKey(mesh: Mesh, m: Material): string {
   const map = (m as Material & { map?: { uuid: string } | null }).map;
   const color = (m as Material & { color?: { getHex(): number } }).color?.getHex() ?? -1;
   const g = mesh.geometry;
