@@ -130,6 +130,8 @@ export class ObtainView extends ObtainViewUI {
       void Dialog.open(FRAGMENT_OBTAIN, true, [next.id, next.num, onClose]).then((v) => {
         // a notice that cannot open does not hold up the rest
         if (!v) onClose();
+        // one that loaded after the result closed leaves with it
+        else if (this.closing) v.close();
         else this.notice = v;
       });
     } else if (DataManage.Instate.IsGuide) report("NewGame_GuideImplement9_1");

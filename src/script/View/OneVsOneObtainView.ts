@@ -7,7 +7,7 @@ import { QNButton } from "../../core/QNButton";
 import type { PropCounts } from "../../core/records";
 import { ViewEventManage } from "../../core/ViewEventManage";
 import { timer, tweens } from "../../engine/time";
-import { Dialog, findByName, stage, type UINode } from "../../engine/ui";
+import { Dialog, findByName, stage, type UINode, type View } from "../../engine/ui";
 import { closeVideoOwner, guardedVideo } from "../../platform/guardedVideo";
 import { platformAdapter } from "../../platform/platformAdapter";
 import { revealCells } from "./reveal/revealCells";
@@ -61,6 +61,7 @@ export class OneVsOneObtainView extends OneVsOneObtainViewUI {
   adddic = 0;
   videoarr: PropCounts[] = [];
   private cells: UINode[] = [];
+  private notice: View | null = null;
   private closing = false;
   private claimId = 0;
 
@@ -141,6 +142,9 @@ export class OneVsOneObtainView extends OneVsOneObtainViewUI {
       void Dialog.open(FRAGMENT_VIEW, true, [next.id, next.num, onClose]).then((v) => {
         // a notice that cannot open does not hold up the rest
         if (!v) onClose();
+        // one that loaded after the reveal closed leaves with it
+        else if (this.closing) v.close();
+        else this.notice = v;
       });
     } else if (DataManage.Instate.IsGuide) report("NewGame_GuideImplement9_1");
     if (this.double) this.btn_ok.visible = true;
@@ -185,6 +189,9 @@ export class OneVsOneObtainView extends OneVsOneObtainViewUI {
     closeVideoOwner(this);
     for (const c of this.cells) c.destroy();
     this.cells = [];
+    // a notice still up leaves with the reveal it belongs to
+    if (this.notice?.isOpen) this.notice.close();
+    this.notice = null;
   }
 
   private stop(): void {

@@ -89,7 +89,7 @@ beforeEach(() => {
   vi.spyOn(sceneManager, "openDialog").mockImplementation((path, closeOther, param) => {
     if (path !== FRAGMENT_VIEW) return real(path, closeOther, param);
     notices.push(param as [string, number, () => void]);
-    return Promise.resolve({} as View);
+    return Promise.resolve({ isOpen: false, close() {} } as unknown as View);
   });
 });
 afterEach(() => {
@@ -311,6 +311,30 @@ describe("reward reveal", () => {
     expect(v.isOpen).toBe(false);
     expect(timer.count).toBe(0);
     expect(cells.every((c) => c.destroyed)).toBe(true);
+  });
+
+  it("a fragment notice still loading when the reveal closes leaves as it arrives; one up leaves with the reveal", async () => {
+    const late = { isOpen: true, close: vi.fn() };
+    let arrive: (v: View) => void = () => {};
+    vi.mocked(sceneManager.openDialog).mockImplementationOnce(
+      () => new Promise<View | null>((r) => (arrive = r as (v: View) => void)),
+    );
+    const cells = [coinCell(), coinCell()];
+    const v = await openScene<OneVsOneObtainView>(REVEAL_VIEW, [[cells, [{ "21009": 1 }, { "21002": 4 }]], {}]);
+    frames(54);
+    expect(v.btn_ok.visible).toBe(true);
+    v.btn_ok.event("click", click());
+    arrive(late as unknown as View);
+    await Promise.resolve();
+    expect(late.close).toHaveBeenCalledTimes(1);
+
+    const up = { isOpen: true, close: vi.fn() };
+    vi.mocked(sceneManager.openDialog).mockResolvedValueOnce(up as unknown as View);
+    const w = await openScene<OneVsOneObtainView>(REVEAL_VIEW, [[[coinCell()], [{ "21009": 1 }]], {}]);
+    frames(36);
+    await Promise.resolve();
+    w.btn_ok.event("click", click());
+    expect(up.close).toHaveBeenCalledTimes(1);
   });
 
   it("two fragment kinds: the lower id first, the next 6 frames after its OK; the buttons appear once", async () => {

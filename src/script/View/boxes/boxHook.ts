@@ -80,6 +80,11 @@ export function publishBoxHook(): void {
       return { coin: a?.Coin ?? null, diamonds: a?.Diamonds ?? null };
     },
     pending: () => ({ coin: DataManage.Instate.addCoin, diamonds: DataManage.Instate.addDis }),
+    /** Sets the battle and MVP counts as finished battles would (the strip shows them at the next lobby entry). */
+    fill: (game: number, mvp: number) => {
+      DataManage.Instate.LevelGame = game;
+      DataManage.Instate.MvpGame = mvp;
+    },
     props: () => ({ ...(DataManage.Instate.Player?.LevelCofig.Prop ?? {}) }),
   };
 }
