@@ -1,35 +1,47 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { type GamePage, hasBrowser, openGame } from "./harness";
-import { dismissDialogs, fast, fastUntil, LAYOUTS, ownedShipSelected, tap, unexpectedError, views } from "./road";
+import type { LayoutFault } from "../src/boot/layoutFaults";
+import { hasBrowser, openGame } from "./harness";
+import { LAYOUTS, unexpectedError } from "./road";
+import { everyScreen, ScreenRoad } from "./screenRoad";
 
 const DAY = Math.floor(Date.now() / 86_400_000);
-/** A returning player with coins, diamonds and materials, not yet signed in today, one material short. */
+const today = (n: number) => JSON.stringify({ d: DAY, n });
+/** A ship at a high level: five-digit power. */
+const raised = (level: number, star: number) => ({
+  MainArms: level,
+  ViceArms: level,
+  Second: level,
+  Armor: level,
+  Crew: 0,
+  Star: star,
+});
+const fragments = Object.fromEntries(Array.from({ length: 16 }, (_, i) => [String(21001 + i), 999]));
+/**
+ * A returning player with the longest values the screens show: seven-digit coins, diamonds and
+ * materials, grade 25, five-digit power, every daily count at its maximum; not yet signed in
+ * today and one material short, so the road still meets the sign-in and the shortage notice.
+ */
 const SAVE: Record<string, string> = {
   Keelvane_8IsNewUser: "1",
   Keelvane_8Privacy: "1",
   Keelvane_8Level: "5",
-  Keelvane_8coin: "20000",
-  Keelvane_8diamonds: "500",
-  Keelvane_8cupscore: "400",
+  Keelvane_8coin: "8888888",
+  Keelvane_8diamonds: "8888888",
+  Keelvane_8grade: "25",
+  Keelvane_8Exp: "88888",
+  Keelvane_8cupscore: "9999",
+  Keelvane_8levelgame: "5",
+  Keelvane_8mvpgame: "3",
+  Keelvane_8TrialDayNum: today(3),
+  Keelvane_8NewGameDayNum: today(10),
   Keelvane_8LockShip: JSON.stringify({ "1002": true, "1001": true }),
-  Keelvane_8WeaponLevel: JSON.stringify({ WeaponInfo: {}, Prop: { "10001": 30, "10002": 30, "10003": 0 } }),
+  Keelvane_8WeaponLevel: JSON.stringify({
+    WeaponInfo: { "1001": raised(16, 8), "1002": raised(16, 8) },
+    Prop: { "10001": 8888888, "10002": 8888888, "10003": 0, ...fragments },
+  }),
   Keelvane_8daysignin: JSON.stringify({ isday: DAY - 1, day: 1 }),
 };
-const IPHONE = "Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148";
-
-/** The lobby's buttons, each opening its screen as a player's tap does. */
-const LOBBY_BUTTONS = [
-  "btn_signin",
-  "btn_tuzhuang",
-  "btn_mysterious",
-  "btn_newuser",
-  "btn_limit",
-  "btn_boxgame",
-  "btn_boxtime",
-  "btn_boxmvp",
-  "btn_flybox",
-];
 
 /** Screens every width must reach on this road. */
 const MUST_REACH = [
@@ -57,216 +69,69 @@ const MUST_REACH = [
 /** Layouts the game never opens: no control or road leads to them. */
 const NEVER_OPENED = ["PrivacyView", "Test1"];
 
-const layoutOf = (view: string) => view.replace(/^View\//, "").replace(/\.scene$/, "");
-const opened = (page: Page, n: number, ms = 5000) =>
-  page
-    .waitForFunction((k) => (window as any).__ui.views().length > k, n, { timeout: ms })
-    .then(() => true)
-    .catch(() => false);
+type Found = { view: string; faults: LayoutFault[] }[];
 
-/** One page at one width: every screen the road opens is screenshotted once, as it first shows. */
-class ScreenRoad {
-  readonly shot = new Set<string>();
-  readonly t0 = performance.now();
-  constructor(
-    readonly game: GamePage,
-    readonly width: number,
-  ) {}
+/** The layout check at every look: each new fault is kept and its screen shot with the fault boxed. */
+class LayoutCheck {
+  readonly faults = new Map<string, string>();
 
-  get page(): Page {
-    return this.game.page;
-  }
+  constructor(readonly width: number) {}
 
-  /** Screenshots the screen on top when it is new at this width (the ones under it show when they are on top). */
-  async look(frames = 30): Promise<void> {
-    await fast(this.page, frames, undefined, 16, 10);
-    const top = (await views(this.page)).at(-1);
-    const name = top ? layoutOf(top) : "";
-    if (!name || this.shot.has(name)) return;
-    this.shot.add(name);
-    await this.game.screenshot(`screen-${this.width}-${name}`);
-    console.log(`${this.width} ${name} at ${Math.round(performance.now() - this.t0)} ms`);
-  }
+  readonly look = async (road: ScreenRoad, top: string): Promise<void> => {
+    const found = (await road.page.evaluate(() => (window as any).__ui.layoutFaults())) as Found;
+    const fresh: LayoutFault[] = [];
+    for (const { view, faults } of found)
+      for (const f of faults) {
+        const key = `${view.replace(/^View\/|\.scene$/g, "")} ${f.kind}: ${f.node}${f.other ? ` / ${f.other}` : ""}`;
+        if (this.faults.has(key)) continue;
+        const r = (x: { x: number; y: number; w: number; h: number }) =>
+          `${Math.round(x.x)},${Math.round(x.y)} ${Math.round(x.w)}x${Math.round(x.h)}`;
+        this.faults.set(key, `${r(f.rect)}${f.bound ? ` in ${r(f.bound)}` : ""}`);
+        fresh.push(f);
+      }
+    if (fresh.length) await this.shot(road.page, `layout-${this.width}-${top}-${this.faults.size}`, fresh, road);
+  };
 
-  /** Closes what is open over the lobby; each screen is looked at before it closes. */
-  async closeAll(): Promise<void> {
-    await dismissDialogs(this.page, 10, () => this.look(1));
-    // full screens opened from the lobby go back by their own return button
-    for (let i = 0; i < 3 && !(await views(this.page)).every((v) => v.includes("StartView")); i++) {
-      if (!(await tap(this.page, "btn_return")) && !(await tap(this.page, "btn_close"))) break;
-      await fast(this.page, 20);
-    }
-  }
-
-  /** A press that should open a screen over what is open; the screens it opened are looked at. */
-  async opens(press: () => Promise<boolean>): Promise<boolean> {
-    const before = (await views(this.page)).length;
-    if (!(await press())) return false;
-    if (!(await opened(this.page, before))) return false;
-    await this.look();
-    return true;
-  }
-
-  /** A lobby button: a pop-up the lobby's timers brought meanwhile is closed first. */
-  async lobbyButton(name: string): Promise<void> {
-    // the box buttons all open the box screen
-    if (/^btn_(box|fly)/.test(name) && this.shot.has("OpenBoxView")) return;
-    await this.closeAll();
-    await this.look(1);
-    await this.opens(() => tap(this.page, name));
-    await this.closeAll();
-  }
-
-  /** The player-id dialog from the head picture, the trophy road from its strip. */
-  async headAndTrophies(): Promise<void> {
-    const { page } = this;
-    await this.closeAll();
-    const head = (await page.evaluate(() => (window as any).__lobby.where("sp_playerinfo"))) as {
-      x: number;
-      y: number;
-    };
-    await this.opens(async () => {
-      await page.mouse.click(head.x - 150, head.y);
-      return true;
+  /** A screenshot with each fault outlined: red the drawing, yellow its panel or the text it covers. */
+  private async shot(page: Page, name: string, faults: LayoutFault[], road: ScreenRoad): Promise<void> {
+    await page.evaluate((list) => {
+      for (const f of list)
+        for (const [r, colour] of [
+          [f.rect, "red"],
+          [f.kind === "stage" ? null : f.bound, "yellow"],
+        ] as const) {
+          if (!r) continue;
+          const d = document.createElement("div");
+          d.className = "layout-fault";
+          Object.assign(d.style, {
+            position: "fixed",
+            left: `${r.x}px`,
+            top: `${r.y}px`,
+            width: `${r.w}px`,
+            height: `${r.h}px`,
+            outline: `2px solid ${colour}`,
+            pointerEvents: "none",
+            zIndex: "99",
+          });
+          document.body.appendChild(d);
+        }
+    }, faults);
+    await road.game.screenshot(name);
+    await page.evaluate(() => {
+      for (const d of document.querySelectorAll(".layout-fault")) d.remove();
     });
-    await this.closeAll();
-    const strip = (await page.evaluate(() => (window as any).__daily.strip()?.at ?? null)) as {
-      x: number;
-      y: number;
-    } | null;
-    if (strip)
-      await this.opens(async () => {
-        await page.mouse.click(strip.x, strip.y);
-        return true;
-      });
-    await this.closeAll();
-  }
-
-  /** The upgrade screen: its panels inside the stage, both top-ups (desktop and iPhone) and the shortage notice. */
-  async upgrade(): Promise<void> {
-    const { page } = this;
-    await this.closeAll();
-    expect(await this.opens(() => tap(page, "btn_upgrade"))).toBe(true);
-    await fast(page, 30, undefined, 16, 10);
-    const right = (await page.evaluate(() => (window as any).__ui.node("right"))) as { x: number; width: number };
-    expect(right.x).toBeGreaterThan(0);
-    expect(right.x + right.width).toBeLessThanOrEqual(this.width);
-    const plus = async () => {
-      const box = (await page.evaluate(() => (window as any).__ui.node("bx_coin"))) as { x: number; y: number };
-      // the counter's plus sits at its right end
-      await page.mouse.click(box.x + 222, box.y + 30);
-      return true;
-    };
-    await this.opens(plus);
-    await tap(page, "btn_close");
-    await fast(page, 20);
-    // the same plus on an iPhone opens the daily supply dialog instead
-    await page.evaluate(
-      (ua) => Object.defineProperty(navigator, "userAgent", { get: () => ua, configurable: true }),
-      IPHONE,
-    );
-    await this.opens(plus);
-    await page.evaluate(() => delete (navigator as any).userAgent);
-    await tap(page, "btn_close");
-    await fast(page, 20);
-    // a level up with a material short: the shortage notice
-    await this.opens(() => tap(page, "btn_upgrade"));
-    await tap(page, "btn_close");
-    await fast(page, 20);
-    await this.closeAll();
-  }
-
-  /** The lucky draw and a free single draw's result, with its fragment notice when one comes. */
-  async lucky(): Promise<void> {
-    const { page } = this;
-    await this.closeAll();
-    await this.opens(() => tap(page, "btn_luck"));
-    for (const b of ["btn_free3", "btn_free4", "btn_one1"]) if (await this.opens(() => tap(page, b))) break;
-    for (let i = 0; i < 20 && (await views(page)).some((v) => /Obtain|Fragment/.test(v)); i++) {
-      await this.look(40);
-      if (!(await tap(page, "btn_ok"))) await fast(page, 20);
-    }
-    await this.closeAll();
-  }
-
-  /**
-   * The start button with its trial offer, matching, the battle with the reload offer, settlement and back. The next
-   * entry is that of a player who signed in today with both packs taken, past an even battle
-   * count: the lobby offers the challenge.
-   */
-  async battle(): Promise<void> {
-    const { page } = this;
-    await this.closeAll();
-    await page.evaluate(
-      ([day]) => {
-        localStorage.setItem("Keelvane_8daysignin", JSON.stringify({ isday: day, day: 2 }));
-        localStorage.setItem("Keelvane_8NewUserCishu", "3");
-        localStorage.setItem("Keelvane_8NewLimitNum", "3");
-        // the reload offer, as served to every battle
-        (window as any).__hud?.switches?.({ cdAd: true, cdAdJushu: "1" });
-        // three battles into the run: the start button offers a trial ship first
-        (window as any).__lobby.setBattlesThisRun(3);
-      },
-      [DAY],
-    );
-    await ownedShipSelected(page);
-    // the trial offer can come a moment after the press: keep answering it until matching opens
-    for (let i = 0; i < 20 && !(await views(page)).some((v) => v.includes("Matching")); i++) {
-      if ((await views(page)).some((v) => v.includes("TrialView"))) {
-        await this.look();
-        await tap(page, "btn_jump");
-      } else if (!(await tap(page, "btn_Begin"))) await this.closeAll();
-      await fast(page, 20);
-    }
-    await fastUntil(page, "MatchingView", 200);
-    await this.look(10);
-    await fastUntil(page, "GameView", 600);
-    // the battle-start offer is looked at and answered
-    for (let i = 0; i < 3; i++) {
-      await this.look();
-      await dismissDialogs(page, 4, () => this.look(1));
-    }
-    await page.evaluate(() => (window as any).__hud.reload(20000));
-    await this.opens(() => tap(page, "btn_skill1"));
-    await tap(page, "btn_close");
-    await fast(page, 20);
-    await page.evaluate(() => (window as any).__settle.killRace(true));
-    await fastUntil(page, "SettilementRanking", 600);
-    await this.look(40);
-    await fastUntil(page, "SettlementView", 3000);
-    for (let i = 0; i < 20 && !(await tap(page, "btn_jump")); i++) {
-      await this.look(25);
-      await dismissDialogs(page, 4, () => this.look(1));
-    }
-    await fastUntil(page, "StartView", 600);
-    for (let i = 0; i < 20 && !(await page.evaluate(() => !!(window as any).__lobby?.open())); i++)
-      await fast(page, 25);
-    // the entry's pop-up comes on a timer
-    for (let i = 0; i < 10 && !this.shot.has("Dantian"); i++) await this.look(30);
-    await this.closeAll();
   }
 }
 
 describe.skipIf(!hasBrowser)("screens", () => {
-  it.each([1334, 1624])(
-    "every screen the game opens, by a player's taps, looked at on a stage %i wide",
+  it.each([1334, 1624, 2400])(
+    "every screen the game opens, by a player's taps, looked at and laid out whole on a stage %i wide",
     async (width) => {
       const game = await openGame("/?fakeShell=1", { storage: SAVE, width, height: 750 });
-      const road = new ScreenRoad(game, width);
-      const { page } = game;
+      const check = new LayoutCheck(width);
+      const road = new ScreenRoad(game, width, check.look);
       try {
-        await page.waitForFunction(() => (window as any).__lobby?.open() && (window as any).__lobby.showcase(), null, {
-          timeout: 90000,
-        });
-        // the entry's sign-in first, then the lobby itself
-        await road.look(60);
-        await road.closeAll();
-        await road.look(1);
-        for (const button of LOBBY_BUTTONS) await road.lobbyButton(button);
-        await road.headAndTrophies();
-        await road.upgrade();
-        await road.lucky();
-        await road.battle();
+        await everyScreen(road);
 
         const reached = [...road.shot].sort();
         const missing = [...LAYOUTS]
@@ -278,6 +143,8 @@ describe.skipIf(!hasBrowser)("screens", () => {
         expect(MUST_REACH.filter((l) => !road.shot.has(l))).toEqual([]);
         expect(NEVER_OPENED.filter((l) => road.shot.has(l))).toEqual([]);
         expect(game.errors.filter(unexpectedError)).toEqual([]);
+        // labels, number clips and buttons: inside the stage and their panel, clear of each other's text
+        expect([...check.faults].map(([k, at]) => `${k} at ${at}`)).toEqual([]);
       } finally {
         await game.close();
       }

@@ -4,8 +4,9 @@ import { DataManage } from "../core/DataManage";
 import { ViewEventManage } from "../core/ViewEventManage";
 import { loader } from "../engine/loader";
 import { storage } from "../engine/storage";
-import { Dialog, findByName, layoutUrlOf, Scene, sceneManager, stage, type UINode, type View } from "../engine/ui";
+import { Dialog, findByName, layoutUrlOf, Scene, sceneManager, stage, type UINode, View } from "../engine/ui";
 import { platformAdapter } from "../platform/platformAdapter";
+import { layoutFaults } from "./layoutFaults";
 
 export interface NodeInfo {
   visible: boolean;
@@ -86,6 +87,11 @@ export function publishUiHook(): void {
       if (view) walk(view);
       return out;
     },
+    /** What the layout check finds on every open screen, by screen. */
+    layoutFaults: () =>
+      [...sceneManager.scenes, ...sceneManager.dialogs, ...stage.topLayer.childNodes]
+        .filter((v): v is View => v instanceof View && v.isOpen && v.visible)
+        .map((v) => ({ view: v.url, faults: layoutFaults(v) })),
     /** A node of the top layer (toasts, the run's retry dialog), over every screen. */
     topNode: (name: string): NodeInfo | null => info(findByName(stage.topLayer, name)),
     /** A node of the open screen whose path holds `part`, wherever that screen sits in the stack. */

@@ -35,6 +35,8 @@ export const REWARD_CELL_PREFAB = JSON.stringify({
         pivotX: 222,
         align: "center",
         spaceX: -68,
+        // a long count ("8888888/78") is drawn smaller rather than past the frame
+        fitWidth: 340,
         skin: COUNT_FONT,
         sheet: "0123456789k/%x+:.",
         value: "x00",

@@ -7,11 +7,11 @@ import { C } from "./palette";
 
 const S = "assetsres/start/";
 
-function labelled(tone: ButtonTone, label: string, size: number, video = false): Paint {
+function labelled(tone: ButtonTone, label: string, size: number, video = false, at = 0.5): Paint {
   return (ctx, w, h) => {
     button(ctx, w, h, tone);
-    text(ctx, label, video ? w / 2 + 18 : w / 2, h / 2, { size, bold: true, stroke: 5, strokeColor: C.ink });
-    if (video) playMark(ctx, 30, h / 2, 18);
+    text(ctx, label, video ? w / 2 + 18 : w / 2, h * at, { size, bold: true, stroke: 5, strokeColor: C.ink });
+    if (video) playMark(ctx, 30, h * at, 18);
   };
 }
 
@@ -29,10 +29,10 @@ function playMark(ctx: Ctx, cx: number, cy: number, r: number): void {
   ctx.fill();
 }
 
-function round(fill: string, rim: string, label: string, size: number): Paint {
+function round(fill: string, rim: string, label: string, size: number, labelAt = 0.5): Paint {
   return (ctx, w, h) => {
     shadedDisc(ctx, w, h, fill, rim, 5, C.goldLight, 4);
-    text(ctx, label, w / 2, h / 2, { size, bold: true, stroke: 4, strokeColor: C.ink });
+    text(ctx, label, w / 2, h * labelAt, { size, bold: true, stroke: 4, strokeColor: C.ink });
   };
 }
 
@@ -165,8 +165,9 @@ const entries: [string, PictureEntry][] = [
   [`${S}60_ks_ktwp.png`, paint(200, 96, labelled("teal", "合成", 36, true))],
   [`${S}39_ks_ktwp.png`, paint(200, 96, labelled("steel", "获取", 40))],
   [`${S}13_ks_ktwp.png`, paint(260, 130, labelled("gold", "开始游戏", 46))],
-  [`${S}57_ks_ktwp.png`, paint(260, 130, labelled("red", "试玩", 46, true))],
-  [`${S}57_ks_ktwp1.png`, paint(260, 130, labelled("red", "免费试玩", 40, true))],
+  // the trial faces keep their lower part for the day's trial count
+  [`${S}57_ks_ktwp.png`, paint(260, 130, labelled("red", "试玩", 46, true, 0.38))],
+  [`${S}57_ks_ktwp1.png`, paint(260, 130, labelled("red", "免费试玩", 40, true, 0.38))],
   [`${S}tuzhuang_ktwp.png`, paint(130, 96, labelled("steel", "涂装", 36))],
   [`${S}guard_ktwp.png`, paint(200, 110, labelled("red", "旗舰护航", 34))],
   [`${S}guard_lock_ktwp.png`, paint(200, 110, (ctx, w, h) => panel(ctx, w, h, 18, { alpha: 0.75 }))],
@@ -178,9 +179,10 @@ const entries: [string, PictureEntry][] = [
   [`${S}newuser_ktwp.png`, paint(110, 110, round("#ff7d9c", C.redDark, "新手", 30))],
   [`${S}limit_ktwp.png`, paint(110, 110, round("#c88cff", "#5a2a8a", "限时", 30))],
   [`${S}mysterious_ktwp.png`, paint(110, 110, round("#8fa8ff", "#2a3e8a", "商店", 30))],
-  [`${S}boxgame_ktwp.png`, paint(110, 110, round(C.gold, C.brassDark, "宝箱", 30))],
-  [`${S}boxtime_ktwp.png`, paint(110, 110, round(C.gold, C.brassDark, "定时", 30))],
-  [`${S}boxmvp_ktwp.png`, paint(110, 110, round(C.gold, C.brassDark, "MVP", 30))],
+  // the word sits high: the box's count and bar take the lower part of the disc
+  [`${S}boxgame_ktwp.png`, paint(110, 110, round(C.gold, C.brassDark, "宝箱", 28, 0.36))],
+  [`${S}boxtime_ktwp.png`, paint(110, 110, round(C.gold, C.brassDark, "定时", 28, 0.36))],
+  [`${S}boxmvp_ktwp.png`, paint(110, 110, round(C.gold, C.brassDark, "MVP", 28, 0.36))],
   [`${S}flybox_ktwp.png`, paint(110, 110, round(C.tealLight, C.tealDark, "空投", 30))],
   [
     `${S}boxfill_ktwp.png`,

@@ -1,5 +1,5 @@
 import type { PictureEntry } from "./catalogue";
-import { capsule, fillRim, vGradient } from "./draw";
+import { type Ctx, capsule, fillRim, vGradient } from "./draw";
 import { largeDigits, paint } from "./painters";
 import { C } from "./palette";
 
@@ -44,23 +44,35 @@ const enemyDot = paint(MAP_DOT, MAP_DOT, (ctx, w, h) => {
   fillRim(ctx, "#ff3b30", 2, C.ink);
 });
 
+/** One five-pointed star of outer radius r at (cx, cy), gold with a dark rim. */
+function starShape(ctx: Ctx, cx: number, cy: number, r: number): void {
+  ctx.beginPath();
+  for (let k = 0; k < 10; k++) {
+    const a = -Math.PI / 2 + (k * Math.PI) / 5;
+    const rr = k % 2 === 0 ? r : r * 0.45;
+    ctx.lineTo(cx + rr * Math.cos(a), cy + rr * Math.sin(a));
+  }
+  ctx.closePath();
+  fillRim(ctx, "#ffd84a", Math.max(1.5, r / 6), C.ink);
+}
+
+/**
+ * Star rows "xj_1".."xj_10" for 0 to 9 stars, drawn large (plates show them small): up to five
+ * in a row, more in a second row, so nine stay readable.
+ */
+export const STAR_W = 168;
+export const STAR_H = 60;
 const stars: Record<string, PictureEntry> = {};
-// a long row gets smaller stars (and a thinner rim), so the picture holds every one of them whole
 for (let i = 0; i <= 10; i++) {
   const n = Math.max(0, i - 1);
-  const size = Math.min(10, Math.floor(52 / n));
-  stars[`${G}xj_${i}_ktwp.png`] = {
-    look: {
-      kind: "text",
-      w: 56,
-      h: 20,
-      lines: ["★".repeat(n) || "·"],
-      size,
-      color: "#ffd84a",
-      bold: true,
-      stroke: Math.min(4, size / 2.5),
-    },
-  };
+  stars[`${G}xj_${i}_ktwp.png`] = paint(STAR_W, STAR_H, (ctx, w, h) => {
+    const rows = n > 5 ? [5, n - 5] : [n];
+    const r = Math.min(w / 10, h / (rows.length * 2)) - 1;
+    rows.forEach((count, row) => {
+      const cy = rows.length === 1 ? h / 2 : h / 4 + (row * h) / 2;
+      for (let k = 0; k < count; k++) starShape(ctx, w / 2 + (k - (count - 1) / 2) * (r * 2 + 2), cy + 1, r);
+    });
+  });
 }
 
 const cards: Record<string, PictureEntry> = {};

@@ -25,7 +25,8 @@ const QUALITY: [string, string, string][] = [
 function frame(q: number) {
   return (ctx: Ctx, w: number, h: number) => {
     const [rim, top, bottom] = QUALITY[q];
-    roundRect(ctx, 3, 3, w - 6, h - 6, 16);
+    // drawn a little shorter than the cell's pitch, so rows of cells stand apart
+    roundRect(ctx, 3, 8, w - 6, h - 14, 16);
     fillRim(
       ctx,
       vGradient(ctx, 0, h, [
@@ -49,7 +50,7 @@ function frame(q: number) {
     ctx.lineWidth = 2;
     ctx.strokeStyle = rim;
     ctx.globalAlpha = 0.6;
-    roundRect(ctx, 10, 10, w - 20, h - 20, 11);
+    roundRect(ctx, 10, 15, w - 20, h - 28, 11);
     ctx.stroke();
     ctx.globalAlpha = 1;
   };
@@ -59,13 +60,13 @@ function frame(q: number) {
 function fragmentOverlay(ctx: Ctx): void {
   ctx.save();
   ctx.beginPath();
-  ctx.moveTo(3, 3);
-  ctx.lineTo(62, 3);
-  ctx.lineTo(3, 62);
+  ctx.moveTo(3, 8);
+  ctx.lineTo(62, 8);
+  ctx.lineTo(3, 67);
   ctx.closePath();
   ctx.fillStyle = C.red;
   ctx.fill();
-  ctx.translate(20, 22);
+  ctx.translate(20, 27);
   ctx.rotate(-Math.PI / 4);
   text(ctx, "碎片", 0, 0, { size: 17, bold: true, color: C.white });
   ctx.restore();

@@ -287,7 +287,7 @@ export const upgradePictures: Record<string, PictureEntry> = {
     button(ctx, w, h, "steel");
     backArrow(ctx, w, h - 6);
   }),
-  [`${U}panel_left_sjqh_ktwp.png`]: paint(460, 420, (ctx, w, h) => panel(ctx, w, h, 24, { alpha: 0.72 })),
+  [`${U}panel_left_sjqh_ktwp.png`]: paint(460, 350, (ctx, w, h) => panel(ctx, w, h, 24, { alpha: 0.72 })),
   [`${U}panel_right_sjqh_ktwp.png`]: paint(470, 460, (ctx, w, h) => panel(ctx, w, h, 24, { alpha: 0.8 })),
   [`${U}panel_lower_sjqh_ktwp.png`]: paint(900, 250, (ctx, w, h) => panel(ctx, w, h, 28, { alpha: 0.8 })),
   [`${U}row_sjqh_ktwp.png`]: paint(440, 76, (ctx, w, h) => capsule(ctx, w, h, "rgba(13,37,64,0.85)", C.steel)),
@@ -441,7 +441,11 @@ export const upgradePictures: Record<string, PictureEntry> = {
     capsule(ctx, w, h, C.teal, C.tealLight);
     text(ctx, "使用中", w / 2, h / 2, { size: 20, color: C.white, bold: true });
   }),
-  [`${U}btn_get_sjqh_ktwp.png`]: paint(240, 100, face("gold", "获得", 32)),
+  // the word sits high: the price or the video mark takes the lower part of the face
+  [`${U}btn_get_sjqh_ktwp.png`]: paint(240, 110, (ctx, w, h) => {
+    button(ctx, w, h, "gold");
+    text(ctx, "获得", w / 2, h * 0.3, { size: 30, color: C.white, bold: true, stroke: 5, strokeColor: C.ink });
+  }),
   [`${U}bonus_sjqh_ktwp.png`]: paint(380, 80, (ctx, w, h) => capsule(ctx, w, h, "rgba(7,21,38,0.85)", C.gold)),
   [`${U}bonus0_sjqh_ktwp.png`]: paint(70, 32, word("装甲", 22)),
   [`${U}bonus1_sjqh_ktwp.png`]: paint(70, 32, word("火力", 22)),

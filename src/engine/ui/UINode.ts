@@ -30,6 +30,14 @@ class PixiPointerEvent implements UIPointerEvent {
   }
 }
 
+/** A rectangle in a node's own coordinates. */
+export interface TextRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
 /** A set width or height: not below 0; a value that is not a number draws nothing. */
 function sizeOf(v: number): number {
   return Number.isFinite(v) && v > 0 ? v : 0;
@@ -190,6 +198,10 @@ export class UINode {
     return this._height !== null;
   }
 
+  /** Where the text the node draws itself sits, in its own coordinates; null when it draws none. */
+  textRect(): TextRect | null {
+    return null;
+  }
   protected measureWidth(): number {
     return 0;
   }

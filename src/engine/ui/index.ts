@@ -38,6 +38,6 @@ export {
   stagePointers,
 } from "./StagePointers";
 export { sampleKeys, Timeline, type TimelineDef, type TimelineTrack } from "./Timeline";
-export { UINode } from "./UINode";
+export { type TextRect, UINode } from "./UINode";
 export { UIScript } from "./UIScript";
 export { Dialog, type OpenedCallback, Scene, View } from "./View";

@@ -19,6 +19,8 @@ function fragmentRow(id: unknown): { icon: string; name: string; type: number } 
  * onClose runs once, at OK, before the notice closes.
  */
 export class FragmentObtain extends FragmentObtainUI {
+  // it opens over a reveal: the reveal's own buttons recede, only this notice's OK reads as live
+  override maskAlpha = 0.8;
   callback: (() => void) | null = null;
   private done = false;
 

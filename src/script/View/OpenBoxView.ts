@@ -22,6 +22,9 @@ const CELL_TWEEN_MS = 400;
 const CELL_SCALE = 1.2;
 const OPEN_SOUND = 24;
 
+/** The two claim buttons stand this far either side of the middle. */
+const PAIR_OFFSET = 170;
+
 /**
  * One lobby box. The lobby's box strip takes the box and stores its draw and
  * contents in one step at the tap (items to the inventory, coins and diamonds
@@ -53,6 +56,8 @@ export class OpenBoxView extends OpenBoxViewUI {
     this.btn_lingqu.visible = false;
     const right = this.btn_video.parent;
     if (right) right.x = stage.width - 20;
+    // the double claim stands beside the plain one, whatever the stage width puts its parent
+    this.btn_video.x = stage.width / 2 + PAIR_OFFSET - (right?.x ?? 0);
     const wx = platformAdapter.wxplatform;
     if (wx) wx.banertype = 0;
   }

@@ -1,4 +1,5 @@
 import { Text, TextStyle, type Texture } from "pixi.js";
+import type { TextRect } from "../UINode";
 import { alignOffset, UI_FONT } from "./Label";
 import { BACKDROP_Z, UIImage } from "./UIImage";
 
@@ -74,6 +75,11 @@ export class Button extends UIImage {
     this._state = s;
     this.caption.style.fill = this.captionColor();
     this.redraw(false);
+  }
+
+  override textRect(): TextRect | null {
+    const c = this.caption;
+    return c.text.trim() ? { x: c.x, y: c.y, width: c.width, height: c.height } : null;
   }
 
   protected override shownTexture(t: Texture): Texture {

@@ -1,6 +1,6 @@
 import { Container, Sprite, Texture } from "pixi.js";
 import { getPicture, withPicture } from "../pictures";
-import { UINode } from "../UINode";
+import { type TextRect, UINode } from "../UINode";
 import { CellTextures } from "./CellTextures";
 import { BACKDROP_Z } from "./UIImage";
 
@@ -21,6 +21,7 @@ export class FontClip extends UINode {
   private _sheet = "0123456789";
   private _value = "";
   private _spaceX = 0;
+  private _fitWidth = 0;
   private _align: "left" | "center" | "right" = "left";
   private strip: Texture | null = null;
   private readonly glyphs = new Container();
@@ -75,6 +76,14 @@ export class FontClip extends UINode {
     this._spaceX = v;
     this.rebuild();
   }
+  /** The widest the value may draw (0: no limit); a longer one is drawn smaller to fit. */
+  get fitWidth(): number {
+    return this._fitWidth;
+  }
+  set fitWidth(v: number) {
+    this._fitWidth = Number.isFinite(v) && v > 0 ? v : 0;
+    this.placeGlyphs();
+  }
   get align(): "left" | "center" | "right" {
     return this._align;
   }
@@ -83,8 +92,13 @@ export class FontClip extends UINode {
     this.rebuild();
   }
 
+  override textRect(): TextRect | null {
+    if (this.contentWidth <= 0) return null;
+    const k = this.glyphs.scale.x;
+    return { x: this.glyphs.x, y: this.glyphs.y, width: this.contentWidth * k, height: this.cellH * k };
+  }
   protected override measureWidth(): number {
-    return this.contentWidth;
+    return this.contentWidth * this.glyphs.scale.x;
   }
   protected override measureHeight(): number {
     return this.cellH;
@@ -138,8 +152,13 @@ export class FontClip extends UINode {
   }
 
   private placeGlyphs(): void {
+    // a value wider than its room is drawn narrower, centred on the line it would have taken
+    const room = this._fitWidth;
+    const k = room > 0 && this.contentWidth > room ? room / this.contentWidth : 1;
+    this.glyphs.scale.set(k);
+    this.glyphs.y = (this.cellH * (1 - k)) / 2;
     const w = this.explicitWidth;
-    const free = w > 0 ? w - this.contentWidth : 0;
+    const free = w > 0 ? w - this.contentWidth * k : 0;
     this.glyphs.x = this._align === "center" ? free / 2 : this._align === "right" ? free : 0;
   }
 }

@@ -1,5 +1,5 @@
 import { Text, TextStyle } from "pixi.js";
-import { UINode } from "../UINode";
+import { type TextRect, UINode } from "../UINode";
 import { BACKDROP_Z } from "./UIImage";
 
 export const UI_FONT = '"Noto Sans CJK SC", "Noto Sans SC", "PingFang SC", "Microsoft YaHei", sans-serif';
@@ -117,6 +117,11 @@ export class Label extends UINode {
   set leading(v: number) {
     this.textView.style.leading = v;
     this.place();
+  }
+
+  override textRect(): TextRect | null {
+    const t = this.textView;
+    return t.text.trim() ? { x: t.x, y: t.y, width: t.width, height: t.height } : null;
   }
 
   get textWidth(): number {

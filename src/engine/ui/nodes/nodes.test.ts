@@ -167,6 +167,21 @@ describe("number clips", () => {
     expect(glyphs.filter((g) => g.visible)).toHaveLength(1);
     expect(clip.width).toBe(10);
   });
+
+  it("draws a value longer than its room smaller, centred where it stood; a short one keeps its size", () => {
+    loader.setRes("font/fit.png", new Texture({ source: new TextureSource({ width: 110, height: 20 }) }));
+    const clip = new FontClip();
+    clip.sheet = "0123456789x";
+    clip.skin = "font/fit.png";
+    clip.width = 100;
+    clip.align = "center";
+    clip.fitWidth = 40;
+    clip.value = "12";
+    expect(clip.textRect()).toEqual({ x: 40, y: 0, width: 20, height: 20 });
+    clip.value = "12345678";
+    // 80 wide at full size: half size, in the middle of the box and of the line
+    expect(clip.textRect()).toEqual({ x: 30, y: 5, width: 40, height: 10 });
+  });
 });
 
 describe("child order", () => {
