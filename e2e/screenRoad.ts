@@ -104,16 +104,19 @@ export class ScreenRoad {
       return true;
     });
     await this.closeAll();
-    const strip = (await page.evaluate(() => (window as any).__daily.strip()?.at ?? null)) as {
-      x: number;
-      y: number;
-    } | null;
-    if (strip)
+    // the airdrop flies over the strip now and then: a tap that met it opened the box instead
+    for (let i = 0; i < 3 && !this.shot.has("CupRewardGetView"); i++) {
+      const strip = (await page.evaluate(() => (window as any).__daily.strip()?.at ?? null)) as {
+        x: number;
+        y: number;
+      } | null;
+      if (!strip) break;
       await this.opens(async () => {
         await page.mouse.click(strip.x, strip.y);
         return true;
       });
-    await this.closeAll();
+      await this.closeAll();
+    }
   }
 
   /** The upgrade screen: its panels inside the stage, both top-ups (desktop and iPhone) and the shortage notice. */
@@ -159,11 +162,13 @@ export class ScreenRoad {
       if (!(await tap(page, tab))) continue;
       await fast(page, 20);
       // the second skin, not owned: its price or video claim on the get button
-      const list = (await page.evaluate(() => (window as any).__ui.node("list_shipskin"))) as {
+      const cell = (await page.evaluate(() => (window as any).__ui.cellOf("list_shipskin", 1))) as {
         x: number;
         y: number;
+        width: number;
+        height: number;
       } | null;
-      if (list) await page.mouse.click(list.x + 270, list.y + 90);
+      if (cell) await page.mouse.click(cell.x + cell.width / 2, cell.y + cell.height / 2);
       await this.look(30);
       await this.game.screenshot(`screen-${this.width}-UpgradeView-${name}`);
     }

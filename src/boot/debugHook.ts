@@ -4,7 +4,7 @@ import { DataManage } from "../core/DataManage";
 import { ViewEventManage } from "../core/ViewEventManage";
 import { loader } from "../engine/loader";
 import { storage } from "../engine/storage";
-import { Dialog, findByName, layoutUrlOf, Scene, sceneManager, stage, type UINode, View } from "../engine/ui";
+import { Dialog, findByName, List, layoutUrlOf, Scene, sceneManager, stage, type UINode, View } from "../engine/ui";
 import { platformAdapter } from "../platform/platformAdapter";
 import { layoutFaults } from "./layoutFaults";
 
@@ -86,6 +86,12 @@ export function publishUiHook(): void {
       const view = topView();
       if (view) walk(view);
       return out;
+    },
+    /** Where a list of the top screen shows its row `index`, or null when it shows none there. */
+    cellOf: (listName: string, index: number): NodeInfo | null => {
+      const view = topView();
+      const list = view ? findByName(view, listName) : null;
+      return list instanceof List ? info(list.getCell(index)) : null;
     },
     /** What the layout check finds on every open screen, by screen. */
     layoutFaults: () =>

@@ -10,7 +10,8 @@ const Y = "assetsres/yindao/";
 /** A pointing hand, fingertip at the top left, the whole hand inside its picture. */
 const finger: Paint = (ctx) => {
   ctx.save();
-  ctx.translate(24, 8);
+  // the fingertip on the layout's pivot (26, 6)
+  ctx.translate(25, 7);
   ctx.rotate(-0.35);
   ctx.scale(0.85, 0.85);
   ctx.fillStyle = C.white;
