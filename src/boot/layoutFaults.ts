@@ -28,10 +28,10 @@ const UNCHECKED = new Set(["sp_head", "btn_flybox"]);
 const ON_THE_CORNER = /^btn_c(lose|olse)$/;
 /** Pixels a drawing may pass an edge by (antialiasing, rounding of scaled sizes). */
 const SLACK = 1.5;
-/** Two texts closer than this in both directions do not count as touching. */
+/** Drawings that share less than this many pixels across or down do not count as touching. */
 const TOUCH = 2;
 
-export function inside(outer: StageRect, inner: StageRect, slack = SLACK): boolean {
+function inside(outer: StageRect, inner: StageRect, slack = SLACK): boolean {
   return (
     inner.x >= outer.x - slack &&
     inner.y >= outer.y - slack &&
@@ -41,7 +41,7 @@ export function inside(outer: StageRect, inner: StageRect, slack = SLACK): boole
 }
 
 /** Width and height of the part two rectangles share (0 when apart). */
-export function shared(a: StageRect, b: StageRect): { w: number; h: number } {
+function shared(a: StageRect, b: StageRect): { w: number; h: number } {
   return {
     w: Math.max(0, Math.min(a.x + a.w, b.x + b.w) - Math.max(a.x, b.x)),
     h: Math.max(0, Math.min(a.y + a.h, b.y + b.h) - Math.max(a.y, b.y)),
