@@ -9,6 +9,7 @@ import { childByName, cloneNode, destroyNode, findChild, getComponent, setActive
 import { timer as frameTimer, tweens as frameTweens, type Timer, type Tweens } from "../../engine/time";
 import { SpecialEffectsManage } from "../effects/EffectsManage";
 import { JinDuMaterial } from "../shaders/JinDuMaterial";
+import { buildUpPoints } from "./buildUpLine";
 import { ChekAngle, type FloatState, GetSpeed, stepFloat } from "./showcaseMotion";
 
 const DEG = Math.PI / 180;
@@ -16,8 +17,6 @@ const BUILD_UP_MS = 3500;
 const EFFECT_MS = 4000;
 const TURN_MS = 500;
 const SALVO_DELAY_MS = 150;
-const BUILD_LOW = new Vector3(0, -0.1, 0);
-const BUILD_HIGH = new Vector3(0, 3.2, 0);
 
 type Textured = Material & { map?: Texture | null; needsUpdate: boolean };
 
@@ -26,6 +25,7 @@ const at = new Vector3();
 const target = new Vector3();
 const speed = new Vector3();
 const up = new Vector3(0, 1, 0);
+const rest = new Vector3();
 
 function materialsOf(node: Object3D): Textured[] {
   const m = (node as Mesh).material as Textured | Textured[] | undefined;
@@ -101,7 +101,8 @@ export class LobbyCtr extends QNScript3D {
     this.ship = ship;
     this.ReplaceSkin(DataManage.Instate.Player?.ShipSkinCofig.userskinlist[id] ?? null);
     if (progress < 1) {
-      JinDuMaterial.Init(ship, BUILD_LOW, BUILD_HIGH, 1);
+      const { low, high } = buildUpPoints(this.restHeight());
+      JinDuMaterial.Init(ship, low, high, 1);
       JinDuMaterial.Progress(ship, progress);
       for (const list of Object.values(JinDuMaterial.shaders)) for (const m of list) this.owned.push(m);
     }
@@ -119,6 +120,15 @@ export class LobbyCtr extends QNScript3D {
     const turrets = findChild(ship, "Body/Turret");
     this.Turret = turrets ? turrets.children.slice() : [];
     this.TurretAngleInit = this.Turret.map((t) => t.rotation.y / DEG);
+  }
+
+  /** World height of the showcase root at rest (it bobs about it). */
+  restHeight(): number {
+    const p = this.node.parent;
+    rest.set(this.node.position.x, this.baseY, this.node.position.z);
+    if (!p) return rest.y;
+    p.updateWorldMatrix(true, false);
+    return p.localToWorld(rest).y;
   }
 
   /** Paints the showcase with a skin's texture (none: the ship's own); a texture not loaded keeps the current one. */
