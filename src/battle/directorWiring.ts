@@ -41,6 +41,9 @@ function shipped(url: string): boolean {
   return url in map;
 }
 
+/** The running game's scene set-up (made with the director). */
+let sceneSetup: BattleSceneSetup | null = null;
+
 /** The scene director over the game's real services. */
 export function createSceneDirector(): MainScene3D {
   const state = DataManage.Instate;
@@ -48,6 +51,7 @@ export function createSceneDirector(): MainScene3D {
   const map3d = new Map3DLoad();
   const flags = host.flags;
   const pkg = Subpackage.Instante;
+  sceneSetup = new BattleSceneSetup({ state, hub: ViewEventManage.Instate, map3d, show, stage, warmUp: warmUpOnApp });
   const deps: DirectorDeps = {
     host: { isWeChat: flags.isWeChat, isVivo: flags.isVivo },
     loads: chainLoads(res),
@@ -55,7 +59,7 @@ export function createSceneDirector(): MainScene3D {
     subpackage: (name, progress, complete) => Api.SubcontractWithRetry(name, progress, () => complete()),
     tables: Constant,
     state,
-    scenes: new BattleSceneSetup({ state, hub: ViewEventManage.Instate, map3d, show, stage, warmUp: warmUpOnApp }),
+    scenes: sceneSetup,
     loadMusic: (t) => MusicManage.Instate.Load(t),
     setMaxDistance: (d) => Audio3DManage.SetMaxDistance(d),
     loadSecondMap: () => map3d.LoadMap(flags.isVivo ? pkg.BasePathUrl : ""),
@@ -89,4 +93,5 @@ export function showLobbyScene(): void {
   if (MainScene) setActive(MainScene, false);
   setActive(Lobby, true);
   show(Lobby, sceneCamera(Lobby));
+  sceneSetup?.lobbyShown();
 }

@@ -5,7 +5,7 @@ import { DataManage } from "../core/DataManage";
 import { resetInstancesForTests } from "../core/GetInstate";
 import { Map3DLoad } from "../core/res/Map3DLoad";
 import { ViewEventManage } from "../core/ViewEventManage";
-import { childByName, findChild, isActiveSelf, parseGlb } from "../engine/scene3d";
+import { childByName, findChild, isActiveSelf, nodeName, parseGlb, setActive } from "../engine/scene3d";
 import { MemoryStore, storage } from "../engine/storage";
 import { BattleTurn } from "./battleFrame";
 import { hullTexture } from "./hullTexture";
@@ -72,17 +72,44 @@ describe("scene set-up over the generated scenes", () => {
       expect((childByName(root, "water") as Mesh).material).toBeInstanceOf(MyWaterMaterial);
   });
 
-  it("ends each scene's set-up with its warm-up, the battle's with its detached templates", async () => {
+  it("returning player: each scene is drawn for its warm-up as it is set up, the battle's and the lobby's shells among it", async () => {
     const { state, setup, warmed } = rig();
     const lobby = await scene("lobby/Conventional/lobby.glb");
     const main = await scene("main/Conventional/main.glb");
+    const shells = childByName(main, "bullet")!.children.slice();
+    expect(shells.map((t) => nodeName(t)).sort()).toEqual(["1", "2", "3", "4", "5", "6", "7", "8", "9"]);
     setup.setUpLobby(lobby, false);
     setup.setUpBattle(main, true);
-    expect(warmed.map(([name, e]) => [name, e.buildUp === true])).toEqual([
-      [lobby.name, true],
-      [main.name, false],
-    ]);
-    expect(warmed[1][1].templates).toEqual([state.TxRoot, state.yuleixisnhi]);
+    setup.setUpShared();
+    expect(warmed.map(([name]) => name)).toEqual([lobby.name, main.name, lobby.name]);
+    const [first, battle, shared] = warmed.map(([, e]) => e);
+    expect(first.buildUp).toBe(true);
+    expect(first.prefabs).toEqual(Object.values(state.Skin));
+    // the pool took its templates out of "bullet": the warm-ups have them all the same
+    expect(childByName(main, "bullet")!.children).toHaveLength(0);
+    expect(battle.templates).toEqual([state.TxRoot, state.yuleixisnhi, ...shells]);
+    expect(battle.instanced).toEqual(shells);
+    expect(battle.particleBatches).toBe(true);
+    // the lobby's salvo, flash and smoke are the battle's templates
+    expect(shared.templates).toEqual([...shells, state.TxRoot]);
+    expect(shared.particleBatches).toBeFalsy();
+  });
+
+  it("new player: the lobby coming in behind the tutorial is drawn for its warm-up when it is first shown, not during play", async () => {
+    const { setup, warmed } = rig();
+    const main = await scene("main/Conventional/main.glb");
+    const lobby = await scene("lobby/Conventional/lobby.glb");
+    setup.setUpBattle(main, false);
+    setup.setUpLobby(lobby, true);
+    setup.setUpShared();
+    expect(warmed.map(([name]) => name)).toEqual([main.name]);
+    setActive(lobby, true);
+    setup.lobbyShown();
+    setup.lobbyShown();
+    expect(warmed.map(([name]) => name)).toEqual([main.name, lobby.name]);
+    const once = warmed[1][1];
+    expect(once.buildUp).toBe(true);
+    expect(once.templates).toHaveLength(10);
   });
 
   it("new player: the battle scene registers the tutorial, and the lobby arriving later stays inactive", async () => {
@@ -102,7 +129,7 @@ describe("scene set-up over the generated scenes", () => {
   });
 
   it("ResetMap swaps in the chosen map once it has loaded, and back", async () => {
-    const { hub, state, map3d, setup } = rig();
+    const { hub, state, map3d, setup, warmed } = rig();
     const main = await scene("main/Conventional/main.glb");
     setup.setUpBattle(main, true);
     const own = childByName(main, "map");
@@ -120,6 +147,10 @@ describe("scene set-up over the generated scenes", () => {
     Map3DLoad.Mapindex = 0;
     hub.Distribute("ResetMap", null);
     expect(childByName(main, "map")).toBe(own);
+    // the second map is drawn once when it first comes in; the scene's own was drawn with the scene
+    Map3DLoad.Mapindex = 1;
+    hub.Distribute("ResetMap", null);
+    expect(warmed.map(([name]) => name)).toEqual([main.name, main.name]);
   });
 });
 

@@ -109,6 +109,13 @@ export function tintZone(zone: Object3D | null): void {
  * screens attach at their own `attach...` step with one line each.
  */
 export class BattleSceneSetup implements SceneSetup {
+  /** The projectile templates of the battle scene's "bullet" node, as they were before the pool took them. */
+  private shellTemplates: Object3D[] = [];
+  /** Lobby warm-ups waiting for the lobby's first show. */
+  private readonly pendingLobby: WarmupExtras[] = [];
+  /** Maps already drawn once in the battle scene. */
+  private readonly warmedMaps = new WeakSet<Object3D>();
+
   constructor(private readonly d: SceneSetupDeps) {}
 
   private get bullets(): PoolInit {
@@ -134,7 +141,7 @@ export class BattleSceneSetup implements SceneSetup {
       setActive(root, true);
       this.d.show(root, sceneCamera(root));
     }
-    this.warmUp(root, { templates: [], prefabs: Object.values(s.Skin), buildUp: true });
+    this.warmUpLobby({ templates: [], prefabs: Object.values(s.Skin), buildUp: true });
   }
 
   /** The battle scene arrived; `lobbyReady` when the lobby came first (a returning player). */
@@ -159,6 +166,8 @@ export class BattleSceneSetup implements SceneSetup {
     if (ship) this.attachPlayerRoot(ship);
     (this.d.world ?? physics).world.gravity.set(0, 0, 0);
     const bullet = childByName(root, "bullet");
+    // the pool takes its templates out of the node: the warm-ups draw them from this list
+    this.shellTemplates = bullet ? bullet.children.slice() : [];
     if (bullet) this.bullets.Init(bullet);
     const prop = childByName(root, "prop");
     if (prop) prop.visible = false;
@@ -184,11 +193,14 @@ export class BattleSceneSetup implements SceneSetup {
     s.GameModel.Init();
     (this.d.startFrame ?? installBattleFrame)();
     this.warmUp(root, {
-      templates: [s.TxRoot, s.yuleixisnhi],
+      templates: [s.TxRoot, s.yuleixisnhi, ...this.shellTemplates],
       prefabs: Object.values(s.Skin),
       batched: [...Object.values(s.Skin), s.TxRoot],
-      instanced: [bullet],
+      instanced: this.shellTemplates,
+      particleBatches: true,
+      textures: Object.values(s.ShipSkinPath),
     });
+    if (map) this.warmedMaps.add(map);
   }
 
   /**
@@ -204,6 +216,24 @@ export class BattleSceneSetup implements SceneSetup {
     if (from?.material && to) to.material = from.material;
     this.lobbyBullets.Init(Lobby);
     this.attachLobbyEffects(Lobby);
+    // the lobby's salvo, flash and funnel smoke are copies of the battle's templates
+    this.warmUpLobby({ templates: [...this.shellTemplates, this.d.state.TxRoot], prefabs: [] });
+  }
+
+  /**
+   * The lobby is about to be drawn for the first time after coming in behind
+   * the battle (a new player's tutorial): its warm-ups run now, not in the
+   * middle of play.
+   */
+  lobbyShown(): void {
+    const lobby = this.d.state.Lobby;
+    const pending = this.pendingLobby.splice(0);
+    if (!lobby || pending.length === 0) return;
+    this.warmUp(lobby, {
+      templates: pending.flatMap((e) => e.templates),
+      prefabs: pending.flatMap((e) => e.prefabs),
+      buildUp: pending.some((e) => e.buildUp),
+    });
   }
 
   // --- named set-up steps
@@ -255,9 +285,17 @@ export class BattleSceneSetup implements SceneSetup {
     setSeaMaterial(water);
   }
 
-  /** The scene's programs, compiled with what it draws later attached for the moment. */
+  /** The scene drawn once offscreen with what it draws later attached for the moment. */
   private warmUp(root: Object3D, extras: WarmupExtras): void {
     this.d.warmUp?.(root, sceneCamera(root), extras);
+  }
+
+  /** The lobby's warm-up now while it is the scene drawn, else when it is first shown. */
+  private warmUpLobby(extras: WarmupExtras): void {
+    const lobby = this.d.state.Lobby;
+    if (!lobby) return;
+    if (isActiveSelf(lobby)) this.warmUp(lobby, extras);
+    else this.pendingLobby.push(extras);
   }
 
   /** The battle camera on "Main Camera", into `CameraCtr`. */
@@ -364,6 +402,11 @@ export class BattleSceneSetup implements SceneSetup {
       s.MainScene.add(next);
     }
     Map3DLoad.flg = 0;
+    // a map drawn for the first time (the escort's) is drawn once before its first frame of play
+    if (!this.warmedMaps.has(next)) {
+      this.warmedMaps.add(next);
+      this.warmUp(s.MainScene, { templates: [], prefabs: [] });
+    }
   }
 }
 

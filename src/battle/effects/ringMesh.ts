@@ -9,7 +9,15 @@ import {
   type ShaderMaterial,
 } from "three";
 import { markRuntime } from "../../engine/scene3d";
-import { FLOATS_PER_VERTEX, INDICES_PER_PARTICLE, RECORD, type RingOutput, VERTICES_PER_PARTICLE } from "./ring";
+import {
+  FLOATS_PER_VERTEX,
+  INDICES_PER_PARTICLE,
+  LIFE,
+  RECORD,
+  type RingOutput,
+  SIZE,
+  VERTICES_PER_PARTICLE,
+} from "./ring";
 
 const CORNERS = [-0.5, -0.5, 0.5, -0.5, 0.5, 0.5, -0.5, 0.5];
 
@@ -114,4 +122,21 @@ export class RingMesh implements RingOutput {
   setTime(): void {
     this.material.uniforms.uTime.value = this.clock._currentTime;
   }
+}
+
+/**
+ * A render clone of one slot holding one live particle, drawn as a batch draws its ring, for a
+ * warm-up to draw once.
+ */
+export function ringLookMesh(material: ShaderMaterial): Mesh {
+  const ring = new Float32Array(RECORD);
+  for (let v = 0; v < VERTICES_PER_PARTICLE; v++) {
+    // born at 0 with a life of 1 s, drawn at half its life
+    ring[v * FLOATS_PER_VERTEX + LIFE] = 1;
+    ring[v * FLOATS_PER_VERTEX + SIZE] = 1;
+  }
+  const out = new RingMesh({ _currentTime: 0.5 }, ring, 1, material);
+  out.draw(1, 0, 1, 0, 0);
+  out.setTime();
+  return out.mesh;
 }

@@ -2,6 +2,7 @@ import {
   BatchedMesh,
   BoxGeometry,
   BufferAttribute,
+  type BufferGeometry,
   type Camera,
   InstancedMesh,
   type Material,
@@ -9,18 +10,23 @@ import {
   MeshPhongMaterial,
   type Object3D,
   type Scene,
+  type Texture,
   type WebGLRenderer,
 } from "three";
-import { asIfActive, cloneNode, isRuntime } from "../../engine/scene3d";
-import { compileInScene } from "../../engine/shaders";
+import { ParticleEmitter } from "../../engine/particles";
+import { asIfActive, cloneNode, getComponent, isRuntime } from "../../engine/scene3d";
+import { drawInScene } from "../../engine/shaders";
 import { castsShadow } from "../drawing/DrawBatcher";
+import { ringLookMesh } from "../effects/ringMesh";
 import { JinDuMaterial } from "./JinDuMaterial";
 import { placeholderMap } from "./placeholders";
 
-/** What a scene's warm-up attaches for the moment, besides the scene itself. */
+type Maybe<T> = T | null | undefined;
+
+/** What a scene's warm-up draws for the moment, besides the scene itself. */
 export interface WarmupExtras {
   /** Detached templates drawn later as copies: effects, projectiles, markers. */
-  templates: (Object3D | null | undefined)[];
+  templates: Maybe<Object3D>[];
   /** Ship prefabs: one copy of each is drawn as the scene draws ships. */
   prefabs: Object3D[];
   /** The lobby shows locked ships with the build-up material. */
@@ -30,52 +36,98 @@ export interface WarmupExtras {
    * material under these nodes (prefabs, effect templates that follow a hull)
    * also in a batch.
    */
-  batched?: (Object3D | null | undefined)[];
+  batched?: Maybe<Object3D>[];
   /** Nodes whose meshes the battle draws as instanced copies (projectile templates). */
-  instanced?: (Object3D | null | undefined)[];
+  instanced?: Maybe<Object3D>[];
+  /** The scene draws its particles through the shared batches as well as emitter by emitter. */
+  particleBatches?: boolean;
+  /** Textures the scene swaps in later (skins). */
+  textures?: Maybe<Texture>[];
 }
 
-/** Each material of the meshes under the nodes once, with a mesh that carries it. */
-function meshesByMaterial(nodes: Object3D[]): Map<Material, Mesh> {
-  const out = new Map<Material, Mesh>();
+/** What one warm-up did. */
+export interface WarmupResult {
+  /** Programs the renderer holds now that it did not before. */
+  programs: number;
+  /** Objects drawn besides the scene's own. */
+  objects: number;
+  ms: number;
+}
+
+function present<T>(list: Maybe<T>[] | undefined): T[] {
+  return (list ?? []).filter((x): x is T => !!x);
+}
+
+/** The vertex layout of a geometry: the attributes a program reads, and whether it is indexed. */
+function layoutOf(g: BufferGeometry): string {
+  let s = g.index ? "i" : "-";
+  for (const name in g.attributes) s += `|${name}${g.attributes[name].itemSize}`;
+  return s;
+}
+
+/** Each material of the meshes under the nodes once per vertex layout, with a mesh that carries it. */
+function meshesByLook(nodes: Object3D[], byGeometry = false): Mesh[] {
+  const out = new Map<string, Mesh>();
   for (const n of nodes) {
     n.traverse((o) => {
       const m = o as Mesh;
       if (!m.isMesh || isRuntime(o) || Array.isArray(m.material) || !m.material) return;
       if ((m as { isInstancedMesh?: boolean }).isInstancedMesh || (m as { isBatchedMesh?: boolean }).isBatchedMesh)
         return;
-      if (!out.has(m.material)) out.set(m.material, m);
+      const key = `${m.material.uuid}:${byGeometry ? m.geometry.uuid : layoutOf(m.geometry)}`;
+      if (!out.has(key)) out.set(key, m);
     });
   }
-  return out;
+  return [...out.values()];
 }
 
-/** One batched mesh per material, as the battle's drawing batches hulls of one look. */
-function batchedVariants(nodes: Object3D[]): Object3D[] {
-  const out: Object3D[] = [];
-  for (const [material, mesh] of meshesByMaterial(nodes)) {
+/** One batched mesh per material and layout, as the battle's drawing batches hulls of one look. */
+function batchedVariants(nodes: Object3D[]): BatchedMesh[] {
+  return meshesByLook(nodes).map((mesh) => {
+    const material = mesh.material as Material;
     const g = mesh.geometry;
     const v = g.getAttribute("position")?.count ?? 0;
     const batch = new BatchedMesh(1, Math.max(1, v), Math.max(1, g.index?.count ?? v), material);
     batch.addInstance(batch.addGeometry(g));
     batch.frustumCulled = false;
-    // drawn wherever the shadow camera looks, so the shadow pass compiles for it too
+    // drawn wherever the shadow camera looks, so the shadow pass draws it too
     batch.perObjectFrustumCulled = false;
     // as the battle's hull batches: the shadow pass draws them with programs of its own
     batch.castShadow = castsShadow(material);
     batch.receiveShadow = true;
-    out.push(batch);
-  }
-  return out;
+    return batch;
+  });
 }
 
-/** One instanced mesh per projectile mesh and material. */
-function instancedVariants(nodes: Object3D[]): Object3D[] {
-  return [...meshesByMaterial(nodes)].map(([material, mesh]) => {
-    const m = new InstancedMesh(mesh.geometry, material, 1);
+/** One instanced mesh per projectile mesh, as the battle draws every shown copy of it. */
+function instancedVariants(nodes: Object3D[]): InstancedMesh[] {
+  return meshesByLook(nodes, true).map((mesh) => {
+    const m = new InstancedMesh(mesh.geometry, mesh.material, 1);
     m.frustumCulled = false;
     return m;
   });
+}
+
+/** Every emitter under the nodes, one per look. */
+function emittersByLook(nodes: Object3D[]): ParticleEmitter[] {
+  const out = new Map<string, ParticleEmitter>();
+  for (const n of nodes) {
+    n.traverse((o) => {
+      const e = getComponent(o, ParticleEmitter);
+      if (e && !out.has(e.lookKey())) out.set(e.lookKey(), e);
+    });
+  }
+  return [...out.values()];
+}
+
+/** One particle of each look, drawn by itself and, where the scene batches particles, as a batch draws it. */
+function particleVariants(nodes: Object3D[], batches: boolean): Mesh[] {
+  const out: Mesh[] = [];
+  for (const e of emittersByLook(nodes)) {
+    out.push(e.createLookMesh());
+    if (batches) out.push(ringLookMesh(e.createLookMaterial()));
+  }
+  return out;
 }
 
 let buildUpBox: BoxGeometry | null = null;
@@ -95,28 +147,70 @@ function buildUpVariants(): Object3D[] {
   });
 }
 
+/** A locked ship as the lobby shows it: a copy with the build-up material on every mesh. */
+function ghostOf(prefab: Object3D): Object3D {
+  const ghost = cloneNode(prefab, { ownMaterials: true });
+  JinDuMaterial.Depth(ghost, (old) => old.map((m) => JinDuMaterial.copyOf(m, JinDuMaterial.goldcolor1)));
+  return ghost;
+}
+
 /**
- * three keys each program by the scene it draws in (lights, fog), so a
- * scene's programs are compiled in the scene itself, once its set-up is
- * done, with what it will draw later attached for the moment. Returns the
- * programs linked.
+ * Everything a warm-up draws besides the scene: copies and variants of what the scene draws later,
+ * and a release of the buffers only the warm-up made (copies share their geometry with the real ones).
  */
-export function warmUpScene(renderer: WebGLRenderer, scene: Scene, camera: Camera, extras: WarmupExtras): number {
+export function warmupObjects(scene: Scene, extras: WarmupExtras): { objects: Object3D[]; release(): void } {
+  const templates = present(extras.templates);
+  const batched = present(extras.batched);
+  const instanced = present(extras.instanced);
+  const batches = batchedVariants(batched);
+  const instances = instancedVariants(instanced);
+  const particles = particleVariants(
+    [scene, ...templates, ...extras.prefabs, ...batched, ...instanced],
+    !!extras.particleBatches,
+  );
+  const objects: Object3D[] = [
+    ...templates.map((t) => cloneNode(t)),
+    ...extras.prefabs.map((p) => cloneNode(p, { ownMaterials: true })),
+    ...batches,
+    ...instances,
+    ...particles,
+  ];
+  if (extras.buildUp) objects.push(...buildUpVariants(), ...extras.prefabs.map(ghostOf));
+  return {
+    objects,
+    // materials stay: disposing one would release a program the real objects share
+    release() {
+      for (const b of batches) b.dispose();
+      for (const i of instances) i.dispose();
+      for (const p of particles) p.geometry.dispose();
+    },
+  };
+}
+
+/**
+ * Draws a scene once, offscreen, with a copy of everything it will draw later:
+ * three keys each program by the scene it draws in (lights, fog), and a program
+ * is only finished for the state it is drawn with at its first draw. Returns
+ * what it did.
+ */
+export function warmUpScene(
+  renderer: WebGLRenderer,
+  scene: Scene,
+  camera: Camera,
+  extras: WarmupExtras,
+  draw: typeof drawInScene = drawInScene,
+): WarmupResult {
   const before = renderer.info.programs?.length ?? 0;
-  const copies = extras.prefabs.map((p) => cloneNode(p, { ownMaterials: true }));
-  const objects: Object3D[] = [...extras.templates.filter((t): t is Object3D => !!t), ...copies];
-  if (extras.batched) objects.push(...batchedVariants(extras.batched.filter((n): n is Object3D => !!n)));
-  if (extras.instanced) objects.push(...instancedVariants(extras.instanced.filter((n): n is Object3D => !!n)));
-  if (extras.buildUp) {
-    objects.push(...buildUpVariants());
-    // a locked ship's copy, as the lobby shows it
-    for (const c of copies.slice(0, 1)) {
-      const ghost = cloneNode(c, { ownMaterials: true });
-      JinDuMaterial.Depth(ghost, (old) => old.map((m) => JinDuMaterial.copyOf(m, JinDuMaterial.goldcolor1)));
-      objects.push(ghost);
-    }
+  const t0 = performance.now();
+  const { objects, release } = warmupObjects(scene, extras);
+  try {
+    asIfActive(scene, () => draw(renderer, scene, camera, objects, present(extras.textures)));
+  } finally {
+    release();
   }
-  asIfActive(scene, () => compileInScene(renderer, scene, camera, objects));
-  // The copies are only dropped: disposing their materials would release programs the real ships share.
-  return (renderer.info.programs?.length ?? 0) - before;
+  return {
+    programs: (renderer.info.programs?.length ?? 0) - before,
+    objects: objects.length,
+    ms: performance.now() - t0,
+  };
 }

@@ -518,21 +518,32 @@ export class ParticleEmitter extends Component {
     this.dirtyTo = -1;
   }
 
+  /**
+   * A mesh that draws one live particle of this emitter's look just as the emitter draws its own,
+   * for a warm-up to draw once. Nothing of the emitter changes.
+   */
+  createLookMesh(): Mesh {
+    const q = particleQuads(1);
+    // born at 0 with a life of 1 s, drawn at half its life
+    (q.aVel.array as Float32Array)[3] = 1;
+    (q.aSize.array as Float32Array)[0] = Math.max(this.startSize[0], this.startSize[1], 0.1);
+    const m = this.createLookMaterial();
+    m.uniforms.uTime.value = 0.5;
+    m.uniforms.uClear.value = -1;
+    const mesh = new Mesh(q.geometry, m);
+    mesh.name = "particles";
+    mesh.frustumCulled = false;
+    mesh.renderOrder = 3000;
+    return mesh;
+  }
+
   private rebuild(): void {
     if (!this.node) return;
     const n = this._max;
-    const g = new InstancedBufferGeometry();
-    g.setAttribute("position", new BufferAttribute(QUAD_POS, 3));
-    g.setAttribute("uv", new BufferAttribute(QUAD_UV, 2));
-    g.setIndex(QUAD_INDEX);
-    this.aPos = new InstancedBufferAttribute(new Float32Array(n * 4), 4);
-    this.aVel = new InstancedBufferAttribute(new Float32Array(n * 4), 4);
-    this.aSize = new InstancedBufferAttribute(new Float32Array(n * 2), 2);
-    for (const a of [this.aPos, this.aVel, this.aSize]) a.setUsage(35048 /* DynamicDrawUsage */);
-    g.setAttribute("aPos", this.aPos);
-    g.setAttribute("aVel", this.aVel);
-    g.setAttribute("aSize", this.aSize);
-    g.instanceCount = n;
+    const { geometry: g, aPos, aVel, aSize } = particleQuads(n);
+    this.aPos = aPos;
+    this.aVel = aVel;
+    this.aSize = aSize;
     this.geometry?.dispose();
     this.geometry = g;
     this.head = 0;
@@ -603,6 +614,28 @@ export class ParticleEmitter extends Component {
       mesh.updateWorldMatrix = Mesh.prototype.updateWorldMatrix;
     }
   }
+}
+
+/** n instanced quads with their spawn records, as every emitter draws itself. */
+function particleQuads(n: number): {
+  geometry: InstancedBufferGeometry;
+  aPos: InstancedBufferAttribute;
+  aVel: InstancedBufferAttribute;
+  aSize: InstancedBufferAttribute;
+} {
+  const g = new InstancedBufferGeometry();
+  g.setAttribute("position", new BufferAttribute(QUAD_POS, 3));
+  g.setAttribute("uv", new BufferAttribute(QUAD_UV, 2));
+  g.setIndex(QUAD_INDEX);
+  const aPos = new InstancedBufferAttribute(new Float32Array(n * 4), 4);
+  const aVel = new InstancedBufferAttribute(new Float32Array(n * 4), 4);
+  const aSize = new InstancedBufferAttribute(new Float32Array(n * 2), 2);
+  for (const a of [aPos, aVel, aSize]) a.setUsage(35048 /* DynamicDrawUsage */);
+  g.setAttribute("aPos", aPos);
+  g.setAttribute("aVel", aVel);
+  g.setAttribute("aSize", aSize);
+  g.instanceCount = n;
+  return { geometry: g, aPos, aVel, aSize };
 }
 
 interface UpdateRange {

@@ -1,4 +1,4 @@
-export { compileInScene } from "./compile";
+export { compileInScene, drawInScene } from "./compile";
 export { fullScreenTriangle } from "./fullScreen";
 export { FRAGMENT_PRECISION } from "./precision";
 export {

@@ -1,5 +1,19 @@
-import { AlwaysDepth, DoubleSide, type Material, NoBlending, ShaderMaterial } from "three";
+import {
+  AlwaysDepth,
+  BoxGeometry,
+  DoubleSide,
+  type Material,
+  Mesh,
+  MeshBasicMaterial,
+  NoBlending,
+  PerspectiveCamera,
+  Scene,
+  ShaderMaterial,
+  Texture,
+  type WebGLRenderer,
+} from "three";
 import { describe, expect, it } from "vitest";
+import { drawInScene } from "./compile";
 import { fullScreenTriangle } from "./fullScreen";
 import { ShaderNotRegisteredError, ShaderRegistry } from "./ShaderRegistry";
 import { FULL_SCREEN_STATE, sourcePass } from "./sourcePass";
@@ -58,5 +72,45 @@ describe("shader registry", () => {
     expect(g.getAttribute("a_PositionTexcoord")).toBe(g.getAttribute("position"));
     expect(g.getAttribute("position").itemSize).toBe(4);
     expect(Array.from(g.getAttribute("position").array)).toEqual([-1, -1, 0, 0, 3, -1, 2, 0, -1, 3, 0, 2]);
+  });
+});
+
+describe("drawing a scene once for the warm-up", () => {
+  it("draws the scene alone, then with the objects, on the game's own surface with nothing culled; clears it, waits, and leaves the scene as it was", () => {
+    const calls: string[] = [];
+    const scene = new Scene();
+    const kept = new Mesh(new BoxGeometry(), new MeshBasicMaterial());
+    scene.add(kept);
+    const extra = new Mesh(new BoxGeometry(), new MeshBasicMaterial());
+    const culledWhileDrawn: boolean[] = [];
+    const texture = new Texture();
+    const renderer = {
+      getRenderTarget: () => "before",
+      setRenderTarget: (t: unknown) => calls.push(`target ${t}`),
+      resetState: () => calls.push("reset"),
+      initTexture: (t: Texture) => calls.push(t === texture ? "texture" : "other texture"),
+      render: (s: Scene) => {
+        calls.push(`render ${s.children.length}`);
+        s.traverse((o) => culledWhileDrawn.push(o.frustumCulled));
+      },
+      clear: () => calls.push("clear"),
+      getContext: () => ({ RGBA: 1, UNSIGNED_BYTE: 2, readPixels: () => calls.push("read") }),
+    } as unknown as WebGLRenderer;
+    drawInScene(renderer, scene, new PerspectiveCamera(), [extra], [texture]);
+    expect(calls).toEqual([
+      "reset",
+      "texture",
+      "target null",
+      "render 1",
+      "render 2",
+      "target null",
+      "clear",
+      "read",
+      "target before",
+    ]);
+    expect(culledWhileDrawn.every((c) => c === false)).toBe(true);
+    expect(kept.frustumCulled).toBe(true);
+    expect(extra.parent).toBeNull();
+    expect(scene.children).toEqual([kept]);
   });
 });
