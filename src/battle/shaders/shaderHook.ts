@@ -1,27 +1,20 @@
-import { type Camera, type Mesh, type Object3D, Quaternion, Vector3 } from "three";
+import { Box3, type Camera, type Mesh, type Object3D, Quaternion, Vector3 } from "three";
 import { DataManage } from "../../core/DataManage";
 import { GameType } from "../../core/GameType";
 import { ViewEventManage } from "../../core/ViewEventManage";
 import { app } from "../../engine/app";
-import { asScene, childByName, cloneNode, destroyNode, scene3d, setActive } from "../../engine/scene3d";
-import { showBattleScene } from "../directorWiring";
+import { childByName, cloneNode, destroyNode, setActive } from "../../engine/scene3d";
+import { showBattleScene, showLobbyScene } from "../directorWiring";
 import { SpecialEffectsManage } from "../effects/EffectsManage";
+import { buildUpPoints } from "../lobby/buildUpLine";
+import type { LobbyCtr } from "../lobby/LobbyCtr";
 import { sceneCamera } from "../sceneSetup";
+import { sceneWarmups } from "./appWarmup";
 import { JinDuMaterial } from "./JinDuMaterial";
 import { startupWarmup } from "./startup";
 
 let showcase: Object3D | null = null;
 const spawned: Object3D[] = [];
-
-function showLobby(): void {
-  const { MainScene, Lobby } = DataManage.Instate;
-  if (!Lobby) return;
-  if (MainScene) setActive(MainScene, false);
-  setActive(Lobby, true);
-  const scene = asScene(Lobby);
-  scene3d.setActiveScene(scene);
-  app.setView3D(scene, sceneCamera(Lobby));
-}
 
 /**
  * What browser tests look at the shaders through (dev and test builds
@@ -32,6 +25,8 @@ function showLobby(): void {
 export function publishShaderHook(): void {
   (globalThis as { __shaders?: unknown }).__shaders = {
     warmup: () => startupWarmup,
+    /** Each scene warm-up of the run: scene, objects drawn, programs, links, milliseconds. */
+    sceneWarmups: () => sceneWarmups,
     links: () => app.stats.programLinks,
     /** The live programs: material type and name, and cache key. */
     programs: () =>
@@ -41,7 +36,7 @@ export function publishShaderHook(): void {
       const i = app.renderer3d.info;
       return { programs: i.programs?.length ?? 0, geometries: i.memory.geometries, textures: i.memory.textures };
     },
-    showLobby,
+    showLobby: () => showLobbyScene(),
     showBattle: () => showBattleScene(),
     /** A 5 v 5 match as the matching screen starts one: the map, the player's hull, the bots, then play. */
     startMatch(): number {
@@ -66,12 +61,30 @@ export function publishShaderHook(): void {
       root.add(ship);
       showcase = ship;
       if (progress !== null) {
-        JinDuMaterial.Init(ship, new Vector3(0, -0.1, 0), new Vector3(0, 3.2, 0), 1);
+        const { low, high } = buildUpPoints(root.getWorldPosition(new Vector3()).y);
+        JinDuMaterial.Init(ship, low, high, 1);
         JinDuMaterial.Progress(ship, progress);
       }
       return true;
     },
     progress: (f: number) => showcase && JinDuMaterial.Progress(showcase, f),
+    /**
+     * The lobby's own showcase shows a locked ship at a point of its unlock (the line where the
+     * unlock's tween puts it); returns the line's world height and the hull's world box heights.
+     */
+    unlockAt(shipId: string, fraction: number): { line: number; bottom: number; top: number } | null {
+      const lobby = DataManage.Instate.LobbyCtr as LobbyCtr | null;
+      if (!lobby || !DataManage.Instate.Skin[shipId]) return null;
+      if (showcase) destroyNode(showcase);
+      showcase = null;
+      lobby.Equip(shipId, 0);
+      const ship = lobby.ship;
+      if (!ship) return null;
+      JinDuMaterial.Progress(ship, fraction);
+      const line = JinDuMaterial.shaders[ship.id]?.[0]?.Speed ?? Number.NaN;
+      const box = new Box3().setFromObject(ship);
+      return { line, bottom: box.min.y, top: box.max.y };
+    },
     /** Whether the shadow pass is on, and how many drawn batches cast into it. */
     shadows(): { enabled: boolean; casters: number } {
       let casters = 0;

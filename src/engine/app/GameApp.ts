@@ -15,6 +15,8 @@ export interface GameStats {
   triangles: number;
   /** Shader programs linked since start-up. */
   programLinks: number;
+  /** Shader programs drawn with since start-up. */
+  programsDrawn: number;
 }
 
 /**
@@ -26,7 +28,13 @@ export class GameApp {
   canvas!: HTMLCanvasElement;
   renderer3d!: THREE.WebGLRenderer;
   renderer2d!: PixiRenderer;
-  readonly stats: GameStats = { frames: 0, drawCalls: { three: 0, pixi: 0 }, triangles: 0, programLinks: 0 };
+  readonly stats: GameStats = {
+    frames: 0,
+    drawCalls: { three: 0, pixi: 0 },
+    triangles: 0,
+    programLinks: 0,
+    programsDrawn: 0,
+  };
   /** False skips both draws of a frame (a fast-forwarded clock draws only now and then). */
   drawing = true;
   /** Resolves once both renderers are up. */
@@ -64,6 +72,7 @@ export class GameApp {
     const counter = new DrawCounter(gl);
     this.counter = counter;
     Object.defineProperty(this.stats, "programLinks", { get: () => counter.links, enumerable: true });
+    Object.defineProperty(this.stats, "programsDrawn", { get: () => counter.drawn, enumerable: true });
     this.renderer2d = new PixiRenderer();
     const first = this.measure();
     await this.renderer2d.init({

@@ -11,6 +11,9 @@ export class DrawCounter {
   count = 0;
   /** Shader programs linked so far: each is a compile the player waits for. */
   links = 0;
+  /** Shader programs drawn with so far: a program's first draw is where drivers finish it. */
+  drawn = 0;
+  private readonly used = new WeakSet<WebGLProgram>();
 
   constructor(gl: WebGLRenderingContext | WebGL2RenderingContext) {
     const ctx = gl as unknown as Record<string, unknown>;
@@ -18,6 +21,14 @@ export class DrawCounter {
     ctx.linkProgram = (program: WebGLProgram) => {
       this.links++;
       link.call(gl, program);
+    };
+    const use = gl.useProgram;
+    ctx.useProgram = (program: WebGLProgram | null) => {
+      if (program && !this.used.has(program)) {
+        this.used.add(program);
+        this.drawn++;
+      }
+      use.call(gl, program);
     };
     for (const name of drawFns) {
       const fn = ctx[name];

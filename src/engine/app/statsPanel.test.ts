@@ -6,7 +6,13 @@ import { showStatsPanel } from "./statsPanel";
 
 describe("frame-statistics panel", () => {
   it("refreshes from the frame loop every n frames and leaves it when closed", () => {
-    const stats: GameStats = { frames: 0, drawCalls: { three: 7, pixi: 3 }, triangles: 120, programLinks: 0 };
+    const stats: GameStats = {
+      frames: 0,
+      drawCalls: { three: 7, pixi: 3 },
+      triangles: 120,
+      programLinks: 0,
+      programsDrawn: 0,
+    };
     const close = showStatsPanel(stats, 2);
     const el = () => document.getElementById("frame-stats");
     const frame = () => {

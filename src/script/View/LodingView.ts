@@ -1,4 +1,5 @@
 import { LodingViewUI } from "../../boot/bindings";
+import { app } from "../../engine/app";
 import { stage, type UINode } from "../../engine/ui";
 import { LoadErrorOverlay } from "./LoadErrorOverlay";
 import { LodingFlow, type LodingNodes, type ShownFailure } from "./lodingFlow";
@@ -15,6 +16,8 @@ export interface LodingProbe {
   error: boolean;
   /** Whether the loading screen is still on the stage. */
   open: boolean;
+  /** Shader programs linked and drawn with when the screen left (null while it is up). */
+  programsAtClose: { links: number; drawn: number } | null;
 }
 
 /**
@@ -28,6 +31,7 @@ export class LodingView extends LodingViewUI {
   /** The fill never outgrows the frame that holds it. */
   private fillMax = Number.POSITIVE_INFINITY;
   private stopResize: (() => void) | null = null;
+  private programsAtClose: { links: number; drawn: number } | null = null;
 
   override onAwake(): void {
     const bar = (this.sp_jindu.parent ?? this) as UINode;
@@ -56,6 +60,7 @@ export class LodingView extends LodingViewUI {
   }
 
   override onClosed(): void {
+    this.programsAtClose = { links: app.stats.programLinks, drawn: app.stats.programsDrawn };
     this.stopResize?.();
     this.stopResize = null;
   }
@@ -100,6 +105,9 @@ export class LodingView extends LodingViewUI {
       },
       get open() {
         return view.isOpen;
+      },
+      get programsAtClose() {
+        return view.programsAtClose;
       },
     };
     (globalThis as { __loding?: LodingProbe }).__loding = probe;

@@ -1,6 +1,8 @@
 import { BulletCtr } from "../../../combat/BulletCtr";
+import { combatEnv } from "../../../combat/CombatEnv";
 import type { ShipBase } from "../../../combat/ShipBase";
 import { DataManage } from "../../../core/DataManage";
+import { isActiveInHierarchy } from "../../../engine/scene3d";
 import { findByName, Scene, sceneManager, type UINode } from "../../../engine/ui";
 import { Switch } from "../../../platform/Switch";
 import { ZunoData } from "../../../platform/ZunoData";
@@ -106,6 +108,25 @@ export function publishHudHook(): void {
     kill: () => {
       const h = hull();
       if (h) h.HitInfo.HitNum += 1;
+    },
+    /**
+     * Shells that strike home, as a hit shows them: an explosion on each of the first `sink` enemies
+     * afloat, each sunk by the player's hull, and one hit on the player's hull that sets it afire.
+     * Returns the enemies struck.
+     */
+    strike: (sink: number) => {
+      const me = hull();
+      const bots: readonly ShipBase[] = combatEnv.npcCtr?.npcships ?? [];
+      if (!me) return 0;
+      const afloat = bots.filter((b) => !b.IsDeath && b.node.visible && isActiveInHierarchy(b.node));
+      const struck = afloat.slice(0, Math.max(0, sink));
+      for (const b of struck) {
+        b.node.getWorldPosition(combatEnv.effects.CreatorShouji().position);
+        b.Hit(b.Blood + 1, me, 1);
+      }
+      const by = afloat[struck.length] ?? struck[0];
+      if (by && !me.IsDeath) me.Hit(Math.min(me.Blood - 1, me.Armor * 0.6), by, 1);
+      return struck.length;
     },
     /** Every main gun and launcher to a reload of `ms`. */
     reload: (ms: number) => {
