@@ -151,6 +151,12 @@ export async function battleFromLobby(
     await dismissDialogs(page);
   }
   await play?.();
+  await wonBackToLobby(page);
+  await fast(page, 40);
+}
+
+/** A kill race won at once, its settlement claimed plainly, back in the lobby. */
+export async function wonBackToLobby(page: Page): Promise<void> {
   await page.evaluate(() => (window as any).__settle.killRace(true));
   await fastUntil(page, "SettlementView", 3000);
   await settled?.();
@@ -161,7 +167,6 @@ export async function battleFromLobby(
   }
   await fastUntil(page, "StartView", 600);
   for (let i = 0; i < 20 && !(await lobbyOpen(page)); i++) await fast(page, 25);
-  await fast(page, 40);
 }
 
 /** Seeded draws from the first script on: every run of a road meets the same cells and bots. */
