@@ -151,12 +151,12 @@ export async function battleFromLobby(
     await dismissDialogs(page);
   }
   await play?.();
-  await wonBackToLobby(page);
+  await wonBackToLobby(page, settled);
   await fast(page, 40);
 }
 
-/** A kill race won at once, its settlement claimed plainly, back in the lobby. */
-export async function wonBackToLobby(page: Page): Promise<void> {
+/** A kill race won at once, its settlement (`settled` once it is open) claimed plainly, back in the lobby. */
+export async function wonBackToLobby(page: Page, settled?: () => Promise<void>): Promise<void> {
   await page.evaluate(() => (window as any).__settle.killRace(true));
   await fastUntil(page, "SettlementView", 3000);
   await settled?.();
