@@ -3,7 +3,7 @@
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
 import type { GamePage } from "./harness";
-import { dismissDialogs, fast, fastUntil, ownedShipSelected, tap, views } from "./road";
+import { dismissDialogs, fast, fastUntil, ownedShipSelected, tap, tapAt, views } from "./road";
 
 const DAY = Math.floor(Date.now() / 86_400_000);
 const IPHONE = "Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148";
@@ -168,7 +168,10 @@ export class ScreenRoad {
         width: number;
         height: number;
       } | null;
-      if (cell) await page.mouse.click(cell.x + cell.width / 2, cell.y + cell.height / 2);
+      // the tab switch made the cells in frames that drew nothing: tapAt draws first, as a player's screen has
+      await tapAt(page, cell && { x: cell.x + cell.width / 2, y: cell.y + cell.height / 2 }, `${name} cell 1`);
+      const lock = (await page.evaluate(() => (window as any).__ui.node("btn_skinlock"))) as { visible: boolean };
+      expect(lock.visible, `${name}: the tap picked the unowned cell 1 at ${this.width}`).toBe(true);
       await this.look(30);
       await this.game.screenshot(`screen-${this.width}-UpgradeView-${name}`);
     }
