@@ -54,6 +54,8 @@ export class SceneManager {
   private closed: View[] = [];
   /** Opens still loading, by layout file. */
   private readonly pending = new Map<string, Promise<View | null>>();
+  /** Layout files of pending opens that are no longer wanted. */
+  private readonly cancelled = new Set<string>();
   readonly inputHold: InputHold;
   private onOpenFailed: OpenFailureHandler | null = null;
 
@@ -79,6 +81,16 @@ export class SceneManager {
   /** Whether an open of this screen is still loading. */
   isOpening(path: string): boolean {
     return this.pending.has(layoutUrlOf(path));
+  }
+
+  /**
+   * A pending open of this screen is no longer wanted (what asked for it has closed): once
+   * loaded, its screen is never shown, so it closes nothing and takes no press, and the open
+   * answers null without a retry. Nothing pending: nothing happens.
+   */
+  cancelOpen(path: string): void {
+    const key = layoutUrlOf(path);
+    if (this.pending.has(key)) this.cancelled.add(key);
   }
 
   /**
@@ -198,12 +210,14 @@ export class SceneManager {
     if (running) return running;
     const tapped = inInput();
     const release = tapped ? this.inputHold.hold() : null;
+    let dropped = false;
     const job = this.load(path, asDialog, closeOther, param, onOpened).finally(() => {
+      dropped = this.cancelled.delete(key);
       this.pending.delete(key);
       release?.();
     });
     this.pending.set(key, job);
-    return tapped ? job.then((v) => this.failed(v, path, asDialog, closeOther, param, onOpened)) : job;
+    return tapped ? job.then((v) => (dropped ? v : this.failed(v, path, asDialog, closeOther, param, onOpened))) : job;
   }
 
   private async load(
@@ -215,6 +229,10 @@ export class SceneManager {
   ): Promise<View | null> {
     const view = await this.create(path, asDialog);
     if (!view) return null;
+    if (this.cancelled.has(layoutUrlOf(path))) {
+      view.destroy();
+      return null;
+    }
     this.show(view, asDialog || view instanceof Dialog, closeOther, param);
     onOpened?.(view);
     return view;

@@ -140,6 +140,31 @@ describe("opening a screen", () => {
     expect(manager.isOpening("View/Shop.scene")).toBe(false);
   });
 
+  it("never shows a screen whose open was called off while it loaded: it closes nothing and answers null, with no retry", async () => {
+    const failed = vi.fn();
+    manager.setOpenFailureHandler(failed);
+    const dialog = await (async () => {
+      const p = manager.openDialog("View/Shop.scene", false);
+      await answer(true);
+      return (await p) as View;
+    })();
+    const onOpened = vi.fn();
+    const late = handleInput(() => manager.openDialog("View/Notice.scene", true, null, onOpened));
+    manager.cancelOpen("View/Notice.scene");
+    // nothing of that name pending: nothing to call off
+    manager.cancelOpen("View/Other.scene");
+    await answer(true);
+    expect(await late).toBeNull();
+    expect(manager.dialogs).toEqual([dialog]);
+    expect(dialog.isOpen).toBe(true);
+    expect([onOpened.mock.calls.length, failed.mock.calls.length, held()]).toEqual([0, 0, false]);
+    // the next open of it is wanted again
+    const again = manager.openDialog("View/Notice.scene", false);
+    await answer(true);
+    expect(await again).not.toBeNull();
+    expect(manager.dialogs.length).toBe(2);
+  });
+
   it("preloads a layout so that a later open fetches nothing", async () => {
     const pre = manager.preload("View/Shop.scene");
     await answer(true);

@@ -5,7 +5,7 @@ import { QNButton } from "../../core/QNButton";
 import type { PropCounts } from "../../core/records";
 import { ViewEventManage } from "../../core/ViewEventManage";
 import { timer, tweens, wallClock } from "../../engine/time";
-import { Dialog, findByName, stage, type UINode, type View } from "../../engine/ui";
+import { Dialog, findByName, sceneManager, stage, type UINode, type View } from "../../engine/ui";
 import { AndroidPlatform } from "../../platform/AndroidPlatform";
 import { closeVideoOwner, guardedVideo } from "../../platform/guardedVideo";
 import { platformAdapter } from "../../platform/platformAdapter";
@@ -45,6 +45,8 @@ export class ObtainView extends ObtainViewUI {
   videoarr: PropCounts[] = [];
   private cells: UINode[] = [];
   private notice: View | null = null;
+  /** A fragment notice of this screen is still loading. */
+  private noticeLoading = false;
   private closing = false;
   private doubled = false;
   private claimId = 0;
@@ -127,7 +129,9 @@ export class ObtainView extends ObtainViewUI {
         done = true;
         timer.once(NOTICE_GAP_MS, this, this.noticeStep);
       };
+      this.noticeLoading = true;
       void Dialog.open(FRAGMENT_OBTAIN, true, [next.id, next.num, onClose]).then((v) => {
+        this.noticeLoading = false;
         // a notice that cannot open does not hold up the rest
         if (!v) onClose();
         // one that loaded after the result closed leaves with it
@@ -183,6 +187,8 @@ export class ObtainView extends ObtainViewUI {
     // a notice still up leaves with the result it belongs to
     if (this.notice?.isOpen) this.notice.close();
     this.notice = null;
+    // one still loading never shows: it would close the dialogs opened since
+    if (this.noticeLoading) sceneManager.cancelOpen(FRAGMENT_OBTAIN);
     AndroidPlatform.getInstance().hideBanner();
   }
 

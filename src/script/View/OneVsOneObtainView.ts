@@ -7,7 +7,7 @@ import { QNButton } from "../../core/QNButton";
 import type { PropCounts } from "../../core/records";
 import { ViewEventManage } from "../../core/ViewEventManage";
 import { timer, tweens } from "../../engine/time";
-import { Dialog, findByName, stage, type UINode, type View } from "../../engine/ui";
+import { Dialog, findByName, sceneManager, stage, type UINode, type View } from "../../engine/ui";
 import { closeVideoOwner, guardedVideo } from "../../platform/guardedVideo";
 import { platformAdapter } from "../../platform/platformAdapter";
 import { revealCells } from "./reveal/revealCells";
@@ -62,6 +62,8 @@ export class OneVsOneObtainView extends OneVsOneObtainViewUI {
   videoarr: PropCounts[] = [];
   private cells: UINode[] = [];
   private notice: View | null = null;
+  /** A fragment notice of this screen is still loading. */
+  private noticeLoading = false;
   private closing = false;
   private claimId = 0;
 
@@ -139,7 +141,9 @@ export class OneVsOneObtainView extends OneVsOneObtainViewUI {
     const next = this.stack.shift();
     if (next) {
       const onClose = () => timer.frameOnce(FRAMES_BETWEEN_NOTICES, this, this.noticeStep);
+      this.noticeLoading = true;
       void Dialog.open(FRAGMENT_VIEW, true, [next.id, next.num, onClose]).then((v) => {
+        this.noticeLoading = false;
         // a notice that cannot open does not hold up the rest
         if (!v) onClose();
         // one that loaded after the reveal closed leaves with it
@@ -192,6 +196,8 @@ export class OneVsOneObtainView extends OneVsOneObtainViewUI {
     // a notice still up leaves with the reveal it belongs to
     if (this.notice?.isOpen) this.notice.close();
     this.notice = null;
+    // one still loading never shows: it would close the dialogs opened since
+    if (this.noticeLoading) sceneManager.cancelOpen(FRAGMENT_VIEW);
   }
 
   private stop(): void {

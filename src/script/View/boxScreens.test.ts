@@ -323,10 +323,14 @@ describe("reward reveal", () => {
     const v = await openScene<OneVsOneObtainView>(REVEAL_VIEW, [[cells, [{ "21009": 1 }, { "21002": 4 }]], {}]);
     frames(54);
     expect(v.btn_ok.visible).toBe(true);
+    const cancel = vi.spyOn(sceneManager, "cancelOpen");
     v.btn_ok.event("click", click());
+    // called off while it loads, so it closes no dialog opened since
+    expect(cancel).toHaveBeenCalledWith(FRAGMENT_VIEW);
     arrive(late as unknown as View);
     await Promise.resolve();
     expect(late.close).toHaveBeenCalledTimes(1);
+    cancel.mockClear();
 
     const up = { isOpen: true, close: vi.fn() };
     vi.mocked(sceneManager.openDialog).mockResolvedValueOnce(up as unknown as View);
@@ -335,6 +339,7 @@ describe("reward reveal", () => {
     await Promise.resolve();
     w.btn_ok.event("click", click());
     expect(up.close).toHaveBeenCalledTimes(1);
+    expect(cancel).not.toHaveBeenCalled();
   });
 
   it("two fragment kinds: the lower id first, the next 6 frames after its OK; the buttons appear once", async () => {

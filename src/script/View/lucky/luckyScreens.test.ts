@@ -10,7 +10,15 @@ import { ViewEventManage } from "../../../core/ViewEventManage";
 import { setDeviceInfoSource } from "../../../engine/host";
 import { MemoryStore, storage } from "../../../engine/storage";
 import { frameClock, timer, tweens, wallClock } from "../../../engine/time";
-import { type FontClip, handleInput, makePointerEvent, sceneManager, stage, type UINode } from "../../../engine/ui";
+import {
+  type FontClip,
+  handleInput,
+  makePointerEvent,
+  sceneManager,
+  stage,
+  type UINode,
+  type View,
+} from "../../../engine/ui";
 import { AndroidPlatform } from "../../../platform/AndroidPlatform";
 import { setGuardedVideoSource } from "../../../platform/guardedVideo";
 import { platformAdapter } from "../../../platform/platformAdapter";
@@ -344,6 +352,17 @@ describe("draw results", () => {
       ["21009", 5],
     ]);
     expect(wallet.Diamonds).toBe(4);
+  });
+
+  it("a notice still loading when the result closes is called off, so it closes no dialog opened since", async () => {
+    fakeDraw([{ "21005": 1 }, { "10004": 200 }, { "10004": 300 }]);
+    const v = await openObtain([0, 1, lucky]);
+    vi.mocked(sceneManager.openDialog).mockImplementationOnce(() => new Promise<View | null>(() => {}));
+    const cancel = vi.spyOn(sceneManager, "cancelOpen");
+    frameClock.advance(1120);
+    expect(v.btn_ok.visible).toBe(true);
+    v.CLOSE();
+    expect(cancel.mock.calls).toEqual([["View/FragmentObtain.scene"]]);
   });
 
   it("a draw without fragments shows its buttons 3200 ms after a ten-draw, and no notice", async () => {
