@@ -12,11 +12,17 @@ import {
   LOBBY,
   lobbyReady,
   openCount,
+  opening,
+  openingsDone,
+  quiet,
+  runFrames,
   type Stored,
   shell,
   storedValues,
+  tapNode,
   tapsChangeNothing,
   views,
+  waitFor,
   waitHeld,
   waitRetry,
   waitView,
@@ -30,6 +36,7 @@ const REVEAL = "View/OneVsOneObtainView.scene";
 const SHOP = "View/MysteriousView.scene";
 const ROAD = "View/CupRewardGetView.scene";
 const CHALLENGE = "View/Dantian.scene";
+const NOTICE = "View/FragmentObtain.scene";
 
 const BASE: Record<string, string> = {
   Keelvane_8IsNewUser: "1",
@@ -48,11 +55,15 @@ const daily = <T>(page: Page, fn: string, ...args: unknown[]) =>
     fn,
     args,
   ] as const) as Promise<T>;
-const shot = (game: GamePage, n: string) => game.screenshot(`claim-${n}`);
+// the page's own frames do not draw (quiet): one drawn frame first, so the picture is the screen now
+const shot = async (game: GamePage, n: string) => {
+  await fast(game.page, 1, undefined, 1, 1);
+  return game.screenshot(`claim-${n}`);
+};
 const pageErrors = (game: GamePage) => game.errors.filter((e) => /pageerror|TypeError|ReferenceError/.test(e));
 
 async function untilGone(page: Page, url: string): Promise<void> {
-  for (let i = 0; i < 100 && (await views(page)).includes(url); i++) await fast(page, 2, undefined, 16, 1);
+  for (let i = 0; i < 100 && (await views(page)).includes(url); i++) await runFrames(page, 2);
   expect(await views(page)).not.toContain(url);
 }
 
@@ -128,6 +139,7 @@ async function claimRoad(
   await page.reload();
   gate.release();
   await lobbyReady(page);
+  await quiet(page);
   expect(folded(await storedValues(page))).toEqual(folded(before));
 }
 
@@ -137,15 +149,37 @@ const claimedRows = (v: unknown) => Object.keys((v as object | null) ?? {}).map(
 describe.skipIf(!hasBrowser)("a claim is stored with its reward, as the reveal opens", () => {
   it("the shop's purchase and the trophy road's free and video claims", async () => {
     const { game, page, gate } = await enterLobby(BASE);
+    await quiet(page);
     try {
+      // a reveal closed while its fragment notice loads: the notice, once loaded, closes nothing opened since
+      gate.set("FragmentObtain", "hold");
+      await forget(page, NOTICE);
+      await page.evaluate(() => (window as any).__boxes.reveal([{ "21005": 1 }], true));
+      await waitView(page, REVEAL);
+      const revealOk = () => page.evaluate(() => (window as any).__boxes.revealView()?.ok as At);
+      await waitFor(page, "the reveal's button", async () => gate.holding > 0 && (await revealOk()));
+      await tapAt(page, await revealOk(), "btn_ok");
+      await untilGone(page, REVEAL);
+      await tapNode(page, await lobbyWhere(page, "btn_mysterious"), "btn_mysterious");
+      await waitView(page, SHOP);
+      gate.set("FragmentObtain", "pass");
+      gate.release();
+      await waitFor(page, "the notice's load done", async () => !(await opening(page, NOTICE)));
+      expect(await views(page)).toEqual([LOBBY, SHOP]);
+      await tapAt(page, await whereIn(page, SHOP, "btn_close"), "btn_close");
+      await untilGone(page, SHOP);
+
       let shopOffer = -1;
       await claimRoad(game, gate, {
         name: "shop",
         opener: SHOP,
         open: async () => {
-          await tapAt(page, await lobbyWhere(page, "btn_mysterious"), "btn_mysterious");
+          await tapNode(page, await lobbyWhere(page, "btn_mysterious"), "btn_mysterious");
           await waitView(page, SHOP);
-          await fast(page, 5, undefined, 16, 1);
+          await waitFor(page, "the shop's rows", async () => {
+            const shop = await daily<{ visible: boolean; sold: (boolean | null)[] } | null>(page, "shop");
+            return shop?.visible && shop.sold.every((s) => s !== null);
+          });
         },
         claim: async () => {
           const shop = await daily<{ offers: number[]; sold: boolean[] }>(page, "shop");
@@ -168,15 +202,18 @@ describe.skipIf(!hasBrowser)("a claim is stored with its reward, as the reveal o
         after: () => untilGone(page, SHOP),
       });
 
+      // the road hides under its reveal and shows again once the reveal has closed
+      const roadBack = () =>
+        waitFor(page, "the trophy road", async () => {
+          const road = await daily<{ visible: boolean; first: number } | null>(page, "road");
+          return road?.visible && (await daily<At>(page, "roadCard", road.first, 0));
+        });
       const openRoad = async () => {
         if ((await views(page)).includes(ROAD)) return;
         const strip = await daily<{ at: At }>(page, "strip");
-        await tapAt(page, strip.at, "trophy strip");
+        await tapNode(page, strip.at, "sp_cupget");
         await waitView(page, ROAD);
-        await fast(page, 5, undefined, 16, 1);
-      };
-      const roadBack = async () => {
-        await page.waitForFunction(() => (window as any).__daily.road()?.visible === true, null, { timeout: 30000 });
+        await roadBack();
       };
       let row = -1;
       // the first row not claimed yet at or after the first one in view
@@ -214,7 +251,7 @@ describe.skipIf(!hasBrowser)("a claim is stored with its reward, as the reveal o
           row = await firstUnclaimed("CupReward1");
           await tapAt(page, await daily<At>(page, "roadCard", row, 1), "video card");
           expect(await shell(page, "flush")).toBe(1);
-          await fast(page, 1, undefined, 16, 1);
+          await runFrames(page, 1);
         },
         claimed: (before, after) => {
           expect(claimedRows(after.CupReward1)).toEqual([...claimedRows(before.CupReward1), row].sort((a, b) => a - b));
@@ -241,6 +278,7 @@ describe.skipIf(!hasBrowser)("a claim is stored with its reward, as the reveal o
       Keelvane_8NewLimitNum: "3",
       Keelvane_8NewUserCishu: "3",
     });
+    await quiet(page);
     try {
       await claimRoad(game, gate, {
         name: "challenge",
@@ -248,12 +286,12 @@ describe.skipIf(!hasBrowser)("a claim is stored with its reward, as the reveal o
         open: async () => {
           if (!(await views(page)).includes(CHALLENGE)) await page.evaluate(() => (window as any).__lobby.enter());
           await waitView(page, CHALLENGE);
-          await fast(page, 5, undefined, 16, 1);
+          await waitFor(page, "the challenge's video button", () => whereIn(page, CHALLENGE, "btn_video"));
         },
         claim: async () => {
           await tapAt(page, await whereIn(page, CHALLENGE, "btn_video"), "btn_video");
           expect(await shell(page, "flush")).toBe(1);
-          await fast(page, 1, undefined, 16, 1);
+          await runFrames(page, 1);
         },
         claimed: (before, after) => {
           const day = (s: Stored) => (s.DanTiaoDay as { n?: number } | null)?.n ?? 0;
@@ -282,6 +320,7 @@ describe.skipIf(!hasBrowser)("a claim is stored with its reward, as the reveal o
       Keelvane_8mvpgame: "20",
       Keelvane_8NewLimitTime: String(Date.now()),
     });
+    await quiet(page);
     const nodeIn = async (name: string): Promise<At> => {
       const n = await page.evaluate((x) => (window as any).__ui.nodeIn("StartView", x), name);
       return n?.visible ? { x: n.x + n.width / 2, y: n.y + n.height / 2 } : null;
@@ -290,15 +329,19 @@ describe.skipIf(!hasBrowser)("a claim is stored with its reward, as the reveal o
       await tapAt(page, await whereIn(page, url, button), button);
       await untilGone(page, url);
     };
+    const boxClaim = () => page.evaluate(() => (window as any).__boxes.box()?.claim as At);
     const claimBox = async () => {
-      await page.waitForFunction(() => (window as any).__boxes.box()?.claim, null, { timeout: 60000 });
-      await tapAt(page, (await page.evaluate(() => (window as any).__boxes.box())).claim, "btn_lingqu");
+      await waitFor(page, "the box's claim", boxClaim, 600, 41);
+      await tapAt(page, await boxClaim(), "btn_lingqu");
       await untilGone(page, "View/OpenBoxView.scene");
     };
     const box = "View/OpenBoxView.scene";
     const refill = () => page.evaluate(() => (window as any).__boxes.fill(20, 20));
+    // each opener: the node a tap must reach, and the screen it opens
+    const lobbyNode = (node: string) => () => lobbyWhere(page, node);
     const openers: {
       name: string;
+      node: string;
       at: () => Promise<At>;
       url: string;
       close: () => Promise<void>;
@@ -306,74 +349,74 @@ describe.skipIf(!hasBrowser)("a claim is stored with its reward, as the reveal o
     }[] = [
       {
         name: "luck",
-        at: () => lobbyWhere(page, "btn_luck"),
+        node: "btn_luck",
         url: "View/LuckyView.scene",
         close: close("View/LuckyView.scene", "btn_return"),
       },
       {
         name: "upgrade",
-        at: () => lobbyWhere(page, "btn_upgrade"),
+        node: "btn_upgrade",
         url: "View/UpgradeView.scene",
         close: close("View/UpgradeView.scene", "btn_return"),
       },
       {
         name: "skins",
-        at: () => lobbyWhere(page, "btn_tuzhuang"),
+        node: "btn_tuzhuang",
         url: "View/UpgradeView.scene",
         close: close("View/UpgradeView.scene", "btn_return"),
       },
-      { name: "shop", at: () => lobbyWhere(page, "btn_mysterious"), url: SHOP, close: close(SHOP, "btn_close") },
+      { name: "shop", node: "btn_mysterious", url: SHOP, close: close(SHOP, "btn_close") },
       {
         name: "player-id",
+        node: "head",
         at: () => nodeIn("head"),
         url: "View/CopyuuidView.scene",
         close: close("View/CopyuuidView.scene", "btn_close"),
       },
       {
         name: "coin-plus",
+        node: "add_bx_coin",
         at: () => nodeIn("add_bx_coin"),
         url: "View/MoreMoneyView.scene",
         close: close("View/MoreMoneyView.scene", "btn_close"),
       },
       {
         name: "diamond-plus",
+        node: "add_bx_diamond",
         at: () => nodeIn("add_bx_diamond"),
         url: "View/MoreMoneyView.scene",
         close: close("View/MoreMoneyView.scene", "btn_close"),
       },
       {
         name: "trophy-strip",
+        node: "sp_cupget",
         at: async () => (await daily<{ at: At }>(page, "strip")).at,
         url: ROAD,
         close: close(ROAD, "btn_close"),
       },
       {
         name: "sign-in",
-        at: () => lobbyWhere(page, "btn_signin"),
+        node: "btn_signin",
         url: "View/SignInView.scene",
         close: close("View/SignInView.scene", "btn_close"),
       },
       {
         name: "new-player",
-        at: () => lobbyWhere(page, "btn_newuser"),
+        node: "btn_newuser",
         url: "View/NewUserView.scene",
         close: close("View/NewUserView.scene", "btn_close"),
       },
       {
         name: "limited",
-        at: () => lobbyWhere(page, "btn_limit"),
+        node: "btn_limit",
         url: "View/NewLimitView.scene",
         close: close("View/NewLimitView.scene", "btn_close"),
       },
-      { name: "battle-box", at: () => lobbyWhere(page, "btn_boxgame"), url: box, close: claimBox, before: refill },
-      { name: "mvp-box", at: () => lobbyWhere(page, "btn_boxmvp"), url: box, close: claimBox, before: refill },
-    ];
-    const doubleTap = async (at: At, what: string) => {
-      if (!at) throw new Error(`nothing to tap: ${what}`);
-      await fast(page, 1, undefined, 1, 1);
-      await page.mouse.click(at.x, at.y);
-      await page.mouse.click(at.x, at.y);
-    };
+      { name: "battle-box", node: "btn_boxgame", url: box, close: claimBox, before: refill },
+      { name: "mvp-box", node: "btn_boxmvp", url: box, close: claimBox, before: refill },
+    ].map((o) => ({ at: lobbyNode(o.node), ...o }));
+    // two clicks with no frame between them, once a press there reaches the opener
+    const doubleTap = async (o: (typeof openers)[number]) => tapNode(page, await o.at(), o.node, 2);
     const layoutOf = (url: string) => /View\/(\w+)\.scene/.exec(url)?.[1] ?? "";
     try {
       await ownedShipSelected(page);
@@ -382,20 +425,20 @@ describe.skipIf(!hasBrowser)("a claim is stored with its reward, as the reveal o
         gate.set(layoutOf(o.url), "hold");
         await forget(page, o.url);
         await o.before?.();
-        await doubleTap(await o.at(), o.name);
+        await doubleTap(o);
         await waitHeld(page, gate);
         gate.set(layoutOf(o.url), "pass");
         gate.release();
         await waitView(page, o.url);
-        await fast(page, 20, undefined, 16, 5);
+        await openingsDone(page);
         expect(await openCount(page, o.url), o.name).toBe(1);
         await shot(game, `double-${o.name}`);
         await o.close();
         // once it is there: the second tap lands on the screen it opened
         await o.before?.();
-        await doubleTap(await o.at(), o.name);
+        await doubleTap(o);
         await waitView(page, o.url);
-        await fast(page, 20, undefined, 16, 5);
+        await openingsDone(page);
         expect(await openCount(page, o.url), o.name).toBe(1);
         await o.close();
         expect(await views(page)).toEqual([LOBBY]);

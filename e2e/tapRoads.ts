@@ -136,7 +136,16 @@ export function walletNeverNegative(s: Stored): void {
 
 export const views = (page: Page) => page.evaluate(() => (window as any).__ui.views() as string[]);
 export const held = (page: Page) => page.evaluate(() => (window as any).__ui.held() as boolean);
+/** Whether an open of that screen is still loading. */
+export const opening = (page: Page, path: string) =>
+  page.evaluate((p) => (window as any).__ui.opening(p) as boolean, path);
 export const forget = (page: Page, path: string) => page.evaluate((p) => (window as any).__ui.forget(p), path);
+
+/**
+ * Frames of `ms` with none drawn: what a state waits on runs, and the software renderer's time
+ * goes to the frames a picture or a press needs (taps and shots draw their own).
+ */
+export const runFrames = (page: Page, frames: number, ms = 16) => fast(page, frames, undefined, ms, frames + 1);
 
 /** The retry dialog over everything: its button's centre, or null while it is not shown. */
 export async function retryButton(page: Page): Promise<At> {
@@ -148,7 +157,7 @@ export async function waitRetry(page: Page): Promise<At> {
   for (let i = 0; i < 200; i++) {
     const at = await retryButton(page);
     if (at) return at;
-    await fast(page, 2, undefined, 16, 1);
+    await runFrames(page, 2);
   }
   throw new Error(`no retry dialog; open: ${(await views(page)).join(", ")}`);
 }
@@ -157,10 +166,36 @@ export async function waitRetry(page: Page): Promise<At> {
 export async function waitView(page: Page, url: string, frames = 600): Promise<void> {
   for (let i = 0; i < frames / 5; i++) {
     if ((await views(page)).includes(url)) return;
-    await fast(page, 5, undefined, 16, 5);
+    await runFrames(page, 5);
   }
-  await page.waitForFunction((u) => (window as any).__ui.views().includes(u), url, { timeout: 30000 });
+  await page
+    .waitForFunction((u) => (window as any).__ui.views().includes(u), url, { timeout: 30000 })
+    .catch(async () => {
+      throw new Error(`${url} did not open; open: ${(await views(page)).join(", ")}; input held: ${await held(page)}`);
+    });
 }
+
+/**
+ * Runs frames until `probe` holds (a state the next step needs, such as a screen's rows built);
+ * fails with what is open.
+ */
+export async function waitFor(
+  page: Page,
+  what: string,
+  probe: () => Promise<unknown>,
+  frames = 400,
+  ms = 16,
+): Promise<void> {
+  for (let i = 0; i < frames / 5; i++) {
+    if (await probe()) return;
+    await runFrames(page, 5, ms);
+  }
+  if (await probe()) return;
+  throw new Error(`${what}: not there after ${frames} frames; open: ${(await views(page)).join(", ")}`);
+}
+
+/** Every open a tap started is done (a tapped open holds the input until it is). */
+export const openingsDone = (page: Page) => waitFor(page, "the taps' screens loaded", async () => !(await held(page)));
 
 export const openCount = async (page: Page, url: string) => (await views(page)).filter((v) => v === url).length;
 
@@ -170,6 +205,34 @@ export const whereIn = (page: Page, url: string, name: string) =>
   page.evaluate(([u, n]) => (window as any).__daily.whereIn(u, n), [url, name] as const) as Promise<At>;
 export const setStored = (page: Page, key: string, value: unknown) =>
   page.evaluate(([k, v]) => localStorage.setItem(`Keelvane_8${k}`, JSON.stringify(v)), [key, value] as const);
+
+/** The page's own frames stop drawing: what a press meets is what the test's last drawn frame left. */
+export const quiet = (page: Page) => page.evaluate(() => (window as any).__budget.quiet(true));
+
+/** Names of the UI nodes a press at the point reaches, the innermost first. */
+export const pressedAt = (page: Page, at: { x: number; y: number }) =>
+  page.evaluate(([x, y]) => (window as any).__ui.pressedAt(x, y) as string[], [at.x, at.y] as const);
+
+/**
+ * Real clicks on a node once a press there reaches it: the lobby's airdrop flies over the top of
+ * the lobby, and a tap it covers opens the airdrop box instead. Each try draws a frame and checks
+ * what a press meets; with the page's own frames quiet, the clicks meet the same.
+ */
+export async function tapNode(page: Page, at: At, name: string, clicks = 1): Promise<void> {
+  if (!at) throw new Error(`nothing to tap: ${name}`);
+  let reached: string[] = [];
+  for (let i = 0; i < 60; i++) {
+    await fast(page, 1, undefined, 1, 1);
+    reached = await pressedAt(page, at);
+    if (reached.includes(name)) {
+      for (let c = 0; c < clicks; c++) await page.mouse.click(at.x, at.y);
+      await fast(page, 1, undefined, 1, 1);
+      return;
+    }
+    await runFrames(page, 10);
+  }
+  throw new Error(`a press on ${name} meets ${reached.join(" < ") || "nothing"}`);
+}
 
 /** Seeds the save once per tab, so a reload finds what the game stored, not the seed. */
 export async function enterLobby(
@@ -202,7 +265,7 @@ export async function lobbyReady(page: Page): Promise<void> {
     null,
     { timeout: 150000 },
   );
-  await fast(page, 20, undefined, 16, 5);
+  await fast(page, 20, undefined, 16, 20);
 }
 
 /** Points a player taps while a screen is loading: each would open or buy something if it were let through. */
@@ -224,7 +287,7 @@ export async function tapsChangeNothing(page: Page, points: At[], expected: Stor
   const open = await views(page);
   const videos = await shell(page, "videos");
   for (const p of points) await tapAt(page, p);
-  await fast(page, 30, undefined, 16, 10);
+  await runFrames(page, 30);
   expect(await held(page)).toBe(true);
   expect(await views(page)).toEqual(open);
   expect(await shell(page, "videos")).toBe(videos);
@@ -232,7 +295,7 @@ export async function tapsChangeNothing(page: Page, points: At[], expected: Stor
 }
 
 export async function waitHeld(page: Page, gate: LayoutGate): Promise<void> {
-  for (let i = 0; i < 100 && !(gate.holding > 0 && (await held(page))); i++) await fast(page, 1, undefined, 16, 1);
+  for (let i = 0; i < 100 && !(gate.holding > 0 && (await held(page))); i++) await runFrames(page, 1);
   expect(gate.holding).toBeGreaterThan(0);
   expect(await held(page)).toBe(true);
 }

@@ -1,3 +1,4 @@
+import { type Container, EventBoundary } from "pixi.js";
 import { CustomCtr } from "../ads/CustomCtr";
 import { MusicManage } from "../core/audio/MusicManage";
 import { DataManage } from "../core/DataManage";
@@ -18,6 +19,8 @@ export interface NodeInfo {
 }
 
 const heard = new Map<string, unknown[][]>();
+/** Hit tests as a press meets them, without being a press. */
+let hits: EventBoundary | null = null;
 
 function info(node: UINode | null): NodeInfo | null {
   if (!node) return null;
@@ -114,8 +117,29 @@ export function publishUiHook(): void {
     lobby: () => DataManage.Instate.Lobby !== null,
     /** Forgets a screen's loaded layout, so its next open fetches it again (a test's slow or failing load). */
     forget: (path: string) => loader.clearRes(layoutUrlOf(path)),
+    /** Whether an open of that screen is still loading. */
+    opening: (path: string) => sceneManager.isOpening(path),
     /** Whether the stage's input is held for a screen a tap asked for. */
     held: () => sceneManager.inputHold.held,
+    /**
+     * Names of the UI nodes a press at this stage point reaches, the innermost first, from the
+     * places the last draw left (as a real press finds them); empty when it reaches none.
+     */
+    pressedAt: (x: number, y: number): string[] => {
+      const byDisplay = new Map<Container, UINode>();
+      const walk = (n: UINode) => {
+        byDisplay.set(n.display, n);
+        for (const c of n.childNodes) walk(c);
+      };
+      walk(stage.root);
+      const out: string[] = [];
+      hits ??= new EventBoundary(stage.root.display);
+      for (let d: Container | null = hits.hitTest(x, y); d; d = d.parent) {
+        const n = byDisplay.get(d);
+        if (n) out.push(n.name || n.constructor.name);
+      }
+      return out;
+    },
   };
 }
 
