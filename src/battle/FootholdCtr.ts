@@ -5,7 +5,7 @@ import type { FlagWave } from "../config/types";
 import { DataManage } from "../core/DataManage";
 import { GameType } from "../core/GameType";
 import { platformAdapter } from "../platform/platformAdapter";
-import type { MatchRules } from "./matchRules";
+import type { MatchRules } from "./matchRulesTypes";
 
 /** The tuning values the rules read. */
 export interface RulesTables {

@@ -1,8 +1,7 @@
 import type { Object3D, Vector3 } from "three";
-import type { Aircraft } from "./Aircraft";
 import { BulletBase, shotDamage } from "./BulletBase";
 import { combatEnv } from "./CombatEnv";
-import type { ShipBase } from "./ShipBase";
+import type { Hull, Plane } from "./hullTypes";
 import { HitKind, PlaneState, ShotState, Side, WATER_LINE } from "./types";
 
 /** Flak that has flown this far, or dives under the water, is spent; level shots would otherwise fly all battle. */
@@ -41,11 +40,11 @@ export class AirGunBullet extends BulletBase {
   }
 
   /** The first shown, flying plane of the carriers within the hit distance horizontally. */
-  rayCast(carriers: readonly ShipBase[]): Aircraft | null {
+  rayCast(carriers: readonly Hull[]): Plane | null {
     const p = this.node.position;
     for (const c of carriers) {
       for (const t of c.Turret) {
-        const plane = t as Aircraft;
+        const plane = t as Plane;
         if (plane.state === undefined || plane.state <= PlaneState.OnDeck || !plane.node?.visible) continue;
         const q = plane.worldPosition();
         const dx = q.x - p.x;

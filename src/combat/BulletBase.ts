@@ -4,8 +4,8 @@ import type { RayHit } from "../engine/physics";
 import { combatEnv } from "./CombatEnv";
 import { hitDamage } from "./damage";
 import { hullOf } from "./hullLookup";
+import type { Hull } from "./hullTypes";
 import { setWorldPos } from "./nodeMath";
-import type { ShipBase } from "./ShipBase";
 import { combatTables } from "./tables";
 import { otherSide, ShotState, Side } from "./types";
 
@@ -26,7 +26,7 @@ export class BulletBase {
   Speed = new Vector3();
   node!: Object3D;
   hurt = 1;
-  ship: ShipBase | null = null;
+  ship: Hull | null = null;
   collisionGroup = 0;
   modspeed = 0;
   AttackDistance = 10;
@@ -101,7 +101,7 @@ export class BulletBase {
 const ZERO_LEVEL = { Armor: 0, Star: 0 };
 
 /** Damage of a hit with the advantage factors, and the damage factor on hits on the player's side. */
-export function shotDamage(hurt: number, shooter: ShipBase, target: ShipBase, shooterSide: number): number {
+export function shotDamage(hurt: number, shooter: Hull, target: Hull, shooterSide: number): number {
   return hitDamage(
     hurt,
     shooter.level ?? ZERO_LEVEL,

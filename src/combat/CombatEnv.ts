@@ -4,9 +4,7 @@ import { GameType } from "../core/GameType";
 import { ViewEventManage } from "../core/ViewEventManage";
 import { type PhysicsWorld, physics } from "../engine/physics";
 import { type FrameClock, frameClock, type Timer, timer } from "../engine/time";
-import type { Aircraft } from "./Aircraft";
-import type { NpcShip } from "./NpcShip";
-import type { ShipBase } from "./ShipBase";
+import type { BotHull, Hull, Plane } from "./hullTypes";
 
 /** A pooled timed effect whose node follows `upnode` while it lives. */
 export interface EffectRecord {
@@ -26,13 +24,13 @@ export interface CombatEffects {
 /** What combat needs of the bot director. */
 export interface BotDirectorView {
   /** Every enemy bot, and the player-side bots (allies, flagship), in creation order. */
-  npcships: readonly NpcShip[];
-  playerships: readonly NpcShip[];
-  NpcCarrierShip: ShipBase[];
-  PlayerCarrierShip: ShipBase[];
+  npcships: readonly BotHull[];
+  playerships: readonly BotHull[];
+  NpcCarrierShip: Hull[];
+  PlayerCarrierShip: Hull[];
   /** Node that holds the planes in flight. */
   gameObject: Object3D | null;
-  AircraftTesting(plane: Aircraft): void;
+  AircraftTesting(plane: Plane): void;
 }
 
 /** What combat needs of the match rules. */
@@ -75,7 +73,7 @@ export interface CameraView {
   step: CameraStep;
   /** The escort flagship's node and hull, set by the bot director when it creates the flagship. */
   FlagShipTrget: Object3D | null;
-  FlagShipComp: ShipBase | null;
+  FlagShipComp: Hull | null;
   /** The view the flagship intro returns to. */
   OutQuaternion: Quaternion;
   GetForward(): Vector3;
@@ -134,7 +132,7 @@ export const combatEnv = {
   /** Makes the wake controller a player's hull owns. */
   createWake: nullWake as () => WakeController,
   /** The player's hull, guarded by the torpedo warning and told apart for hit numbers. */
-  playerShip: (): ShipBase | null => (DataManage.Instate.Player as { ship?: ShipBase } | null)?.ship ?? null,
+  playerShip: (): Hull | null => (DataManage.Instate.Player as { ship?: Hull } | null)?.ship ?? null,
   /** Hands an emitter node to the particle batcher. */
   batchParticle: (_node: Object3D): void => {},
   /** Positional sound at a world point. */

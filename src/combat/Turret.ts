@@ -6,8 +6,8 @@ import { ChekAngle, DEG } from "./angles";
 import type { BulletBase } from "./BulletBase";
 import { BulletCtr } from "./BulletCtr";
 import { combatEnv, frameMs } from "./CombatEnv";
+import type { Hull } from "./hullTypes";
 import { horizontalForward, localYaw, worldPos } from "./nodeMath";
-import type { ShipBase } from "./ShipBase";
 import { combatTables, type LevelRow } from "./tables";
 import { WATER_LINE } from "./types";
 
@@ -21,7 +21,7 @@ export const num = (v: LevelRow[number] | undefined, d = 0): number =>
 /** A main-gun mount; also the base of every mount kind. */
 export class Turret {
   node!: Object3D;
-  ship!: ShipBase;
+  ship!: Hull;
   collisionGroup = 0;
   InitAngle = 0;
   RotAngle = 0;

@@ -1,4 +1,4 @@
-import type { PictureEntry } from "./catalogue";
+import type { PictureEntry } from "./pictureTypes";
 
 /**
  * Pictures of the self-drawn ad views: the vivo strip ("Ad1/"), the native

@@ -1,9 +1,9 @@
 import { Constant } from "../../src/config";
 import { shipClassOf } from "../../src/config/ships";
-import type { PictureEntry } from "./catalogue";
 import { type Ctx, fillRim, panel, roundRect, text, vGradient } from "./draw";
 import { type Paint, paint, shadedDisc } from "./painters";
 import { C } from "./palette";
+import type { PictureEntry } from "./pictureTypes";
 import { type HullKind, shipIcon } from "./rewardCells";
 
 /** Pictures of the battle screen, the matching screen and the reload offer. */

@@ -1,7 +1,7 @@
-import type { PictureEntry } from "./catalogue";
 import { fillRim, roundRect, text } from "./draw";
 import { type Paint, paint } from "./painters";
 import { C } from "./palette";
+import type { PictureEntry } from "./pictureTypes";
 
 /** Pictures of the daily loops: the seven-day sign-in. */
 

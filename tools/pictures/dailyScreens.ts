@@ -1,8 +1,8 @@
-import type { PictureEntry } from "./catalogue";
 import { tick } from "./daily";
 import { capsule, fillRim, roundRect, shadeRim, text, vGradient } from "./draw";
 import { type Paint, paint } from "./painters";
 import { C } from "./palette";
+import type { PictureEntry } from "./pictureTypes";
 import { videoMark } from "./upgrade";
 
 /** Pictures of the trophy road, the mystery shop, the two gift packs and the challenge. */

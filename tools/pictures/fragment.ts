@@ -1,7 +1,7 @@
-import type { PictureEntry } from "./catalogue";
 import { button, capsule, panel, text } from "./draw";
 import { paint } from "./painters";
 import { C } from "./palette";
+import type { PictureEntry } from "./pictureTypes";
 
 /** Pictures of the fragment notice. */
 

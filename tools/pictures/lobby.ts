@@ -1,7 +1,7 @@
-import type { PictureEntry } from "./catalogue";
 import { type ButtonTone, button, type Ctx, fillRim, panel, roundRect, text, vGradient } from "./draw";
 import { type Paint, paint, shadedDisc } from "./painters";
 import { C } from "./palette";
+import type { PictureEntry } from "./pictureTypes";
 
 /** Pictures of the lobby and its player-id dialog. */
 

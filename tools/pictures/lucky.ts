@@ -1,7 +1,7 @@
-import type { PictureEntry } from "./catalogue";
 import { type ButtonTone, button, capsule, fillRim, panel, roundRect, text, vGradient } from "./draw";
 import { type Paint, paint } from "./painters";
 import { C } from "./palette";
+import type { PictureEntry } from "./pictureTypes";
 
 /** Pictures of the lucky draw: the backdrop, both pool panels, their chests, the draw buttons and the countdown. */
 

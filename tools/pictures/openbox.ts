@@ -1,7 +1,7 @@
-import type { PictureEntry } from "./catalogue";
 import { button, type Ctx, fillRim, roundRect, shadeRim, text } from "./draw";
 import { type Paint, paint } from "./painters";
 import { C } from "./palette";
+import type { PictureEntry } from "./pictureTypes";
 import { ribbon } from "./settlement";
 
 /** Pictures of the box-opening screen and the reward reveal: the four boxes closed and open, light, buttons. */

@@ -1,7 +1,7 @@
-import type { PictureEntry } from "./catalogue";
 import { type Ctx, capsule, fillRim, vGradient } from "./draw";
 import { largeDigits, paint } from "./painters";
 import { C } from "./palette";
+import type { PictureEntry } from "./pictureTypes";
 
 /** Pictures the battle overlays set at run time: plates, dots, weapon marks, stars and the escort banners. */
 const G = "assetsres/game/";

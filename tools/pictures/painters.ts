@@ -1,6 +1,6 @@
-import type { PictureEntry } from "./catalogue";
 import { type Ctx, fillRim, shadeRim } from "./draw";
 import { C } from "./palette";
+import type { PictureEntry } from "./pictureTypes";
 
 /** Draws one picture into a canvas of its own size. */
 export type Paint = (ctx: Ctx, w: number, h: number) => void;

@@ -1,9 +1,9 @@
 import { Constant } from "../../src/config";
 import { shipClassOf } from "../../src/config/ships";
-import type { PictureEntry } from "./catalogue";
 import { type Ctx, fillRim, roundRect, shadeRim, text, vGradient } from "./draw";
 import { paint } from "./painters";
 import { C } from "./palette";
+import type { PictureEntry } from "./pictureTypes";
 
 /** Reward cells: quality frames, fragment overlay, top badge, and every prop's icon and name. */
 

@@ -1,8 +1,8 @@
 import { Constant } from "../../src/config";
-import type { PictureEntry } from "./catalogue";
 import { type Ctx, capsule, fillRim, panel, roundRect, shadeRim, text, vGradient } from "./draw";
 import { kiteGem, type Paint, paint, shadedDisc } from "./painters";
 import { C } from "./palette";
+import type { PictureEntry } from "./pictureTypes";
 
 /** Pictures of the ranking and settlement screens, the name plates, grade badges and fly-in copies. */
 

@@ -1,7 +1,7 @@
-import type { PictureEntry } from "./catalogue";
 import { button, type Ctx, fillRim, panel, roundRect, text } from "./draw";
 import { type Paint, paint } from "./painters";
 import { C } from "./palette";
+import type { PictureEntry } from "./pictureTypes";
 
 /** Pictures of the supply dialogs (daily and video forms) and the not-enough-materials notice. */
 

@@ -1,7 +1,7 @@
-import type { PictureEntry } from "./catalogue";
 import { type Ctx, fillRim, panel, roundRect, text } from "./draw";
 import { type Paint, paint, sheetDigits } from "./painters";
 import { C } from "./palette";
+import type { PictureEntry } from "./pictureTypes";
 
 /** Pictures of the tutorial overlay (dim, finger, guide figure, speech box, tips) and of the strengthen dialog. */
 

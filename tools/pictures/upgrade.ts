@@ -1,10 +1,10 @@
 import { Constant } from "../../src/config";
 import { type ShipClass, shipClassOf } from "../../src/config/ships";
 import { SKIN_LOOKS } from "../models/shipList";
-import type { PictureEntry } from "./catalogue";
 import { type ButtonTone, button, type Ctx, capsule, fillRim, panel, roundRect, text, vGradient } from "./draw";
 import { kiteGem, type Paint, paint, sheetDigits } from "./painters";
 import { C } from "./palette";
+import type { PictureEntry } from "./pictureTypes";
 
 /** Pictures of the upgrade, skin and trial screens. */
 

@@ -12,9 +12,15 @@ export interface PhysicsMember {
   postStep(): void;
 }
 
+/** What a ray hit tells of the rigid body it struck. */
+export interface RayHitBody {
+  readonly collisionGroup: number;
+}
+
 export interface RayHit {
   node: Object3D;
-  body: import("./RigidBody").RigidBody | null;
+  /** The struck rigid body; null for a static collider. */
+  body: RayHitBody | null;
   point: Vector3;
   distance: number;
 }

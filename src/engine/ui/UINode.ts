@@ -1,9 +1,39 @@
 import { Container, type FederatedPointerEvent, Point, Rectangle } from "pixi.js";
 import { timer, tweens } from "../time";
-import { pixiEventOf, type UIEventType, type UIListener, type UIPointerEvent } from "./events";
+import { pixiEventOf, type UIEventType } from "./eventNames";
 import { releaseDrawing } from "./releaseDrawing";
 import { type PointerKind, pointerKindOf } from "./StagePointers";
-import type { UIScript } from "./UIScript";
+
+export interface UIPointerEvent {
+  type: UIEventType;
+  stageX: number;
+  stageY: number;
+  pointerId: number;
+  pointerType: PointerKind;
+  /** The node the pointer is over (may be a descendant of the listening node). */
+  target: UINode | null;
+  /** Stops the event from reaching the parents of the listening node. */
+  stopPropagation(): void;
+}
+
+export type UIListener = (e: UIPointerEvent) => void;
+
+/** What a node calls on the scripts it carries; `UIScript` is the base that has it all. */
+export interface NodeScript {
+  owner: UINode;
+  awoken: boolean;
+  started: boolean;
+  onAwake(): void;
+  onEnable(): void;
+  onStart(): void;
+  onDisable(): void;
+  onDestroy(): void;
+  onMouseDown?(e: UIPointerEvent): void;
+  onMouseUp?(e: UIPointerEvent): void;
+  onMouseOut?(e: UIPointerEvent): void;
+  onClick?(e: UIPointerEvent): void;
+  onMouseMove?(e: UIPointerEvent): void;
+}
 
 interface Listener {
   caller: object | null;
@@ -43,7 +73,7 @@ function sizeOf(v: number): number {
   return Number.isFinite(v) && v > 0 ? v : 0;
 }
 
-const scriptHookOf: Partial<Record<UIEventType, keyof UIScript>> = {
+const scriptHookOf: Partial<Record<UIEventType, keyof NodeScript>> = {
   mousedown: "onMouseDown",
   mouseup: "onMouseUp",
   mouseout: "onMouseOut",
@@ -61,7 +91,7 @@ export class UINode {
   readonly display: Container = new Container();
   name = "";
   parent: UINode | null = null;
-  readonly components: UIScript[] = [];
+  readonly components: NodeScript[] = [];
   /** Whether empty parts of a sized node let presses through to what lies below. */
   mouseThrough = false;
 
@@ -362,7 +392,7 @@ export class UINode {
     for (const c of this.uiChildren.slice()) if (c.parent === this) c.runEnterHooks();
   }
 
-  private enableScript(s: UIScript): void {
+  private enableScript(s: NodeScript): void {
     if (!s.awoken) {
       s.awoken = true;
       s.onAwake();
@@ -374,10 +404,10 @@ export class UINode {
     }
   }
 
-  addComponent<T extends UIScript>(script: T): T {
+  addComponent<T extends NodeScript>(script: T): T {
     script.owner = this;
     this.components.push(script);
-    for (const [type, hook] of Object.entries(scriptHookOf) as [UIEventType, keyof UIScript][]) {
+    for (const [type, hook] of Object.entries(scriptHookOf) as [UIEventType, keyof NodeScript][]) {
       const fn = script[hook];
       if (typeof fn === "function") this.on(type, script, (e) => (script[hook] as UIListener).call(script, e));
     }
@@ -385,7 +415,7 @@ export class UINode {
     return script;
   }
 
-  getComponent<T extends UIScript>(ctor: new () => T): T | null {
+  getComponent<T extends NodeScript>(ctor: new () => T): T | null {
     return (this.components.find((s) => s instanceof ctor) as T | undefined) ?? null;
   }
 

@@ -1,12 +1,11 @@
-import type { UIPointerEvent } from "./events";
-import type { UINode } from "./UINode";
+import type { NodeScript, UINode, UIPointerEvent } from "./UINode";
 
 /**
  * A script component on a UI node. Layouts name scripts by key; the builder
  * constructs one per node, sets its properties from the layout and attaches
  * it. Hooks run when the owner becomes active on the stage.
  */
-export class UIScript {
+export class UIScript implements NodeScript {
   owner!: UINode;
   /** Set once onAwake has run. */
   awoken = false;

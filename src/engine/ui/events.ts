@@ -1,32 +1,9 @@
+import type { UIEventType } from "./eventNames";
 import type { PointerKind } from "./StagePointers";
-import type { UINode } from "./UINode";
+import type { UINode, UIPointerEvent } from "./UINode";
 
-/** Pointer events of UI nodes; coordinates are in stage units. */
-export type UIEventType = "mousedown" | "mouseup" | "mouseout" | "mouseover" | "click" | "mousemove";
-
-export interface UIPointerEvent {
-  type: UIEventType;
-  stageX: number;
-  stageY: number;
-  pointerId: number;
-  pointerType: PointerKind;
-  /** The node the pointer is over (may be a descendant of the listening node). */
-  target: UINode | null;
-  /** Stops the event from reaching the parents of the listening node. */
-  stopPropagation(): void;
-}
-
-export type UIListener = (e: UIPointerEvent) => void;
-
-/** Our pointer event names and the Pixi federated events behind them. */
-export const pixiEventOf: Record<UIEventType, string> = {
-  mousedown: "pointerdown",
-  mouseup: "pointerup",
-  mouseout: "pointerleave",
-  mouseover: "pointerenter",
-  click: "pointertap",
-  mousemove: "pointermove",
-};
+export { pixiEventOf, type UIEventType } from "./eventNames";
+export type { UIListener, UIPointerEvent } from "./UINode";
 
 /** A synthetic pointer event, for code and tests that drive nodes directly. */
 export function makePointerEvent(

@@ -1,5 +1,6 @@
 import { BulletCtr } from "../../../combat/BulletCtr";
 import { combatEnv } from "../../../combat/CombatEnv";
+import type { NpcShip } from "../../../combat/NpcShip";
 import type { ShipBase } from "../../../combat/ShipBase";
 import { DataManage } from "../../../core/DataManage";
 import { isActiveInHierarchy } from "../../../engine/scene3d";
@@ -116,7 +117,8 @@ export function publishHudHook(): void {
      */
     strike: (sink: number) => {
       const me = hull();
-      const bots: readonly ShipBase[] = combatEnv.npcCtr?.npcships ?? [];
+      // the director lists its bots as hulls the seam knows; each one is a whole ship
+      const bots = (combatEnv.npcCtr?.npcships ?? []) as readonly NpcShip[];
       if (!me) return 0;
       const afloat = bots.filter((b) => !b.IsDeath && b.node.visible && isActiveInHierarchy(b.node));
       const struck = afloat.slice(0, Math.max(0, sink));
