@@ -1,8 +1,8 @@
 import type { CDPSession } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import type { NodeInfo } from "../src/boot/debugHook";
-import { seededRandom } from "../src/core/random";
 import { type GrantReport, ledgerFaults } from "../src/testing/grantLedger";
+import { seededRandom } from "../src/testing/random";
 import { hasBrowser, openGame } from "./harness";
 import { dismissDialogs, fast, tap, unexpectedError } from "./road";
 import { numbersIn, snapshot } from "./saves";

@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { Texture } from "pixi.js";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { flush } from "../core/res/testkit";
 import { loader } from "../engine/loader";
 import { FrameClock, Timer } from "../engine/time";
 import { Box } from "../engine/ui";
 import { FakeAdBook } from "../testing/fakes/FakeAd";
 import { FakeNativeAd } from "../testing/fakes/FakeQgHost";
+import { flush } from "../testing/fakes/fakeResources";
 import { BANNER_Z, BannerAd } from "./BannerAd";
 import { bannerStripLayout } from "./bannerStrip";
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { flush } from "../core/res/testkit";
 import { type FakeAd, FakeAdBook } from "../testing/fakes/FakeAd";
+import { flush } from "../testing/fakes/fakeResources";
 import { NO_AD_TOAST, RewardedVideo } from "./RewardedVideo";
 
 let book: FakeAdBook;

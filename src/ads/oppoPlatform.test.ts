@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { Texture } from "pixi.js";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { flush } from "../core/res/testkit";
 import { NO_HOST_FLAGS } from "../engine/host";
 import { loader } from "../engine/loader";
 import { MemoryStore } from "../engine/storage";
@@ -13,6 +12,7 @@ import { platformAdapter } from "../platform/platformAdapter";
 import type { WebResult } from "../platform/WebResult";
 import type { FakeAd } from "../testing/fakes/FakeAd";
 import { FakeQgHost } from "../testing/fakes/FakeQgHost";
+import { flush } from "../testing/fakes/fakeResources";
 import { NativeBannerLayout } from "./NativeBannerLayout";
 import { bannerPictureUrl } from "./oppo_NativeBannerAD_v2";
 import { abLetterFor, type OppoDeps, oppoPlatform, switchNumber } from "./oppoPlatform";

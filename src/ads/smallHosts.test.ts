@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { flush } from "../core/res/testkit";
 import { FrameClock, Timer } from "../engine/time";
 import { Switch } from "../platform/Switch";
 import type { WebResult } from "../platform/WebResult";
@@ -8,6 +7,7 @@ import type { FakeAd } from "../testing/fakes/FakeAd";
 import { FakeBaiduHost } from "../testing/fakes/FakeBaiduHost";
 import { FakeQqHost } from "../testing/fakes/FakeQqHost";
 import { FakeTtHost } from "../testing/fakes/FakeTtHost";
+import { flush } from "../testing/fakes/fakeResources";
 import { baidutPlatform } from "./baidutPlatform";
 import { QQ_SHARE_QUERY, qqPlatform } from "./qqPlatform";
 import { EARLY_CLOSE_TEXT, SHORT_RECORDING_TOAST, TouTiaoPlatform } from "./TouTiaoPlatform";

@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { Texture } from "pixi.js";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { flush } from "../core/res/testkit";
 import { NO_HOST_FLAGS } from "../engine/host";
 import { loader } from "../engine/loader";
 import { FrameClock, Timer } from "../engine/time";
@@ -11,6 +10,7 @@ import { Config } from "../platform/PurchaseSdk/Config";
 import type { WebResult } from "../platform/WebResult";
 import type { FakeAd } from "../testing/fakes/FakeAd";
 import { FakeQgHost } from "../testing/fakes/FakeQgHost";
+import { flush } from "../testing/fakes/fakeResources";
 import type { AdapterDeps } from "./adapterDeps";
 import { BannerAd } from "./BannerAd";
 import { NativeAdBigImgView, type NativeAdInterstitialView } from "./nativeAdViews";

@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { flush } from "../core/res/testkit";
 import { NO_HOST_FLAGS } from "../engine/host";
 import { MemoryStore } from "../engine/storage";
 import { FrameClock, Timer } from "../engine/time";
@@ -10,6 +9,7 @@ import { Switch } from "../platform/Switch";
 import type { WebResult } from "../platform/WebResult";
 import type { FakeAd } from "../testing/fakes/FakeAd";
 import { FakeWxHost } from "../testing/fakes/FakeWxHost";
+import { flush } from "../testing/fakes/fakeResources";
 import { CustomCtr, CustomSlotBattle } from "./CustomCtr";
 import { interAdGap, type WxDeps, wxPlatform } from "./wxPlatform";
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { Constant } from "../config/Constant";
 import { levelBracket, shipTypeBracket } from "../config/matchingLookup";
 import type { CupMatchingRow } from "../config/types";
-import { seededRandom } from "../core/random";
+import { seededRandom } from "../testing/random";
 import {
   bracketLineUp,
   cupLevels,

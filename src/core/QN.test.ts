@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { frameClock } from "../engine/time";
+import { seededRandom } from "../testing/random";
 import { QN } from "./QN";
 import type { BreathNode } from "./QNButton";
 import { QNMath } from "./QNMath";
-import { seededRandom } from "./random";
 
 afterEach(() => QNMath.setRandomSource(null));
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Constant, gradeBand, type PropEntry, type WeightTable } from "../config";
-import { seededRandom } from "../core/random";
+import { seededRandom } from "../testing/random";
 import { boxCoins, boxDiamonds, boxDraw, cardDraw, settlementDraw, settlementFlagDraw } from "./draws";
 import {
   cursorOf,

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Constant, SHIP_IDS } from "../../config";
 import { MemoryStore, storage } from "../../engine/storage";
 import { FrameClock, Timer } from "../../engine/time";
+import { FakeLoader, FakePackageHost, flush, makeZip } from "../../testing/fakes/fakeResources";
 import { setSaveWriteListener } from "../saveWriteSeam";
 import { ViewEventManage } from "../ViewEventManage";
 import { Api } from "./Api";
@@ -15,7 +16,6 @@ import { MAP_PATH, Map3DLoad } from "./Map3DLoad";
 import { useResLoader } from "./ResLoader";
 import { ResManage } from "./ResManage";
 import { Subpackage } from "./Subpackage";
-import { FakeLoader, FakePackageHost, flush, makeZip } from "./testkit";
 import { safeEntryPath } from "./unpack";
 
 const PUBLIC = join(import.meta.dirname, "..", "..", "..", "public");

@@ -1,6 +1,6 @@
 import { Group, type Object3D, Scene } from "three";
 import { describe, expect, it } from "vitest";
-import { seededRandom } from "../../core/random";
+import { seededRandom } from "../../testing/random";
 import { FrameClock } from "../time";
 import { markComponentTreeChanged, nodeState } from "./Component";
 import {

@@ -14,7 +14,6 @@ import { Constant } from "../../config/Constant";
 import { DataManage } from "../../core/DataManage";
 import { GameType } from "../../core/GameType";
 import { QNMath } from "../../core/QNMath";
-import { seededRandom } from "../../core/random";
 import { Map3DLoad } from "../../core/res/Map3DLoad";
 import { bindCoreTables, type CoreTables, resetCoreTables } from "../../core/tables";
 import { ViewEventManage } from "../../core/ViewEventManage";
@@ -22,6 +21,7 @@ import { asScene, parseGlb, scene3d, setActive } from "../../engine/scene3d";
 import { MemoryStore, storage } from "../../engine/storage";
 import { frameClock } from "../../engine/time";
 import { releaseAfterIntro } from "../../script/View/hud/introRelease";
+import { seededRandom } from "../random";
 import { fireAtReported, steerAtNearest } from "./autopilot";
 
 export type BattleMode = "kill" | "capture" | "escort";

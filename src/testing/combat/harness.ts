@@ -6,11 +6,11 @@ import { bindCombatTables, combatTables, resetCombatTables } from "../../combat/
 import { DataManage } from "../../core/DataManage";
 import { GameType } from "../../core/GameType";
 import { QNMath } from "../../core/QNMath";
-import { seededRandom } from "../../core/random";
 import { WeaponLevel } from "../../core/records";
 import { physics } from "../../engine/physics";
 import { addComponent, cloneNode, destroyNode } from "../../engine/scene3d";
 import { FrameClock, frameClock, Timer, timer, wallClock } from "../../engine/time";
+import { seededRandom } from "../random";
 import { buildBulletTemplates, buildShipPrefab } from "./prefabs";
 import { shippedNodePosition } from "./sceneNodes";
 import { testCombatTables } from "./tables";

@@ -1,7 +1,7 @@
 import type { HostAd, NativeHostAd, QgHostApi, QgSystemInfo } from "../../ads/hostApis";
-import { MemoryFileSystem } from "../../core/res/testkit";
 import { FakeAd, FakeAdBook } from "./FakeAd";
 import { fakeDownload } from "./fakeDownload";
+import { MemoryFileSystem } from "./fakeResources";
 
 /** A native ad with the host's show and click reports. */
 export class FakeNativeAd extends FakeAd implements NativeHostAd {

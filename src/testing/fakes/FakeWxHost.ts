@@ -1,7 +1,7 @@
 import type { HostAd, ScreenInfo, WxHostApi, WxSdk } from "../../ads/hostApis";
-import { MemoryFileSystem } from "../../core/res/testkit";
 import { FakeAdBook } from "./FakeAd";
 import { fakeDownload } from "./fakeDownload";
+import { MemoryFileSystem } from "./fakeResources";
 
 /** A publisher SDK that answers its login when the test says so. */
 export class FakeWxSdk implements WxSdk {

@@ -1,4 +1,4 @@
-import type { MemoryFileSystem } from "../../core/res/testkit";
+import type { MemoryFileSystem } from "./fakeResources";
 
 /** A host download into an in-memory user-data folder: fetches the address and stores the file. */
 export function fakeDownload(fs: MemoryFileSystem, userDataPath: string) {

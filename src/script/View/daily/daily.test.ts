@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Constant } from "../../../config";
-import { seededRandom } from "../../../core/random";
+import { seededRandom } from "../../../testing/random";
 import { CountdownLabel, cooldownToast, toHms, toMs } from "./countdown";
 import {
   challengeName,

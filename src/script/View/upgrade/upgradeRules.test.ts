@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { Constant } from "../../../config";
 import { QNMath } from "../../../core/QNMath";
-import { seededRandom } from "../../../core/random";
 import { Weaponinfo } from "../../../core/records";
 import { freshPlayer } from "../../../testing/fakes/freshPlayer";
+import { seededRandom } from "../../../testing/random";
 import {
   barScale,
   bonusTexts,

@@ -1,7 +1,7 @@
 /** Fakes for resource-loading tests: a hand-driven loader and an in-memory host. */
 import { zipSync } from "fflate";
-import type { HostFileSystem, PackageHost } from "./PackageHost";
-import type { LoadRequest, ResLoader } from "./ResLoader";
+import type { HostFileSystem, PackageHost } from "../../core/res/PackageHost";
+import type { LoadRequest, ResLoader } from "../../core/res/ResLoader";
 
 interface PendingLoad {
   urls: string[];
