@@ -72,6 +72,15 @@ describe("name plates", () => {
     expect(v.arr[1]!.visible).toBe(false);
     expect(v.arr[2]!.x).toBeGreaterThan(1334);
   });
+  it("a hull under a moved parent is placed where it is in the world", () => {
+    const { v, enemies } = setup(0, 2);
+    const parent = new Object3D();
+    parent.position.set(30, 0, 0);
+    parent.add(enemies[1]!.transform!);
+    v.UpdateData();
+    expect(v.arr[0]!.x).toBeCloseTo(667);
+    expect(v.arr[1]!.x).toBeGreaterThan(v.arr[0]!.x + 200);
+  });
   it("ships in a crowd: plates stack up from the lowest one, and come back down when the crowd parts", () => {
     const { v, enemies } = setup(0, 3);
     enemies[1]!.transform!.position.set(1, 0, -52);

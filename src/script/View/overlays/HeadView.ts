@@ -1,6 +1,6 @@
-import { type Camera, type Object3D, Vector4 } from "three";
+import { type Camera, type Object3D, Vector3, Vector4 } from "three";
 import { Constant } from "../../../config/Constant";
-import { isActiveInHierarchy, worldToStage } from "../../../engine/scene3d";
+import { isActiveInHierarchy, worldPosition, worldToStage } from "../../../engine/scene3d";
 import { buildNodeTree, type Label, type LayoutNode, UIImage, type UINode, withPicture } from "../../../engine/ui";
 import { floorApart, stackApart } from "../plateSpread";
 import type { OverlayEnv } from "./overlayEnv";
@@ -76,7 +76,7 @@ export class HeadView {
   jindu: UINode[] = [];
   jindu1: UINode[] = [];
   viewPos: Vector4[] = [];
-  gamepos = { x: 0, y: 0, z: 0 };
+  gamepos = new Vector3();
   npcnum = 0;
   private readonly label = { name: "", colour: "" };
   /** Plate places of this frame, one per plate, filled and stacked in place. */
@@ -160,10 +160,8 @@ export class HeadView {
     const cam = this.sides.camera();
     const out = this.viewPos[slot];
     if (!cam || !out) return 0;
-    const p = ship.position;
-    this.gamepos.x = p.x;
-    this.gamepos.y = p.y + 2;
-    this.gamepos.z = p.z;
+    // hulls sit under parents (the player's root, the bots' node): the plate follows the world place
+    worldPosition(ship, this.gamepos).y += 2;
     worldToStage(cam, this.gamepos, this.stageSize, out);
     return out.w;
   }
