@@ -3,7 +3,7 @@ import { SpecialEffectsManage } from "../battle/effects/EffectsManage";
 import { BulletCtr } from "../combat/BulletCtr";
 import { combatEnv } from "../combat/CombatEnv";
 import { ViewEventManage } from "../core/ViewEventManage";
-import { app } from "../engine/app";
+import { app, waitForGpu } from "../engine/app";
 import { physics } from "../engine/physics";
 import { frameClock, timer, tweens } from "../engine/time";
 import { sceneManager, UINode } from "../engine/ui";
@@ -18,7 +18,15 @@ function pooled(): number {
   let n = 0;
   for (const list of Object.values(BulletCtr.Instate.pool)) n += list.length;
   const fx = SpecialEffectsManage.Instate;
-  for (const p of [fx.Diamonds, fx.Diamonds1, fx.Chushengtx, fx.Shenglitx, fx.LoddyChushengtx])
+  for (const p of [
+    fx.Diamonds,
+    fx.Diamonds1,
+    fx.Chushengtx,
+    fx.Shenglitx,
+    fx.LoddyChushengtx,
+    fx.LoddyDiamonds,
+    fx.LoddyShenglitx,
+  ])
     n += p?.pool.length ?? 0;
   return n;
 }
@@ -85,16 +93,21 @@ export function publishBudgetHook(): void {
     },
     /**
      * `frames` frames of `ms` at once, drawn only every `drawEvery`-th, stopping early once a screen
-     * whose path holds `untilView` is open; returns the frames run.
+     * whose path holds `untilView` is open; returns the frames run. Each drawn frame is waited for:
+     * frames drawn back to back in one task would otherwise queue their GPU work, seconds of it
+     * in software drawing, and the page's own frames would wait for it long after.
      */
     fast: (frames: number, ms = 41, drawEvery = 10, untilView?: string) => {
       const open = () => [...sceneManager.scenes, ...sceneManager.dialogs].some((v) => v.url.includes(untilView!));
       const stop = untilView ? open : null;
+      const gl = app.renderer3d.getContext();
       let i = 0;
       try {
         for (; i < frames; i++) {
-          app.drawing = (i + 1) % drawEvery === 0;
+          const drawn = (i + 1) % drawEvery === 0;
+          app.drawing = drawn;
           frameClock.step(ms);
+          if (drawn) waitForGpu(gl);
           if (stop?.()) break;
         }
       } finally {

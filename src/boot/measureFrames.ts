@@ -1,7 +1,7 @@
 import { Scene as Scene3D } from "three";
 import { sceneCamera } from "../battle/sceneSetup";
 import { DataManage } from "../core/DataManage";
-import { app } from "../engine/app";
+import { app, waitForGpu } from "../engine/app";
 import { frameClock } from "../engine/time";
 
 export interface FrameFigures {
@@ -9,14 +9,6 @@ export interface FrameFigures {
   pixi: number;
   triangles: number;
   ms: number;
-}
-
-const px = new Uint8Array(4);
-
-/** Waits for the GPU: a one-pixel read-back ends the frame's work. */
-function finish(): void {
-  const gl = app.renderer3d.getContext();
-  gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, px);
 }
 
 /**
@@ -32,7 +24,7 @@ export function measureFrames(n: number, ms = 16, empty = false): FrameFigures[]
     for (let i = 0; i < n; i++) {
       const t0 = performance.now();
       frameClock.step(ms);
-      finish();
+      waitForGpu(app.renderer3d.getContext());
       const s = app.stats;
       out.push({
         three: s.drawCalls.three,

@@ -1,4 +1,5 @@
 import { type Camera, type Object3D, type Scene, type Texture, type WebGLRenderer, WebGLRenderTarget } from "three";
+import { waitForGpu } from "../app/gpuWait";
 
 let scratchTarget: WebGLRenderTarget | null = null;
 
@@ -40,8 +41,6 @@ function drawOnce(renderer: WebGLRenderer, scene: Scene, camera: Camera): void {
     renderer.setRenderTarget(before);
   }
 }
-
-const pixel = new Uint8Array(4);
 
 /** Runs fn with frustum culling off on every node under the roots, then restores it. */
 function unculled<T>(roots: Object3D[], fn: () => T): T {
@@ -94,9 +93,8 @@ export function drawInScene(
   } finally {
     renderer.setRenderTarget(null);
     renderer.clear();
-    // waits for the GPU: the work is done here, not in the first frames of play
-    const gl = renderer.getContext();
-    gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixel);
+    // the work is done here, not in the first frames of play
+    waitForGpu(renderer.getContext());
     renderer.setRenderTarget(before);
   }
   return performance.now() - t0;

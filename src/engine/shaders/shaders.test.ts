@@ -94,7 +94,7 @@ describe("drawing a scene once for the warm-up", () => {
         s.traverse((o) => culledWhileDrawn.push(o.frustumCulled));
       },
       clear: () => calls.push("clear"),
-      getContext: () => ({ RGBA: 1, UNSIGNED_BYTE: 2, readPixels: () => calls.push("read") }),
+      getContext: () => ({ RGBA: 1, UNSIGNED_BYTE: 2, getParameter: () => null, readPixels: () => calls.push("read") }),
     } as unknown as WebGLRenderer;
     drawInScene(renderer, scene, new PerspectiveCamera(), [extra], [texture]);
     expect(calls).toEqual([
