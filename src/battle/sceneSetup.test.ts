@@ -90,9 +90,9 @@ describe("scene set-up over the generated scenes", () => {
     expect(battle.templates).toEqual([state.TxRoot, state.yuleixisnhi, ...shells]);
     expect(battle.instanced).toEqual(shells);
     expect(battle.particleBatches).toBe(true);
-    // the lobby's salvo, flash and smoke are the battle's templates
+    // the lobby's salvo, flash, smoke and splashes are the battle's templates; its splashes draw batched
     expect(shared.templates).toEqual([...shells, state.TxRoot]);
-    expect(shared.particleBatches).toBeFalsy();
+    expect(shared.particleBatches).toBe(true);
   });
 
   it("new player: the lobby coming in behind the tutorial is drawn for its warm-up when it is first shown, not during play", async () => {
@@ -109,6 +109,7 @@ describe("scene set-up over the generated scenes", () => {
     expect(warmed.map(([name]) => name)).toEqual([main.name, lobby.name]);
     const once = warmed[1][1];
     expect(once.buildUp).toBe(true);
+    expect(once.particleBatches).toBe(true);
     expect(once.templates).toHaveLength(10);
   });
 

@@ -216,8 +216,8 @@ export class BattleSceneSetup implements SceneSetup {
     if (from?.material && to) to.material = from.material;
     this.lobbyBullets.Init(Lobby);
     this.attachLobbyEffects(Lobby);
-    // the lobby's salvo, flash and funnel smoke are copies of the battle's templates
-    this.warmUpLobby({ templates: [...this.shellTemplates, this.d.state.TxRoot], prefabs: [] });
+    // the lobby's salvo, flash, splashes (batched in the lobby) and funnel smoke are copies of the battle's templates
+    this.warmUpLobby({ templates: [...this.shellTemplates, this.d.state.TxRoot], prefabs: [], particleBatches: true });
   }
 
   /**
@@ -233,6 +233,7 @@ export class BattleSceneSetup implements SceneSetup {
       templates: pending.flatMap((e) => e.templates),
       prefabs: pending.flatMap((e) => e.prefabs),
       buildUp: pending.some((e) => e.buildUp),
+      particleBatches: pending.some((e) => e.particleBatches),
     });
   }
 
@@ -320,8 +321,8 @@ export class BattleSceneSetup implements SceneSetup {
   }
 
   /** The lobby's effect root (runs once both scenes are in). */
-  private attachLobbyEffects(_lobby: Object3D): void {
-    attachLobbyEffects();
+  private attachLobbyEffects(lobby: Object3D): void {
+    attachLobbyEffects(lobby);
   }
 
   /** The player root on "ship", into `Player`. */

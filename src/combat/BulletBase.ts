@@ -1,7 +1,7 @@
 import { type Object3D, Vector3 } from "three";
 import { DataManage } from "../core/DataManage";
 import type { RayHit } from "../engine/physics";
-import { combatEnv } from "./CombatEnv";
+import { battleEffects, combatEnv, type EffectsOf } from "./CombatEnv";
 import { hitDamage } from "./damage";
 import { hullOf } from "./hullLookup";
 import type { Hull } from "./hullTypes";
@@ -33,6 +33,8 @@ export class BulletBase {
   WaterSize = 0;
   Ray: ShotRay = { origin: new Vector3(), direction: new Vector3() };
   Hit: RayHit | null = null;
+  /** Where its splash or explosion goes; the pool that made it sets it. */
+  effects: EffectsOf = battleEffects;
   /** The kind passed to a struck hull's `Hit`. */
   protected hitKind(): number {
     return this.Type;
@@ -87,14 +89,14 @@ export class BulletBase {
   }
 
   protected splash(variant: number): void {
-    const fx = combatEnv.effects;
+    const fx = this.effects();
     const n = fx.CreatorDiamonds();
     n.position.copy(this.node.position);
     fx.SetDiamondsConfig(n, variant);
   }
 
   protected explode(): void {
-    combatEnv.effects.CreatorShouji().position.copy(this.node.position);
+    this.effects().CreatorShouji().position.copy(this.node.position);
   }
 }
 

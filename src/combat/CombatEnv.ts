@@ -126,6 +126,8 @@ export const combatEnv = {
   timer: timer as Timer,
   physics: physics as PhysicsWorld,
   effects: nullEffects as CombatEffects,
+  /** The lobby's pooled effects: where the lobby salvo's shells land. */
+  lobbyEffects: nullEffects as CombatEffects,
   npcCtr: null as BotDirectorView | null,
   foothold: null as MatchRulesView | null,
   camera: null as CameraView | null,
@@ -142,6 +144,11 @@ export const combatEnv = {
 };
 
 export type CombatEnv = typeof combatEnv;
+
+/** Where a projectile's impact effects go, read at the impact: the battle's or the lobby's. */
+export type EffectsOf = () => CombatEffects;
+export const battleEffects: EffectsOf = () => combatEnv.effects;
+export const lobbyEffects: EffectsOf = () => combatEnv.lobbyEffects;
 
 /** Frame delta in ms (the clamped one). */
 export function frameMs(): number {

@@ -1,10 +1,15 @@
 import { Object3D } from "three";
 import type { BulletBase } from "./BulletBase";
 import { BulletCtr } from "./BulletCtr";
+import { lobbyEffects } from "./CombatEnv";
 import { ProjectilePool } from "./ProjectilePool";
 
-/** The lobby's shell-skin salvo: shell types 1 to 7 on the battle pool's templates; runs in any state. */
+/**
+ * The lobby's shell-skin salvo: shell types 1 to 7 on the battle pool's templates; runs in any
+ * state; its splashes and hits show in the lobby, where the shells fly.
+ */
 export class LobbyBulletCtr extends ProjectilePool {
+  protected override readonly impactEffects = lobbyEffects;
   private static instance: LobbyBulletCtr | null = null;
 
   static get Instate(): LobbyBulletCtr {

@@ -4,7 +4,7 @@ import { AircraftBullet } from "./AircraftBullet";
 import { AirGunBullet } from "./AirGunBullet";
 import type { BulletBase } from "./BulletBase";
 import { CannonBullet } from "./CannonBullet";
-import { combatEnv } from "./CombatEnv";
+import { battleEffects, combatEnv, type EffectsOf } from "./CombatEnv";
 import { DelayBullet } from "./DelayBullet";
 import { TorpedoBullet } from "./TorpedoBullet";
 import { ShotState } from "./types";
@@ -40,6 +40,8 @@ export abstract class ProjectilePool {
   DelayTimerUserPool: DelayBullet[] = [];
   DelayTimerPool: DelayBullet[] = [];
   root: Object3D | null = null;
+  /** Where the impacts of this pool's projectiles go. */
+  protected readonly impactEffects: EffectsOf = battleEffects;
 
   protected abstract make(t: number): BulletBase;
 
@@ -52,6 +54,7 @@ export abstract class ProjectilePool {
   ): BulletBase {
     const b = new (classes[t] ?? CannonBullet)();
     b.Type = t;
+    b.effects = this.impactEffects;
     const tpl = templates[t];
     b.node = tpl ? cloneNode(tpl) : new Object3D();
     b.node.visible = true;

@@ -347,4 +347,52 @@ describe("lobby salvo", () => {
     expect(target.Blood).toBe(full);
     LobbyBulletCtr.resetForTests();
   });
+
+  it("puts its splashes and hits in the lobby's effects, where its shells fly, and none in the battle's", () => {
+    const lobby = new Object3D();
+    rig.scene.add(lobby);
+    LobbyBulletCtr.resetForTests();
+    const lp = LobbyBulletCtr.Instate;
+    lp.Init(lobby);
+    const inLobby = { splash: 0, boom: 0, sizes: [] as (number | undefined)[] };
+    combatEnv.lobbyEffects = {
+      ...nullEffects,
+      CreatorDiamonds: () => {
+        inLobby.splash++;
+        return new Object3D();
+      },
+      CreatorShouji: () => {
+        inLobby.boom++;
+        return new Object3D();
+      },
+      SetDiamondsConfig: (_n, size) => inLobby.sizes.push(size),
+    };
+    at(spawnBot(rig, NpcShip, "1002"), 0, 0);
+    rig.frame(16);
+    const shot = (from: Vector3, v: Vector3) => {
+      const b = lp.GetBullet(1);
+      b.collisionGroup = Side.PlayerSide;
+      b.placeAt(from);
+      b.Init(new Vector3(from.x + v.x, 2.25, from.z + v.z), v, b.node, 0);
+      b.modspeed = Math.hypot(v.x, v.z);
+      b.WaterSize = 0;
+      lp.AddBullet(b, 0);
+      return b;
+    };
+    const struck = shot(new Vector3(0, 2.5, -5), new Vector3(0, 0, 30));
+    const falls = shot(new Vector3(40, 3, 0), new Vector3(0, 3, 30));
+    for (let i = 0; i < 200 && lp.activeCount > 0; i++) {
+      rig.frame(16);
+      lp.Update();
+    }
+    expect([struck.state, falls.state]).toEqual([ShotState.Struck, ShotState.Spent]);
+    expect(inLobby).toEqual({ splash: 1, boom: 1, sizes: [0] });
+    expect(fx).toEqual({ splash: 0, boom: 0 });
+    // the battle's own shells keep the battle's effects
+    const battleShot = fire(1, null, Side.PlayerSide, new Vector3(40, 3, 0), new Vector3(0, 3, 30));
+    for (let i = 0; i < 200 && battleShot.state === ShotState.Flying; i++) rig.frame(16);
+    expect(fx).toEqual({ splash: 1, boom: 0 });
+    expect(inLobby.splash).toBe(1);
+    LobbyBulletCtr.resetForTests();
+  });
 });

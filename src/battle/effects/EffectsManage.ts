@@ -44,6 +44,9 @@ const MS = { splash: 1000, smallFlash: 1000, mainFlash: 500, hit: 3000, lobbyFla
 
 const tmp = new Vector3();
 
+/** The battle's batching, as the battle director has wired it. */
+const battleBatch = (node: Object3D): void => combatEnv.batchParticle(node);
+
 /**
  * The short-lived effects of combat and of the lobby salvo: copies of the effect templates,
  * pooled per kind, each switched on for a fixed time and then kept for reuse.
@@ -60,11 +63,16 @@ export class SpecialEffectsManage implements CombatEffects {
   Chushengtx: PoolBase | null = null;
   Shenglitx: PoolBase | null = null;
   LoddyChushengtx: PoolBase | null = null;
+  /** The lobby salvo's splashes and hits, where its shells land. */
+  LoddyDiamonds: PoolBase | null = null;
+  LoddyShenglitx: PoolBase | null = null;
   readonly DiamondsInfoArr: Specialinfo[] = [];
   readonly DiamondsInfoArr1: Specialinfo[] = [];
   readonly ChushengArr: Specialinfo[] = [];
   readonly ShengliArr: Specialinfo[] = [];
   readonly LoddyChushengArr: Specialinfo[] = [];
+  readonly LoddyDiamondsArr: Specialinfo[] = [];
+  readonly LoddyShengliArr: Specialinfo[] = [];
   readonly TxDataCofig: SplashRow[][] = [
     [
       [0.3, 8, [0.8, 0.4]],
@@ -77,6 +85,11 @@ export class SpecialEffectsManage implements CombatEffects {
       [0.8, 2, [1, 0.5]],
     ],
   ];
+  /**
+   * How the lobby's splash and hit copies join batches drawn in the lobby; until it is set
+   * their emitters draw themselves.
+   */
+  batchLoddy: ((node: Object3D) => void) | null = null;
   /** Records of expired effects, reused. */
   private readonly spare: Specialinfo[] = [];
 
@@ -102,6 +115,8 @@ export class SpecialEffectsManage implements CombatEffects {
     this.Chushengtx = pool("fire_kaipao");
     this.Shenglitx = pool("tx_shouji");
     this.LoddyChushengtx = pool("fire_kaipao");
+    this.LoddyDiamonds = pool("tx_shuihua2");
+    this.LoddyShenglitx = pool("tx_shouji");
     return true;
   }
 
@@ -117,32 +132,57 @@ export class SpecialEffectsManage implements CombatEffects {
   /** A water splash; returns its node. */
   CreatorDiamonds(): Object3D {
     this.ready();
-    return this.create(this.Diamonds, this.DiamondsInfoArr, MS.splash, this.root, SPLASH).node;
+    return this.create(this.Diamonds, this.DiamondsInfoArr, MS.splash, this.root, SPLASH, battleBatch).node;
   }
 
   /** A secondary-gun flash; returns its record. */
   CreatorDiamonds1(): Specialinfo {
     this.ready();
-    return this.create(this.Diamonds1, this.DiamondsInfoArr1, MS.smallFlash, this.root, NONE);
+    return this.create(this.Diamonds1, this.DiamondsInfoArr1, MS.smallFlash, this.root, NONE, battleBatch);
   }
 
   /** A main-gun flash; returns its record. */
   CreatorChusheng(): Specialinfo {
     this.ready();
-    return this.create(this.Chushengtx, this.ChushengArr, MS.mainFlash, this.root, NONE);
+    return this.create(this.Chushengtx, this.ChushengArr, MS.mainFlash, this.root, NONE, battleBatch);
   }
 
   /** A hit explosion; returns its node. */
   CreatorShouji(): Object3D {
     this.ready();
-    return this.create(this.Shenglitx, this.ShengliArr, MS.hit, this.root, HIT).node;
+    return this.create(this.Shenglitx, this.ShengliArr, MS.hit, this.root, HIT, battleBatch).node;
   }
 
   /** The lobby salvo's flash; returns its record. */
   CreatorChusheng1(): Specialinfo {
     this.ready();
-    return this.create(this.LoddyChushengtx, this.LoddyChushengArr, MS.lobbyFlash, this.loddyroot, null);
+    return this.create(this.LoddyChushengtx, this.LoddyChushengArr, MS.lobbyFlash, this.loddyroot, null, null);
   }
+
+  /** A splash of the lobby salvo, in the lobby; returns its node. */
+  CreatorLoddyDiamonds(): Object3D {
+    this.ready();
+    return this.create(this.LoddyDiamonds, this.LoddyDiamondsArr, MS.splash, this.loddyroot, SPLASH, this.batchLoddy)
+      .node;
+  }
+
+  /** A hit of the lobby salvo, in the lobby; returns its node. */
+  CreatorLoddyShouji(): Object3D {
+    this.ready();
+    return this.create(this.LoddyShenglitx, this.LoddyShengliArr, MS.hit, this.loddyroot, HIT, this.batchLoddy).node;
+  }
+
+  /**
+   * Where the lobby salvo's shells put their impacts: the lobby, where they fly. The battle's
+   * pools would put them in the battle scene, never drawn while the lobby shows.
+   */
+  readonly Loddy: CombatEffects = {
+    CreatorChusheng: () => this.CreatorChusheng1(),
+    CreatorDiamonds1: () => this.CreatorChusheng1(),
+    CreatorDiamonds: () => this.CreatorLoddyDiamonds(),
+    CreatorShouji: () => this.CreatorLoddyShouji(),
+    SetDiamondsConfig: (node, size) => this.SetDiamondsConfig(node, size),
+  };
 
   /** Splash settings of a size (0 large, 1 small; anything else large); they stay on the copy. */
   SetDiamondsConfig(node: Object3D, size = 0): void {
@@ -167,9 +207,12 @@ export class SpecialEffectsManage implements CombatEffects {
     this.age(this.ShengliArr, this.Shenglitx, dt, false);
   }
 
-  /** Ages the lobby flashes. */
+  /** Ages the lobby's effects: the salvo's flashes, splashes and hits. */
   LoddyUpdate(): void {
-    this.age(this.LoddyChushengArr, this.LoddyChushengtx, effectsTime.clock.delta, true);
+    const dt = effectsTime.clock.delta;
+    this.age(this.LoddyChushengArr, this.LoddyChushengtx, dt, true);
+    this.age(this.LoddyDiamondsArr, this.LoddyDiamonds, dt, false);
+    this.age(this.LoddyShengliArr, this.LoddyShenglitx, dt, false);
   }
 
   private create(
@@ -178,6 +221,7 @@ export class SpecialEffectsManage implements CombatEffects {
     lifetime: number,
     parent: Object3D | null,
     emitters: readonly number[] | null,
+    batch: ((node: Object3D) => void) | null,
   ): Specialinfo {
     if (!pool || !parent) {
       IGNORED.node = SCRATCH;
@@ -187,14 +231,13 @@ export class SpecialEffectsManage implements CombatEffects {
     const { node, isclone } = pool.Creator();
     if (isclone) {
       setParent(node, parent);
-      // the emitters of a new copy join the batching once; a reused copy is already in it
-      // (the lobby's copies never: the batches draw in the battle scene)
-      if (emitters && drawSettings.allEmitters) {
+      // the emitters of a new copy join the batching of its scene once; a reused copy is already in it
+      if (emitters && batch && drawSettings.allEmitters) {
         node.traverse((n) => {
-          if (getComponent(n, ParticleEmitter)) combatEnv.batchParticle(n);
+          if (getComponent(n, ParticleEmitter)) batch(n);
         });
-      } else if (emitters) {
-        for (const i of emitters) if (node.children[i]) combatEnv.batchParticle(node.children[i]);
+      } else if (emitters && batch) {
+        for (const i of emitters) if (node.children[i]) batch(node.children[i]);
       }
     }
     const r = this.spare.pop() ?? new Specialinfo();

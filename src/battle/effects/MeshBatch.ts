@@ -9,13 +9,16 @@ import { RingMesh } from "./ringMesh";
 /** After the frame's emitters and cameras, before drawing. */
 const BATCH_PHASE = 470;
 
-/** Makes the drawing side of a new batch; tests swap in a recorder. */
-export type BatchOutputFactory = (first: ParticleEmitter, batch: BathShuriKenParticle3D) => RingOutput;
+/** Makes the drawing side of a new batch under a scene root; tests swap in a recorder. */
+export type BatchOutputFactory = (
+  first: ParticleEmitter,
+  batch: BathShuriKenParticle3D,
+  root: Object3D | null,
+) => RingOutput;
 
-const meshOutput: BatchOutputFactory = (first, batch) => {
+const meshOutput: BatchOutputFactory = (first, batch, root) => {
   const out = new RingMesh(batch, batch.ring, batch.maxParticles, first.createLookMaterial());
-  const root = MeshBatch.root ?? topOf(first.node);
-  root.add(out.mesh);
+  (root ?? topOf(first.node)).add(out.mesh);
   return out;
 };
 
@@ -26,9 +29,9 @@ function topOf(node: Object3D): Object3D {
 }
 
 /**
- * Draws every registered emitter of one look through one shared ring and render clone. The
- * batches step on the frame clock in every frame, whichever scene is shown, so particles of a
- * battle are gone by the next one.
+ * Draws every registered emitter of one look through one shared ring and render clone, one per
+ * look in each scene that batches. The batches step on the frame clock in every frame, whichever
+ * scene is shown, so particles of a battle are gone by the next one.
  */
 export class MeshBatch {
   /** Look of the emitters to their batch; entries stay for the run. */
@@ -36,19 +39,38 @@ export class MeshBatch {
   /** Parent of the render clones: the battle scene root. */
   static root: Object3D | null = null;
   static makeOutput: BatchOutputFactory = meshOutput;
+  /** Batches drawn in another scene than the battle's (the lobby's), by that scene's root, then look. */
+  private static readonly elsewhere = new Map<Object3D, Map<string, BathShuriKenParticle3D>>();
   private static readonly list: BathShuriKenParticle3D[] = [];
   private static stop: (() => void) | null = null;
 
   /** Hands the node's particle emitter to the batch of its look, making the batch when it is the first. */
   static BatchParticle(node: Object3D): void {
+    MeshBatch.batchIn(MeshBatch.ParticleBathId, MeshBatch.root, node);
+  }
+
+  /**
+   * The same, for an emitter that another scene draws (the lobby): its batches draw under that
+   * scene's root, apart from the battle's, which the lobby never draws.
+   */
+  static BatchParticleIn(root: Object3D, node: Object3D): void {
+    let batches = MeshBatch.elsewhere.get(root);
+    if (!batches) {
+      batches = new Map();
+      MeshBatch.elsewhere.set(root, batches);
+    }
+    MeshBatch.batchIn(batches, root, node);
+  }
+
+  private static batchIn(batches: Map<string, BathShuriKenParticle3D>, root: Object3D | null, node: Object3D): void {
     const e = getComponent(node, ParticleEmitter);
     if (!e) return;
     const id = e.lookKey();
-    let batch = MeshBatch.ParticleBathId.get(id);
+    let batch = batches.get(id);
     if (!batch) {
       batch = new BathShuriKenParticle3D(id, e);
-      batch.output = MeshBatch.makeOutput(e, batch);
-      MeshBatch.ParticleBathId.set(id, batch);
+      batch.output = MeshBatch.makeOutput(e, batch, root);
+      batches.set(id, batch);
       MeshBatch.list.push(batch);
     }
     batch.Push(node);
@@ -78,6 +100,7 @@ export class MeshBatch {
     MeshBatch.stop?.();
     MeshBatch.stop = null;
     MeshBatch.ParticleBathId.clear();
+    MeshBatch.elsewhere.clear();
     MeshBatch.list.length = 0;
     MeshBatch.root = null;
     MeshBatch.makeOutput = meshOutput;

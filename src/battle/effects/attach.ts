@@ -22,7 +22,13 @@ export function attachBattleEffects(root: Object3D): void {
   attachDrawing(root);
 }
 
-/** Both scenes are in: the lobby's effect root. */
-export function attachLobbyEffects(): void {
-  SpecialEffectsManage.Instate.InitLoddy();
+/**
+ * Both scenes are in: the lobby's effect root, where the lobby salvo's impacts go, their
+ * particles batched in the lobby as the battle's are in the battle.
+ */
+export function attachLobbyEffects(lobby: Object3D): void {
+  const fx = SpecialEffectsManage.Instate;
+  fx.InitLoddy();
+  fx.batchLoddy = (node) => MeshBatch.BatchParticleIn(lobby, node);
+  combatEnv.lobbyEffects = fx.Loddy;
 }

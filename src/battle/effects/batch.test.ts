@@ -279,6 +279,26 @@ describe("batch registry", () => {
     expect(batch.endface).toBe(4);
   });
 
+  it("an emitter another scene draws (the lobby) batches under that scene's root, apart from the battle's of its look", () => {
+    const battle = new Scene();
+    const lobby = new Scene();
+    MeshBatch.root = battle;
+    const a = emitter(1);
+    const b = emitter(1);
+    const c = emitter(1);
+    MeshBatch.BatchParticle(a.node);
+    MeshBatch.BatchParticleIn(lobby, b.node);
+    MeshBatch.BatchParticleIn(lobby, c.node);
+    expect(battle.children.map((n) => n.name)).toEqual(["particlebatch"]);
+    expect(lobby.children.map((n) => n.name)).toEqual(["particlebatch"]);
+    b.e.emit(2);
+    c.e.emit(1);
+    MeshBatch.Step(16);
+    expect(lobby.children[0].visible).toBe(true);
+    expect(battle.children[0].visible).toBe(false);
+    expect(MeshBatch.ParticleBathId.get(a.e.lookKey())!.particles.map((w) => w.node)).toEqual([a.node]);
+  });
+
   it("puts the render clone at the origin of the battle scene root, never culled", () => {
     const root = new Scene();
     MeshBatch.root = root;

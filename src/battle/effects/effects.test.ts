@@ -132,6 +132,57 @@ describe("pooled effects", () => {
     expect(fx.LoddyChushengArr).toHaveLength(0);
   });
 
+  it("the lobby salvo's splashes and hits show in the lobby, age on lobby frames and go back to their own pools", () => {
+    battleScene();
+    const lobby = new Scene();
+    DataManage.Instate.Lobby = lobby;
+    const fx = SpecialEffectsManage.Instate;
+    fx.InitLoddy();
+    const inLobby: Object3D[] = [];
+    fx.batchLoddy = (n) => inLobby.push(n);
+    const lfx = fx.Loddy;
+    const splash = lfx.CreatorDiamonds();
+    lfx.SetDiamondsConfig(splash, 1);
+    const hit = lfx.CreatorShouji();
+    for (const n of [splash, hit]) {
+      expect(n.parent).toBe(fx.loddyroot);
+      expect(isActiveSelf(n)).toBe(true);
+    }
+    expect(fx.loddyroot!.parent).toBe(lobby);
+    expect(getComponent(splash.children[1], ParticleEmitter)!.startSize).toEqual([2, 1]);
+    // batched in the lobby, none in the battle scene's batches
+    expect(inLobby).toEqual([...splash.children, ...hit.children]);
+    expect(registered).toEqual([]);
+    expect([fx.DiamondsInfoArr, fx.ShengliArr, fx.Diamonds!.userpool, fx.Shenglitx!.userpool]).toEqual([
+      [],
+      [],
+      [],
+      [],
+    ]);
+    // the battle's frames do not age them, the lobby's do: splash after 1000 ms, hit after 3000 ms
+    clock.advance(4000, 40);
+    expect([fx.LoddyDiamondsArr.length, fx.LoddyShengliArr.length]).toEqual([1, 1]);
+    for (let i = 0; i < 26; i++) {
+      clock.step(40);
+      fx.LoddyUpdate();
+    }
+    expect([fx.LoddyDiamondsArr.length, fx.LoddyShengliArr.length]).toEqual([0, 1]);
+    expect(isActiveSelf(splash)).toBe(false);
+    expect(fx.LoddyDiamonds!.pool).toEqual([splash]);
+    for (let i = 0; i < 50; i++) {
+      clock.step(40);
+      fx.LoddyUpdate();
+    }
+    expect(fx.LoddyShengliArr).toHaveLength(0);
+    expect(fx.LoddyShenglitx!.pool).toEqual([hit]);
+    // the next salvo reuses them, still in the lobby
+    expect(lfx.CreatorDiamonds()).toBe(splash);
+    expect(lfx.CreatorShouji()).toBe(hit);
+    expect(splash.parent).toBe(fx.loddyroot);
+    expect(inLobby).toHaveLength(5);
+    expect(registered).toEqual([]);
+  });
+
   it("an effect asked for before the battle scene exists is ignored", () => {
     const fx = SpecialEffectsManage.Instate;
     const n = fx.CreatorShouji();

@@ -1,4 +1,5 @@
 import { Box3, type Camera, type Mesh, type Object3D, Quaternion, Vector3 } from "three";
+import { LobbyBulletCtr } from "../../combat/LobbyBulletCtr";
 import { DataManage } from "../../core/DataManage";
 import { GameType } from "../../core/GameType";
 import { ViewEventManage } from "../../core/ViewEventManage";
@@ -84,6 +85,30 @@ export function publishShaderHook(): void {
       const line = JinDuMaterial.shaders[ship.id]?.[0]?.Speed ?? Number.NaN;
       const box = new Box3().setFromObject(ship);
       return { line, bottom: box.min.y, top: box.max.y };
+    },
+    /**
+     * The lobby salvo now: shells flying or waiting, and its live flashes, splashes and hits with
+     * how many of them sit in the lobby scene.
+     */
+    salvo() {
+      const fx = SpecialEffectsManage.Instate;
+      const live = [...fx.LoddyChushengArr, ...fx.LoddyDiamondsArr, ...fx.LoddyShengliArr];
+      const lobby = DataManage.Instate.Lobby;
+      let inLobby = 0;
+      for (const r of live) {
+        let n: Object3D | null = r.node;
+        while (n?.parent) n = n.parent;
+        if (n === lobby) inLobby++;
+      }
+      return {
+        shells: LobbyBulletCtr.Instate.activeCount,
+        flashes: fx.LoddyChushengArr.length,
+        splashes: fx.LoddyDiamondsArr.length,
+        hits: fx.LoddyShengliArr.length,
+        inLobby,
+        // what the battle scene holds meanwhile, never drawn while the lobby shows
+        inBattle: fx.DiamondsInfoArr.length + fx.ShengliArr.length,
+      };
     },
     /** Whether the shadow pass is on, and how many drawn batches cast into it. */
     shadows(): { enabled: boolean; casters: number } {

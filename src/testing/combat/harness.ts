@@ -55,6 +55,7 @@ export function createCombatRig(seed = 1): CombatRig {
   combatEnv.clock = clock;
   combatEnv.timer = t;
   combatEnv.effects = nullEffects;
+  combatEnv.lobbyEffects = nullEffects;
   wallClock.setSource(() => wall.now);
   QNMath.setRandomSource(seededRandom(seed));
   bindCombatTables(testCombatTables());
