@@ -113,6 +113,75 @@ async function playFirstSeconds(
   return { struck, figures };
 }
 
+/**
+ * The longest page frame after a lobby salvo may be this many medians: a frame that waits for
+ * queued GPU work takes seconds, tens of medians, while a loaded machine's own hitches stay
+ * within a few.
+ */
+const SALVO_BOUND = 6;
+
+type Salvo = { shells: number; flashes: number; splashes: number; hits: number; inLobby: number; inBattle: number };
+const salvo = (page: Page) => page.evaluate(() => (window as any).__shaders.salvo() as Salvo);
+
+/**
+ * The page's own frames from now until a salvo that `fire` starts has played out (shells down,
+ * flashes, splashes and hits run out) and `tail` frames more. The first frame is counted from
+ * the page's next frame, not from whatever the test did before.
+ */
+async function salvoOnPageFrames(
+  page: Page,
+  fire: () => Promise<unknown>,
+  tail = 20,
+): Promise<{ median: number; longest: number; figures: string }> {
+  await page.evaluate(() => {
+    const log = (window as any).__frameLog;
+    log.frames.length = 0;
+    log.tasks.length = 0;
+    log.last = 0;
+    log.on = true;
+  });
+  await fire();
+  // watched on every page frame: started, then played out; the most splashes at once, and any effect outside the lobby
+  const watched = await page.waitForFunction(
+    () => {
+      const w = window as any;
+      const s = w.__shaders.salvo();
+      w.__salvoSeen ??= { started: false, most: 0, astray: 0, calls: 0 };
+      const seen = w.__salvoSeen;
+      const live = s.flashes + s.splashes + s.hits;
+      seen.started ||= s.shells + live > 0;
+      seen.most = Math.max(seen.most, s.splashes);
+      seen.astray = Math.max(seen.astray, live - s.inLobby);
+      seen.calls = Math.max(seen.calls, w.__game.drawCalls.three);
+      if (!seen.started || s.shells + live > 0) return false;
+      w.__salvoSeen = undefined;
+      return seen;
+    },
+    null,
+    { timeout: 180000, polling: "raf" },
+  );
+  const { most, astray, calls } = (await watched.jsonValue()) as { most: number; astray: number; calls: number };
+  expect(astray).toBe(0);
+  await waitFrames(page, (await page.evaluate(() => (window as any).__game.frames)) + tail);
+  const { frames, tasks } = await page.evaluate(() => {
+    const log = (window as any).__frameLog;
+    log.on = false;
+    return { frames: log.frames.splice(0) as { ms: number }[], tasks: log.tasks.splice(0) as number[][] };
+  });
+  const ms = frames.map((f) => f.ms);
+  expect(ms.length).toBeGreaterThan(tail);
+  expect(most).toBeGreaterThan(0);
+  const med = median(ms);
+  const longest = Math.max(...ms);
+  const task = Math.max(0, ...tasks.map(([, d]) => d));
+  const figures =
+    `${ms.length} frames, median ${med.toFixed(1)} ms, longest ${longest.toFixed(0)} ms ` +
+    `(${(longest / med).toFixed(1)} x the median); up to ${most} splashes at once in the lobby, ` +
+    `at most ${calls} 3D draw calls a frame; ` +
+    `longest main-thread task ${task.toFixed(0)} ms`;
+  return { median: med, longest, figures };
+}
+
 /** From the lobby, a start button until the matching screen is up: a trial offer is turned down, pop-ups closed. */
 async function startFrom(page: Page, press: () => Promise<unknown>): Promise<void> {
   for (let i = 0; i < 8; i++) {
@@ -319,11 +388,32 @@ describe.skipIf(!hasBrowser)("shader warm-ups in the running game", () => {
       await fast(page, 12, undefined, 16, 1);
       await game.screenshot("warmup-road-salvo");
       const list = (await nodeOf(page, "list_shipskin"))!;
+      const skin = (i: number) => page.mouse.click(list.x + i * (180 + 16) + 90, list.y + 90);
       for (let i = 0; i < Constant.BulletSkinCfg.length; i++) {
-        await page.mouse.click(list.x + i * (180 + 16) + 90, list.y + 90);
+        await skin(i);
+        if (i === 0) {
+          // the first shells come down: their splashes show in the lobby, where the shells fly
+          for (let f = 0; f < 100 && (await salvo(page)).splashes === 0; f++) await fast(page, 3, undefined, 16, 3);
+          await fast(page, 4, undefined, 16, 1);
+          const s = await salvo(page);
+          expect(s.splashes).toBeGreaterThan(0);
+          expect(s.inLobby).toBe(s.flashes + s.splashes + s.hits);
+          expect(s.inBattle).toBe(0);
+          // a lobby drag turns the view from the ship to where its shells come down, 50 units out
+          await page.evaluate(() => (window as any).__cameras.lobbyDrag(600));
+          await fast(page, 1, undefined, 16, 1);
+          await game.screenshot("warmup-road-salvo-splashes");
+          await page.evaluate(() => (window as any).__cameras.lobbyDrag(-600));
+        }
         await fast(page, 30, undefined, 16, 1);
       }
       await same("shell salvos", atClose);
+      // the page's own frames from the end of those salvos through one more, fired by a real
+      // click and played out: no frame waits for work queued earlier or piled up out of sight
+      const after = await salvoOnPageFrames(page, () => skin(1));
+      console.log(`after the lobby salvos, ${after.figures}`);
+      expect(after.longest).toBeLessThan(SALVO_BOUND * after.median);
+      await same("salvo on the page's frames", atClose);
       expect(await tap(page, "btn_return")).toBe(true);
       await fast(page, 20);
       for (let i = 0; i < 20 && !(await lobbyOpen(page)); i++) await fast(page, 10);
