@@ -114,11 +114,13 @@ async function playFirstSeconds(
 }
 
 /**
- * The longest page frame after a lobby salvo may be this many medians: a frame that waits for
- * queued GPU work takes seconds, tens of medians, while a loaded machine's own hitches stay
- * within a few.
+ * The longest page frame after a lobby salvo may be this many medians, and never needs to be
+ * shorter than half a second: a frame that waits for queued GPU work takes seconds, tens of
+ * medians, while a loaded machine's own hitches stay within a few, and a fast machine's
+ * garbage collection within the floor.
  */
 const SALVO_BOUND = 6;
+const SALVO_FLOOR_MS = 500;
 
 type Salvo = { shells: number; flashes: number; splashes: number; hits: number; inLobby: number; inBattle: number };
 const salvo = (page: Page) => page.evaluate(() => (window as any).__shaders.salvo() as Salvo);
@@ -412,7 +414,7 @@ describe.skipIf(!hasBrowser)("shader warm-ups in the running game", () => {
       // click and played out: no frame waits for work queued earlier or piled up out of sight
       const after = await salvoOnPageFrames(page, () => skin(1));
       console.log(`after the lobby salvos, ${after.figures}`);
-      expect(after.longest).toBeLessThan(SALVO_BOUND * after.median);
+      expect(after.longest).toBeLessThan(Math.max(SALVO_BOUND * after.median, SALVO_FLOOR_MS));
       await same("salvo on the page's frames", atClose);
       expect(await tap(page, "btn_return")).toBe(true);
       await fast(page, 20);
