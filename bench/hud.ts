@@ -11,7 +11,7 @@ import { GameType } from "../src/core/GameType";
 import { ViewEventManage } from "../src/core/ViewEventManage";
 import { loader } from "../src/engine/loader";
 import { buildView, type LayoutFile } from "../src/engine/ui";
-import { GameView } from "../src/script/View/GameView";
+import { GameView } from "../src/script/View/battle/GameView";
 import { createSkirmish } from "../src/testing/combat/skirmish";
 
 /** What the player's hull class writes each frame, here read off a bot's mounts. */

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { loader } from "../engine/loader";
 import { type LayoutFile, sceneManager, View } from "../engine/ui";
-import { LodingView } from "../script/View/LodingView";
+import { LodingView } from "../script/View/loading/LodingView";
 import { bootLog } from "./bootLog";
 import { GameConfig } from "./GameConfig";
 import { Main } from "./Main";

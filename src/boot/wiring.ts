@@ -14,8 +14,8 @@ import { layoutUrlOf, sceneManager, stage } from "../engine/ui";
 import { installSaveSync } from "../platform/saveSync";
 import { ZunoData } from "../platform/ZunoData";
 import { resetTrialLevelsAtStart } from "../rules/startupReset";
-import { lodingHooks } from "../script/View/lodingWiring";
-import { loadFailureWatch } from "../script/View/runLoadFailures";
+import { lodingHooks } from "../script/View/loading/lodingWiring";
+import { loadFailureWatch } from "../script/View/loading/runLoadFailures";
 import { setShaderStartup } from "./startupHooks";
 import { makeToastView } from "./toastView";
 

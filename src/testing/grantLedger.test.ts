@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { GrantNote } from "../core/grantRecord";
 import { loadLockedShips } from "../rules/lockedShips";
 import { buySkin, grantHullSkin, grantShellSkin, levelUp, starUp, unlockShip } from "../rules/progression";
-import { creditWallet, ShownNumber } from "../script/View/credit";
 import { creditExp } from "../script/View/lobby/lobbyRules";
+import { creditWallet, ShownNumber } from "../script/View/shared/credit";
 import { freshPlayer } from "./fakes/freshPlayer";
 import { type GrantReport, ledgerFaults, watchLedger } from "./grantLedger";
 

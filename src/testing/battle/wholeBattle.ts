@@ -20,7 +20,7 @@ import { ViewEventManage } from "../../core/ViewEventManage";
 import { asScene, parseGlb, scene3d, setActive } from "../../engine/scene3d";
 import { MemoryStore, storage } from "../../engine/storage";
 import { frameClock } from "../../engine/time";
-import { releaseAfterIntro } from "../../script/View/hud/introRelease";
+import { releaseAfterIntro } from "../../script/View/battle/hud/introRelease";
 import { seededRandom } from "../random";
 import { fireAtReported, steerAtNearest } from "./autopilot";
 

@@ -9,7 +9,7 @@ import { loader } from "../../engine/loader";
 import { FrameClock, Timer, Tweens } from "../../engine/time";
 import { buildView, type LayoutFile, type View } from "../../engine/ui";
 import { ZunoData } from "../../platform/ZunoData";
-import { hudEnv } from "../../script/View/hud/hudEnv";
+import { hudEnv } from "../../script/View/battle/hud/hudEnv";
 
 const viewDir = join(import.meta.dirname, "../../../public/View");
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Constant } from "../../../config";
 import { seededRandom } from "../../../testing/random";
-import { CountdownLabel, cooldownToast, toHms, toMs } from "./countdown";
+import { CountdownLabel, cooldownToast, toHms, toMs } from "../shared/countdown";
 import {
   challengeName,
   challengeReward,

@@ -1,11 +1,11 @@
 import { DataManage } from "../../../core/DataManage";
 import { findByName, Label, sceneManager, type UINode, type View } from "../../../engine/ui";
-import { CupRewardGetView } from "../CupRewardGetView";
 import { lobbyHooks } from "../lobby/lobbyHooks";
-import { MysteriousView } from "../MysteriousView";
-import { NewLimit } from "../NewLimit";
-import { NewUserView } from "../NewUserView";
 import type { CupReward } from "./CupReward";
+import { CupRewardGetView } from "./CupRewardGetView";
+import { MysteriousView } from "./MysteriousView";
+import { NewLimit } from "./NewLimit";
+import { NewUserView } from "./NewUserView";
 import { childAt } from "./nodeText";
 
 type Point = { x: number; y: number } | null;

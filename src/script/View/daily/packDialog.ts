@@ -3,7 +3,7 @@ import { DataManage } from "../../../core/DataManage";
 import { frameClock, timer, wallClock } from "../../../engine/time";
 import { Dialog, Label, type UINode, type View } from "../../../engine/ui";
 import { isVideoPending } from "../../../platform/guardedVideo";
-import { CountdownLabel, cooldownToast, toMs } from "./countdown";
+import { CountdownLabel, cooldownToast, toMs } from "../shared/countdown";
 import { cooldownLeft, PACK_STEPS } from "./giftPacks";
 import { childAt, show } from "./nodeText";
 import { FRAGMENT_VIEW } from "./reveal";

@@ -3,9 +3,9 @@ import type { PropCounts } from "../../../core/records";
 import { sceneManager, type UIImage, type View } from "../../../engine/ui";
 import { PropCtr } from "../../../rules/PropCtr";
 
-import { REVEAL_VIEW, type RevealDeal } from "../OneVsOneObtainView";
+import { REVEAL_VIEW, type RevealDeal } from "../rewards/OneVsOneObtainView";
 
-export { FRAGMENT_VIEW, REVEAL_VIEW, type RevealDeal } from "../OneVsOneObtainView";
+export { FRAGMENT_VIEW, REVEAL_VIEW, type RevealDeal } from "../rewards/OneVsOneObtainView";
 
 /** The grants the reveal is handed: props the prop table knows, one cell and one count each. */
 export function revealParts(grants: readonly { prop: PropId; count: number }[]): {

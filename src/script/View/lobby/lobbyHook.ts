@@ -5,10 +5,10 @@ import { Map3DLoad } from "../../../core/res/Map3DLoad";
 import { ViewEventManage } from "../../../core/ViewEventManage";
 import { timer, tweens } from "../../../engine/time";
 import { Dialog, sceneManager, stage, type UINode } from "../../../engine/ui";
-import { FlyGoldCtr } from "../FlyGoldCtr";
-import type { StartView } from "../StartView";
+import { FlyGoldCtr } from "../shared/FlyGoldCtr";
 import { type LobbyHost, lobbyHooks } from "./lobbyHooks";
 import { openLobby } from "./openLobby";
+import type { StartView } from "./StartView";
 
 let current: StartView | null = null;
 let entries = 0;

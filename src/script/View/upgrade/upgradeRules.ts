@@ -15,7 +15,7 @@ import {
   TOP_LEVEL,
   TOP_STAR,
 } from "../../../rules/progression";
-import { interstitialDue } from "../credit/adPacing";
+import { interstitialDue } from "../shared/adPacing";
 
 // Decisions of the upgrade screen, kept apart from its nodes so each can be
 // checked by a table.
