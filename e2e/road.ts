@@ -72,6 +72,10 @@ export async function tap(page: Page, name: string): Promise<boolean> {
  */
 export async function dismissDialogs(page: Page, tries = 4, seen?: () => Promise<void>): Promise<void> {
   for (let i = 0; i < tries; i++) {
+    // a pop-up the game opened by itself may still be loading: it lands over the next tap
+    await page
+      .waitForFunction(() => (window as any).__ui.loading().length === 0, null, { timeout: 30000 })
+      .catch(() => {});
     await seen?.();
     const dialogs = await page.evaluate(() =>
       (window as any).__ui.views().filter((v: string) => !/Start|Game|Matching|Settl/.test(v)),

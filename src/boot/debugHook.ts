@@ -62,6 +62,8 @@ export function publishUiHook(): void {
     music: () => ({ bgid: MusicManage.Instate.bgid }),
     /** The finished-battle count and the coins the run works with. */
     player: () => ({ level: DataManage.Instate.Level, coin: DataManage.Instate.Player?.playerattribute.Coin ?? null }),
+    /** The layouts of the opens still loading. */
+    loading: () => sceneManager.openingPaths(),
     views: () => [...sceneManager.scenes, ...sceneManager.dialogs].map((v) => v.url),
     node: (name: string): NodeInfo | null => {
       const view = topView();

@@ -83,6 +83,11 @@ export class SceneManager {
     return this.pending.has(layoutUrlOf(path));
   }
 
+  /** The layout files of the opens still loading. */
+  openingPaths(): string[] {
+    return [...this.pending.keys()];
+  }
+
   /**
    * A pending open of this screen is no longer wanted (what asked for it has closed): once
    * loaded, its screen is never shown, so it closes nothing and takes no press, and the open

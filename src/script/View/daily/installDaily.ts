@@ -1,7 +1,7 @@
 import type { UINode } from "../../../engine/ui";
 import { lobbyHooks } from "../lobby/lobbyHooks";
 import { CupReward } from "./CupReward";
-import { Autolimit, type PopupLobby, TanChuangCtr1 } from "./lobbyPopups";
+import { Autolimit, cancelLoadingPopups, type PopupLobby, TanChuangCtr1 } from "./lobbyPopups";
 
 type StripLobby = { sp_cupget?: UINode; cupreward?: CupReward; UpdateData?(): void; isOpen?: boolean };
 
@@ -16,6 +16,7 @@ lobbyHooks.openTrophyStrip = (lobby) => {
 const closed = lobbyHooks.closed;
 lobbyHooks.closed = (lobby) => {
   (lobby as unknown as StripLobby).cupreward?.Close();
+  cancelLoadingPopups();
   closed(lobby);
 };
 lobbyHooks.autolimit = (lobby) => Autolimit(lobby as unknown as PopupLobby);

@@ -3,9 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DataManage } from "../../../core/DataManage";
 import { resetInstancesForTests } from "../../../core/GetInstate";
 import { LocalStorage } from "../../../core/LocalStorage";
+import { loader } from "../../../engine/loader";
 import { MemoryStore, storage } from "../../../engine/storage";
 import { wallClock } from "../../../engine/time";
 import { Box, sceneManager, stage } from "../../../engine/ui";
+import { lobbyHooks } from "../lobby/lobbyHooks";
+import "./installDaily";
 import { platformAdapter } from "../../../platform/platformAdapter";
 import { defaultSwitchDoc } from "../../../platform/switches";
 import { ZunoData } from "../../../platform/ZunoData";
@@ -106,5 +109,26 @@ describe("lobby pop-ups", () => {
     lobby.isOpen = false;
     TanChuangCtr1(lobby);
     expect(opened).toEqual([]);
+  });
+
+  it("a pop-up still loading when the lobby closes never shows over what the player went on to", async () => {
+    vi.mocked(sceneManager.openDialog).mockRestore();
+    let serve = () => {};
+    loader.reset();
+    loader.setFetcher(
+      () =>
+        new Promise(
+          (resolve) => (serve = () => resolve({ type: "Dialog", props: { width: 10, height: 10 }, child: [] })),
+        ),
+    );
+    LocalStorage.SetObjectItem("daysignin", { isday: Math.floor(now / DAY), day: 2 });
+    DataManage.Instate.Level = 4;
+    TanChuangCtr1(lobby);
+    expect(sceneManager.isOpening("View/NewLimitView.scene")).toBe(true);
+    lobbyHooks.closed(lobby as never);
+    serve();
+    await vi.waitFor(() => expect(sceneManager.isOpening("View/NewLimitView.scene")).toBe(false));
+    expect(sceneManager.dialogs).toEqual([]);
+    loader.reset();
   });
 });

@@ -6,6 +6,7 @@ import { platformAdapter } from "../../../platform/platformAdapter";
 import { ZunoData } from "../../../platform/ZunoData";
 import { clampSteps, windowHours } from "./giftPacks";
 import {
+  CHALLENGE_VIEW,
   challengeSwitch,
   limitButtonX,
   limitWindow,
@@ -35,6 +36,11 @@ function openPopup(lobby: PopupLobby, path: string, param: unknown[]): void {
   if (!lobby.isOpen) return;
   lobby.isshowdialog = true;
   void sceneManager.openDialog(path, true, param);
+}
+
+/** Pop-ups still loading when the lobby closes never show: what they offer belongs to the lobby. */
+export function cancelLoadingPopups(): void {
+  for (const path of [SIGN_IN_VIEW, NEW_LIMIT_VIEW, NEW_USER_VIEW, CHALLENGE_VIEW]) sceneManager.cancelOpen(path);
 }
 
 export function ShowSignin(lobby: PopupLobby, path: unknown = ""): void {
