@@ -52,10 +52,8 @@ export class SceneManager {
   private masks = new Map<View, ModalMask>();
   /** Closed views waiting for the end of the frame to be destroyed. */
   private closed: View[] = [];
-  /** Opens still loading, by layout file. */
-  private readonly pending = new Map<string, Promise<View | null>>();
-  /** Layout files of pending opens that are no longer wanted. */
-  private readonly cancelled = new Set<string>();
+  /** Opens still loading, by layout file; one called off leaves the map, so a new open starts afresh. */
+  private readonly pending = new Map<string, { job: Promise<View | null>; calledOff: { yes: boolean } }>();
   readonly inputHold: InputHold;
   private onOpenFailed: OpenFailureHandler | null = null;
 
@@ -91,11 +89,15 @@ export class SceneManager {
   /**
    * A pending open of this screen is no longer wanted (what asked for it has closed): once
    * loaded, its screen is never shown, so it closes nothing and takes no press, and the open
-   * answers null without a retry. Nothing pending: nothing happens.
+   * answers null without a retry. An open of it asked for after this is a new open, with its
+   * own param. Nothing pending: nothing happens.
    */
   cancelOpen(path: string): void {
     const key = layoutUrlOf(path);
-    if (this.pending.has(key)) this.cancelled.add(key);
+    const running = this.pending.get(key);
+    if (!running) return;
+    running.calledOff.yes = true;
+    this.pending.delete(key);
   }
 
   /**
@@ -212,17 +214,18 @@ export class SceneManager {
   ): Promise<View | null> {
     const key = layoutUrlOf(path);
     const running = this.pending.get(key);
-    if (running) return running;
+    if (running) return running.job;
     const tapped = inInput();
     const release = tapped ? this.inputHold.hold() : null;
-    let dropped = false;
-    const job = this.load(path, asDialog, closeOther, param, onOpened).finally(() => {
-      dropped = this.cancelled.delete(key);
-      this.pending.delete(key);
+    const calledOff = { yes: false };
+    const job: Promise<View | null> = this.load(path, asDialog, closeOther, param, calledOff, onOpened).finally(() => {
+      if (this.pending.get(key)?.job === job) this.pending.delete(key);
       release?.();
     });
-    this.pending.set(key, job);
-    return tapped ? job.then((v) => (dropped ? v : this.failed(v, path, asDialog, closeOther, param, onOpened))) : job;
+    this.pending.set(key, { job, calledOff });
+    return tapped
+      ? job.then((v) => (calledOff.yes ? v : this.failed(v, path, asDialog, closeOther, param, onOpened)))
+      : job;
   }
 
   private async load(
@@ -230,11 +233,12 @@ export class SceneManager {
     asDialog: boolean,
     closeOther: boolean,
     param: unknown,
+    calledOff: { yes: boolean },
     onOpened?: OpenedCallback,
   ): Promise<View | null> {
     const view = await this.create(path, asDialog);
     if (!view) return null;
-    if (this.cancelled.has(layoutUrlOf(path))) {
+    if (calledOff.yes) {
       view.destroy();
       return null;
     }

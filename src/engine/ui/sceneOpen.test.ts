@@ -165,6 +165,21 @@ describe("opening a screen", () => {
     expect(manager.dialogs.length).toBe(2);
   });
 
+  it("an open asked for again after its load was called off is a new open with its own param", async () => {
+    const old = manager.open("View/Shop.scene", false, "closed lobby");
+    manager.cancelOpen("View/Shop.scene");
+    expect(manager.isOpening("View/Shop.scene")).toBe(false);
+    const again = manager.open("View/Shop.scene", false, "new lobby");
+    expect(again).not.toBe(old);
+    expect(manager.openingPaths()).toEqual(["View/Shop.json"]);
+    await answer(true);
+    expect(await old).toBeNull();
+    const v = (await again) as Counted;
+    expect(v.opened).toEqual(["new lobby"]);
+    expect(manager.scenes).toEqual([v]);
+    expect(manager.isOpening("View/Shop.scene")).toBe(false);
+  });
+
   it("preloads a layout so that a later open fetches nothing", async () => {
     const pre = manager.preload("View/Shop.scene");
     await answer(true);
