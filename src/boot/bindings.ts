@@ -1,4 +1,4 @@
-import { type Box, type Button, ClassRegistry, type Label, type Panel, Scene, type UIImage } from "../engine/ui";
+import { ClassRegistry, Scene } from "../engine/ui";
 import { CdSubViewUI } from "../script/View/battle/cdSubViewBinding";
 import { GameViewUI } from "../script/View/battle/gameViewBinding";
 import { GuideViewUI } from "../script/View/battle/guideViewBinding";
@@ -10,6 +10,8 @@ import { MysteriousViewUI } from "../script/View/daily/mysteriousViewBinding";
 import { NewLimitViewUI } from "../script/View/daily/newLimitViewBinding";
 import { NewUserViewUI } from "../script/View/daily/newUserViewBinding";
 import { SignInViewUI } from "../script/View/daily/signInViewBinding";
+import { LodingViewUI } from "../script/View/loading/lodingViewBinding";
+import { PrivacyViewUI } from "../script/View/loading/privacyViewBinding";
 import { CopyuuidViewUI, StartViewUI } from "../script/View/lobby/startViewBinding";
 import { EveryDayViewUI } from "../script/View/rewards/everyDayViewBinding";
 import { FragmentObtainUI } from "../script/View/rewards/fragmentObtainBinding";
@@ -24,6 +26,12 @@ import { SettlementViewUI } from "../script/View/settlement/settlementViewBindin
 import { TrialViewUI } from "../script/View/upgrade/trialViewBinding";
 import { UpgradeViewUI } from "../script/View/upgrade/upgradeViewBinding";
 
+/** The empty test layout has no screen, so its binding stays with the registry. */
+export class Test1UI extends Scene {
+  static override layout = "View/Test1";
+  static readonly vars = [] as const;
+}
+
 /**
  * Layout bindings: one class per layout, named after it with "UI" at the
  * end. A screen class extends its binding; when the scene manager opens the
@@ -31,48 +39,9 @@ import { UpgradeViewUI } from "../script/View/upgrade/upgradeViewBinding";
  * screen's onAwake. `vars` lists them so a test can hold layout and binding
  * together. The scene manager builds the layout after the class is
  * constructed, so field initialisers of a screen class cannot clear them.
+ * Each binding sits beside its screen; here every one is registered as
+ * "ui.View." + its name.
  */
-export class LodingViewUI extends Scene {
-  static override layout = "View/LodingView";
-  static readonly vars = ["ps_bg", "sp_jindu", "lb_tips", "bx_bazi"] as const;
-  declare ps_bg: UIImage;
-  declare sp_jindu: UIImage;
-  declare lb_tips: Label;
-  declare bx_bazi: Box;
-}
-
-export class PrivacyViewUI extends Scene {
-  static override layout = "View/PrivacyView";
-  static readonly vars = [
-    "img_1",
-    "img_01",
-    "txt_click",
-    "btn_ok",
-    "btn_agree",
-    "btn_no",
-    "btn_isagree",
-    "btn_que",
-    "listPanel",
-    "panel",
-  ] as const;
-  declare img_1: Box;
-  declare img_01: UIImage;
-  declare txt_click: UIImage;
-  declare btn_ok: Button;
-  declare btn_agree: Button;
-  declare btn_no: Button;
-  declare btn_isagree: Button;
-  declare btn_que: UIImage;
-  declare listPanel: UIImage;
-  declare panel: Panel;
-}
-
-export class Test1UI extends Scene {
-  static override layout = "View/Test1";
-  static readonly vars = [] as const;
-}
-
-/** Every binding class, registered as "ui.View." + its name. */
 export const layoutBindings = {
   StartViewUI,
   CopyuuidViewUI,

@@ -1,8 +1,8 @@
-import { LodingViewUI } from "../../../boot/bindings";
 import { app } from "../../../engine/app";
 import { stage, type UINode } from "../../../engine/ui";
 import { LoadErrorOverlay } from "./LoadErrorOverlay";
 import { LodingFlow, type LodingNodes, type ShownFailure } from "./lodingFlow";
+import { LodingViewUI } from "./lodingViewBinding";
 import { lodingDeps } from "./lodingWiring";
 
 /** What a browser test reads of the loading screen. */

@@ -1,8 +1,8 @@
-import { PrivacyViewUI } from "../../../boot/bindings";
 import { ViewEventManage } from "../../../core/ViewEventManage";
 import { type HostRuntime, host } from "../../../engine/host";
 import { stage } from "../../../engine/ui";
 import { PrivacyFlow } from "./privacyFlow";
+import { PrivacyViewUI } from "./privacyViewBinding";
 
 /** A host runtime that can close the game (vivo). */
 interface ClosableHost extends HostRuntime {
