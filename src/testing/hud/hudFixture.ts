@@ -1,6 +1,5 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { GameConfig } from "../../boot/GameConfig";
 import { HitInfo } from "../../combat/HitInfo";
 import { DataManage } from "../../core/DataManage";
 import { GameType } from "../../core/GameType";
@@ -10,6 +9,7 @@ import { FrameClock, Timer, Tweens } from "../../engine/time";
 import { buildView, type LayoutFile, type View } from "../../engine/ui";
 import { ZunoData } from "../../platform/ZunoData";
 import { hudEnv } from "../../script/View/battle/hud/hudEnv";
+import { registerGameClasses } from "../screens/registry";
 
 const viewDir = join(import.meta.dirname, "../../../public/View");
 
@@ -82,7 +82,7 @@ const saved = { ...hudEnv };
 
 /** Swaps the screens' outside world for a recording one with a hand-driven clock. */
 export function installHudEnv(width = 1334): HudLog {
-  GameConfig.init();
+  registerGameClasses();
   resetInstancesForTests();
   ZunoData.reset();
   // no files in unit tests: pictures stay unloaded and nodes keep their sizes

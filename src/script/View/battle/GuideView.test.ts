@@ -3,7 +3,6 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { Texture } from "pixi.js";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { GameConfig } from "../../../boot/GameConfig";
 import { ViewEventManage } from "../../../core/ViewEventManage";
 import { loader } from "../../../engine/loader";
 import { frameClock } from "../../../engine/time";
@@ -18,11 +17,12 @@ import {
   type UINode,
   type UIPointerEvent,
 } from "../../../engine/ui";
+import { registerGameClasses } from "../../../testing/screens/registry";
 import { GuideView } from "./GuideView";
 import { frameOf, type GuideRect, guideTipPicture, placeTip, type TipPlacement } from "./guide/guideRules";
 
 const viewDir = join(import.meta.dirname, "../../../../public/View");
-GameConfig.init();
+registerGameClasses();
 
 const W = 1624;
 const hub = () => ViewEventManage.Instate;

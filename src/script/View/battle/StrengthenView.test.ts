@@ -3,7 +3,6 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { Texture } from "pixi.js";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { GameConfig } from "../../../boot/GameConfig";
 import { Constant } from "../../../config";
 import type { GameStrengthenRow } from "../../../config/types";
 import { DataManage } from "../../../core/DataManage";
@@ -16,10 +15,11 @@ import { type FontClip, type LayoutFile, layoutPictures, sceneManager, stage, ty
 import { AndroidPlatform } from "../../../platform/AndroidPlatform";
 import { setGuardedVideoSource } from "../../../platform/guardedVideo";
 import { platformAdapter } from "../../../platform/platformAdapter";
+import { registerGameClasses } from "../../../testing/screens/registry";
 import { StrengthenView } from "./StrengthenView";
 import { offerRow, panelX } from "./strengthenRules";
 
-GameConfig.init();
+registerGameClasses();
 const viewDir = join(import.meta.dirname, "../../../../public/View");
 const json = JSON.parse(readFileSync(join(viewDir, "StrengthenView.json"), "utf8")) as LayoutFile;
 

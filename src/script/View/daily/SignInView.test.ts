@@ -3,7 +3,6 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { Texture } from "pixi.js";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { GameConfig } from "../../../boot/GameConfig";
 import { DataManage } from "../../../core/DataManage";
 import { resetInstancesForTests } from "../../../core/GetInstate";
 import { LocalStorage } from "../../../core/LocalStorage";
@@ -15,9 +14,10 @@ import { AndroidPlatform } from "../../../platform/AndroidPlatform";
 import { setGuardedVideoSource } from "../../../platform/guardedVideo";
 import { platformAdapter } from "../../../platform/platformAdapter";
 import { watchLedger } from "../../../testing/grantLedger";
+import { registerGameClasses } from "../../../testing/screens/registry";
 import { SignInView } from "./SignInView";
 
-GameConfig.init();
+registerGameClasses();
 const json = JSON.parse(
   readFileSync(join(import.meta.dirname, "../../../../public/View/SignInView.json"), "utf8"),
 ) as LayoutFile;

@@ -4,7 +4,6 @@ import { join } from "node:path";
 import { Texture } from "pixi.js";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { catalogue } from "../../../../tools/pictures/catalogue";
-import { GameConfig } from "../../../boot/GameConfig";
 import { Constant } from "../../../config";
 import { DataManage } from "../../../core/DataManage";
 import { resetInstancesForTests } from "../../../core/GetInstate";
@@ -35,6 +34,7 @@ import { ZunoData } from "../../../platform/ZunoData";
 import { watchLedger } from "../../../testing/grantLedger";
 import { seededRandom } from "../../../testing/random";
 import { serveLayouts } from "../../../testing/screens/openScreen";
+import { registerGameClasses } from "../../../testing/screens/registry";
 import { OneVsOneObtainView } from "../rewards/OneVsOneObtainView";
 import { CupRewardGetView } from "./CupRewardGetView";
 import { MysteriousView } from "./MysteriousView";
@@ -44,7 +44,7 @@ import { childAt } from "./nodeText";
 import { OneVSOne } from "./OneVSOne";
 import { FRAGMENT_VIEW, REVEAL_VIEW } from "./reveal";
 
-GameConfig.init();
+registerGameClasses();
 const LAYOUTS = ["CupRewardGetView", "MysteriousView", "NewLimitView", "NewUserView", "Dantian"];
 const json = Object.fromEntries(
   LAYOUTS.map((n) => [

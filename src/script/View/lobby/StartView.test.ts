@@ -4,7 +4,6 @@ import { join } from "node:path";
 import { Texture } from "pixi.js";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { catalogue } from "../../../../tools/pictures/catalogue";
-import { GameConfig } from "../../../boot/GameConfig";
 import { DataManage } from "../../../core/DataManage";
 import { resetInstancesForTests } from "../../../core/GetInstate";
 import { LocalStorage } from "../../../core/LocalStorage";
@@ -17,9 +16,10 @@ import { type LayoutFile, layoutPictures, sceneManager, stage, type UINode } fro
 import { setGuardedVideoSource } from "../../../platform/guardedVideo";
 import { platformAdapter } from "../../../platform/platformAdapter";
 import { LockState } from "../../../rules/progression";
+import { registerGameClasses } from "../../../testing/screens/registry";
 import { StartView } from "./StartView";
 
-GameConfig.init();
+registerGameClasses();
 const layout = JSON.parse(
   readFileSync(join(import.meta.dirname, "../../../../public/View/StartView.json"), "utf8"),
 ) as LayoutFile;

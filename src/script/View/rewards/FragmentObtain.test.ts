@@ -1,15 +1,15 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { GameConfig } from "../../../boot/GameConfig";
 import { Constant } from "../../../config/Constant";
 import { DataManage } from "../../../core/DataManage";
 import { WeaponLevel } from "../../../core/records";
 import { MemoryStore, storage } from "../../../engine/storage";
 import { makePointerEvent, sceneManager, stage, type UIImage } from "../../../engine/ui";
 import { openScreen, serveLayouts } from "../../../testing/screens/openScreen";
+import { registerGameClasses } from "../../../testing/screens/registry";
 import type { FragmentObtain } from "./FragmentObtain";
 
-GameConfig.init();
+registerGameClasses();
 
 let levels: WeaponLevel;
 const lockShip = { ...Constant.LockShip };

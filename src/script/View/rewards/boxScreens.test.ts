@@ -4,7 +4,6 @@ import { join } from "node:path";
 import { Texture } from "pixi.js";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { catalogue } from "../../../../tools/pictures/catalogue";
-import { GameConfig } from "../../../boot/GameConfig";
 import { DataManage } from "../../../core/DataManage";
 import { resetInstancesForTests } from "../../../core/GetInstate";
 import { LocalStorage } from "../../../core/LocalStorage";
@@ -26,13 +25,14 @@ import { setGuardedVideoSource } from "../../../platform/guardedVideo";
 import { platformAdapter } from "../../../platform/platformAdapter";
 import { PropCtr } from "../../../rules/PropCtr";
 import { watchLedger } from "../../../testing/grantLedger";
+import { registerGameClasses } from "../../../testing/screens/registry";
 import { BOX_PICTURES, boxCellSpot, boxOf } from "./boxes/boxRules";
 import { storeBox } from "./boxes/storedBox";
 import { FRAGMENT_VIEW, OneVsOneObtainView, REVEAL_VIEW } from "./OneVsOneObtainView";
 import { OPEN_BOX_VIEW, type OpenBoxView } from "./OpenBoxView";
 import { revealSpot, sortGrants } from "./reveal/revealRules";
 
-GameConfig.init();
+registerGameClasses();
 const viewDir = join(import.meta.dirname, "../../../../public/View");
 const layoutOf = (n: string) => JSON.parse(readFileSync(join(viewDir, `${n}.json`), "utf8")) as LayoutFile;
 

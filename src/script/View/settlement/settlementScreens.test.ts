@@ -4,7 +4,6 @@ import { join } from "node:path";
 import { Texture } from "pixi.js";
 import { Object3D, type Vector4 } from "three";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { GameConfig } from "../../../boot/GameConfig";
 import { HitInfo } from "../../../combat/HitInfo";
 import { DataManage } from "../../../core/DataManage";
 import { resetInstancesForTests, SetCoverInstate } from "../../../core/GetInstate";
@@ -20,13 +19,14 @@ import { platformAdapter } from "../../../platform/platformAdapter";
 import { ComputeSettlement, type SettlementShip, type SettlementWorld } from "../../../rules/ComputeSettlement";
 import { loadLockedShips } from "../../../rules/lockedShips";
 import { watchLedger } from "../../../testing/grantLedger";
+import { registerGameClasses } from "../../../testing/screens/registry";
 import { allowNextSettlement, type SettilementRanking } from "./SettilementRanking";
 import { SettlementView } from "./SettlementView";
 
 const viewDir = join(import.meta.dirname, "../../../../public/View");
 const layoutOf = (n: string) => JSON.parse(readFileSync(join(viewDir, `${n}.json`), "utf8")) as LayoutFile;
 
-GameConfig.init();
+registerGameClasses();
 
 interface Hull extends SettlementShip {
   Name: string;

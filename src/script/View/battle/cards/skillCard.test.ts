@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { Texture } from "pixi.js";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { GameConfig } from "../../../../boot/GameConfig";
 import { DataManage } from "../../../../core/DataManage";
 import { GameType } from "../../../../core/GameType";
 import { resetInstancesForTests } from "../../../../core/GetInstate";
@@ -11,11 +10,12 @@ import { frameClock } from "../../../../engine/time";
 import { Box, type FontClip, makePointerEvent, stage, type UIImage } from "../../../../engine/ui";
 import { setGuardedVideoSource } from "../../../../platform/guardedVideo";
 import { seededRandom } from "../../../../testing/random";
+import { registerGameClasses } from "../../../../testing/screens/registry";
 import { CARD_PANEL_PICTURES } from "./cardPanel";
 import { drawKinds, timeoutCard, videoCard } from "./cardRules";
 import { type CardFlagship, type CardHull, cardEnv, SkillCard } from "./SkillCard";
 
-GameConfig.init();
+registerGameClasses();
 const saved = { ...cardEnv };
 const m = (cdtime: number, Aggressivity: number) => ({ cdtime, Aggressivity });
 

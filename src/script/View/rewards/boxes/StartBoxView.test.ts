@@ -3,7 +3,6 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { Texture } from "pixi.js";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { GameConfig } from "../../../../boot/GameConfig";
 import { DataManage } from "../../../../core/DataManage";
 import { resetInstancesForTests } from "../../../../core/GetInstate";
 import { LocalStorage } from "../../../../core/LocalStorage";
@@ -23,11 +22,12 @@ import {
 import { setGuardedVideoSource } from "../../../../platform/guardedVideo";
 import { platformAdapter } from "../../../../platform/platformAdapter";
 import { pressAsPlayer, recordOpens } from "../../../../testing/screens/heldInput";
+import { registerGameClasses } from "../../../../testing/screens/registry";
 import { OPEN_BOX_VIEW } from "../OpenBoxView";
 import { airdropShown, flightPoints, TimedBoxClock, timedBoxLeft } from "./boxRules";
 import { StartBoxView } from "./StartBoxView";
 
-GameConfig.init();
+registerGameClasses();
 const lobbyLayout = JSON.parse(
   readFileSync(join(import.meta.dirname, "../../../../../public/View/StartView.json"), "utf8"),
 ) as LayoutFile;

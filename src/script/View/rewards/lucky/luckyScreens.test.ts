@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { GameConfig } from "../../../../boot/GameConfig";
 import { Constant } from "../../../../config/Constant";
 import { DataManage } from "../../../../core/DataManage";
 import { resetInstancesForTests } from "../../../../core/GetInstate";
@@ -27,10 +26,11 @@ import { COUNT_FONT, FRAGMENT_OVERLAY, TOP_BADGE } from "../../../../rules/cellL
 import { PropCtr } from "../../../../rules/PropCtr";
 import { watchLedger } from "../../../../testing/grantLedger";
 import { openScreen, serveLayouts } from "../../../../testing/screens/openScreen";
+import { registerGameClasses } from "../../../../testing/screens/registry";
 import type { LuckyView } from "../LuckyView";
 import type { ObtainView } from "../ObtainView";
 
-GameConfig.init();
+registerGameClasses();
 
 const NOW = 20_500 * 86_400_000 + 3_600_000;
 let now = NOW;

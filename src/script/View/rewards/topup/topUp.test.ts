@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { GameConfig } from "../../../../boot/GameConfig";
 import { DataManage } from "../../../../core/DataManage";
 import { resetInstancesForTests } from "../../../../core/GetInstate";
 import { dayNumber, LocalStorage } from "../../../../core/LocalStorage";
@@ -22,12 +21,13 @@ import { setGuardedVideoSource } from "../../../../platform/guardedVideo";
 import { platformAdapter } from "../../../../platform/platformAdapter";
 import { watchLedger } from "../../../../testing/grantLedger";
 import { openScreen, serveLayouts } from "../../../../testing/screens/openScreen";
+import { registerGameClasses } from "../../../../testing/screens/registry";
 import { topUpScene } from "../../shared/credit";
 import type { EveryDayView } from "../EveryDayView";
 import type { MoreMoneyView } from "../MoreMoneyView";
 import type { PropNotView } from "../PropNotView";
 
-GameConfig.init();
+registerGameClasses();
 
 const DAY = 86_400_000;
 let now = 20_500 * DAY + 3_600_000;
