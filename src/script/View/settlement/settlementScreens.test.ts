@@ -106,6 +106,8 @@ function setWorld(victory: boolean, allies = 4) {
 }
 
 function registerLayouts() {
+  // no files in unit tests: the name pictures the ranking sets stay unloaded instead of going to the network
+  loader.setFetcher(async () => null);
   for (const n of ["SettilementRanking", "SettlementView"]) {
     const json = layoutOf(n);
     loader.setRes(`View/${n}.json`, json);
