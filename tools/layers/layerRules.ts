@@ -25,23 +25,23 @@ export const ENGINE_LIBRARIES = [
 const TEST_LIBRARIES = ["vitest"];
 
 const isTest = (f: string) => f.endsWith(".test.ts");
-const packageOf = (spec: string) =>
-  spec
+const packageOf = (specifier: string) =>
+  specifier
     .split("/")
-    .slice(0, spec.startsWith("@") ? 2 : 1)
+    .slice(0, specifier.startsWith("@") ? 2 : 1)
     .join("/");
 
 /** Every import of one file: static, type-only, export-from, import("x") calls and import("x").T types. */
 export function importsOf(file: string, source: string, has: (path: string) => boolean): Import[] {
   const sf = ts.createSourceFile(file, source, ts.ScriptTarget.ES2022, true);
   const found: Import[] = [];
-  const add = (spec: string, lazy: boolean, at: ts.Node) => {
+  const add = (specifier: string, lazy: boolean, at: ts.Node) => {
     const line = sf.getLineAndCharacterOfPosition(at.getStart(sf)).line + 1;
-    if (!spec.startsWith(".")) {
-      found.push({ to: spec, relative: false, lazy, line });
+    if (!specifier.startsWith(".")) {
+      found.push({ to: specifier, relative: false, lazy, line });
       return;
     }
-    const base = posix.normalize(posix.join(posix.dirname(file), spec));
+    const base = posix.normalize(posix.join(posix.dirname(file), specifier));
     // the same candidates the bundler tries: x.ts, x.js written for x.ts, a folder's index.ts, the path itself
     const to = [`${base}.ts`, base.replace(/\.js$/, ".ts"), `${base}/index.ts`, base].find(has) ?? base;
     found.push({ to, relative: true, lazy, line });
