@@ -118,7 +118,12 @@ export function publishUiHook(): void {
     /** Whether the lobby scene is set up. */
     lobby: () => DataManage.Instate.Lobby !== null,
     /** Forgets a screen's loaded layout, so its next open fetches it again (a test's slow or failing load). */
-    forget: (path: string) => loader.clearRes(layoutUrlOf(path)),
+    forget: async (path: string) => {
+      // a preload still in flight would fill the cache again after it was cleared
+      const url = layoutUrlOf(path);
+      await loader.settled(url);
+      loader.clearRes(url);
+    },
     /** Whether an open of that screen is still loading. */
     opening: (path: string) => sceneManager.isOpening(path),
     /** Whether the stage's input is held for a screen a tap asked for. */

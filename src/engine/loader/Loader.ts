@@ -101,6 +101,11 @@ export class Loader {
     this.cache.delete(url);
   }
 
+  /** Resolves once a load of this url still in flight, if any, has ended. */
+  async settled(url: string): Promise<void> {
+    await this.pending.get(url);
+  }
+
   /** Puts a resource into the cache under a name, e.g. a picture cut from an atlas. */
   setRes(url: string, value: unknown): void {
     this.cache.set(url, value);
