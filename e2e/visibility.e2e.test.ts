@@ -17,7 +17,12 @@ describe.skipIf(!hasBrowser)("page visibility", () => {
   it("a hidden page silences the music; shown again, the last music is asked for again", async () => {
     const game = await openGame("/", { storage: RETURNING });
     try {
-      await game.page.waitForFunction(() => ((window as any).__ui?.music().bgid ?? -1) >= 0, null, { timeout: 60000 });
+      // the lobby starts its own music when it opens: the test begins once it is there, not at the loading's music
+      await game.page.waitForFunction(
+        () => !!(window as any).__lobby?.open() && ((window as any).__ui?.music().bgid ?? -1) >= 0,
+        null,
+        { timeout: 60000 },
+      );
       const bgid = await game.page.evaluate(() => (window as any).__ui.music().bgid);
       await game.page.evaluate(() => (window as any).__ui.listen("PlayBG"));
       const muted = () => game.page.evaluate(() => (window as any).Howler._muted as boolean);
